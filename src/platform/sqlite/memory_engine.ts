@@ -1,0 +1,57 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlConnection, SqlEngine, SqlRow } from './sql_engine';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Database = InstanceType<Sqlite3['oo1']['DB']>;
+
+let modulePromise: Promise<Sqlite3> | undefined;
+
+/** The engine's module, loaded once per process: loading it costs far more than opening a database. */
+export function loadSqlite3(): Promise<Sqlite3> {
+  modulePromise ??= sqlite3InitModule();
+  return modulePromise;
+}
+
+/**
+ * Runs statements synchronously at the moment they are issued, so the issue order is the run
+ * order without a queue; the promise only hands the result to the caller on a later turn.
+ */
+export class DirectConnection implements SqlConnection {
+  constructor(readonly db: Database) {}
+
+  run(sql: string, params: readonly string[] = []): Promise<void> {
+    try {
+      this.db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(asError(error));
+    }
+  }
+
+  query(sql: string, params: readonly string[] = []): Promise<SqlRow[]> {
+    try {
+      const rows = this.db.selectObjects(sql, params.length > 0 ? [...params] : undefined);
+      return Promise.resolve(rows as SqlRow[]);
+    } catch (error) {
+      return Promise.reject(asError(error));
+    }
+  }
+
+  fileSize(): Promise<number> {
+    const pageCount = Number(this.db.selectValue('PRAGMA page_count'));
+    const pageSize = Number(this.db.selectValue('PRAGMA page_size'));
+    return Promise.resolve(pageCount * pageSize);
+  }
+}
+
+/** The same SQLite engine as the app's, on a database that lives in memory: for Node and tests. */
+export class MemorySqlEngine implements SqlEngine {
+  async open(_fileName: string): Promise<SqlConnection> {
+    const sqlite3 = await loadSqlite3();
+    return new DirectConnection(new sqlite3.oo1.DB(':memory:', 'c'));
+  }
+}
+
+export function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
