@@ -1,3 +1,5 @@
+import type { HttpClient } from './http';
+import type { Preferences } from './preferences';
 import type { SqlEngine } from './sqlite/sql_engine';
 
 /**
@@ -6,6 +8,8 @@ import type { SqlEngine } from './sqlite/sql_engine';
  */
 export interface Platform {
   sqlite: SqlEngine;
+  preferences: Preferences;
+  http: HttpClient;
 }
 
 let installed: Platform | undefined;

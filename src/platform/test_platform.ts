@@ -1,3 +1,5 @@
+import { FetchHttpClient } from './http';
+import { memoryPreferences } from './preferences';
 import { MemorySqlEngine } from './sqlite/memory_engine';
 import { installPlatform, type Platform } from './platform';
 
@@ -8,6 +10,9 @@ import { installPlatform, type Platform } from './platform';
 export function installTestPlatform(overrides: Partial<Platform> = {}): Platform {
   const next: Platform = {
     sqlite: new MemorySqlEngine(),
+    preferences: memoryPreferences(),
+    // Real HTTP: tests talk to the local stand-in server over loopback.
+    http: new FetchHttpClient(),
     ...overrides,
   };
   installPlatform(next);

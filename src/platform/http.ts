@@ -1,0 +1,85 @@
+/** One HTTP exchange as the app's server calls see it. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Exactly the headers to send; the client adds only what the transport itself needs. */
+  headers?: Readonly<Record<string, string>>;
+  body?: string;
+  /** Milliseconds before the request is abandoned with an `HttpTimeoutError`; none when absent. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The reply's Content-Type header, or empty text. */
+  contentType: string;
+  /** The body decoded in the character set the content type names, UTF-8 when it names none. */
+  bodyText: string;
+}
+
+export interface HttpClient {
+  /** Fails (rejects) only when no reply arrives: no connection, a refused or broken one, a timeout. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`No reply within ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** The character set named by a Content-Type value, lower case, or undefined when none is named. */
+export function charsetOf(contentType: string): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match?.[1]?.toLowerCase();
+}
+
+/**
+ * Decodes reply bytes. A reply that names no character set is read as UTF-8: the maker's server
+ * sends Myanmar script without naming one, and Latin-1 would garble it.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string): string {
+  const charset = charsetOf(contentType) ?? 'utf-8';
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+/** `fetch` in the browser and in Node alike; each call is its own connection life. */
+export class FetchHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer =
+      request.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => controller.abort(), request.timeoutMs);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers ? { ...request.headers } : undefined,
+        body: request.body,
+        signal: controller.signal,
+        cache: 'no-store',
+        redirect: 'follow',
+      });
+      const contentType = response.headers.get('content-type') ?? '';
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType, bodyText: decodeBody(bytes, contentType) };
+    } catch (error) {
+      if (controller.signal.aborted && request.timeoutMs !== undefined) {
+        throw new HttpTimeoutError(request.url, request.timeoutMs);
+      }
+      throw error;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+}

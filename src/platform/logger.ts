@@ -1,0 +1,80 @@
+/**
+ * The one debug log of the app: "label: value" lines. Secrets never reach it: values under keys
+ * that name a password, a one-time code, a token or the Authorization header are replaced, and
+ * phone numbers are masked, whatever the caller hands in.
+ */
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => {
+  console.debug(line);
+};
+
+let sink: LogSink = consoleSink;
+
+/** Sends log lines elsewhere (tests capture them); returns the sink that was in place. */
+export function setLogSink(next: LogSink): LogSink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+export function debugLog(label: string, value?: unknown): void {
+  const text = value === undefined ? '' : redact(value);
+  const head = label.trimEnd().endsWith(':') ? label.trimEnd() : `${label.trimEnd()}:`;
+  sink(text === '' ? head : `${head} ${text}`);
+}
+
+/** Keys whose values are secrets wherever they appear (request bodies, headers, records). */
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return (
+    k.includes('password') ||
+    k.includes('token') ||
+    k.includes('secret') ||
+    k.includes('otp') ||
+    k === 'code' ||
+    k === 'pin' ||
+    k === 'authorization'
+  );
+}
+
+// Phone numbers as this app writes them: "+95…", "+855…" or a local "09…"; amounts never start with 0.
+const phoneLike = /(?<![\w+-])(?:\+\d{8,14}|0\d{7,11})(?![\w-])/g;
+const bearer = /Bearer\s+\S+/gi;
+const quotedPair = /("([^"\\]*)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+
+function maskDigits(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.length <= 4) return '*'.repeat(digits.length);
+  const plus = phone.startsWith('+') ? '+' : '';
+  return `${plus}${digits.slice(0, 2)}${'*'.repeat(digits.length - 4)}${digits.slice(-2)}`;
+}
+
+export function maskPhone(text: string): string {
+  return text.replace(phoneLike, maskDigits);
+}
+
+export function redact(value: unknown): string {
+  if (typeof value === 'string') return scrubText(value);
+  if (value instanceof Error) return scrubText(`${value.name}: ${value.message}`);
+  if (typeof value !== 'object' || value === null) return String(value);
+  try {
+    const text = JSON.stringify(value, (key, inner: unknown) => {
+      if (key === '') return inner;
+      if (isSecretKey(key)) return '[hidden]';
+      if (typeof inner === 'string' && /phone/i.test(key)) return maskDigits(inner);
+      return inner;
+    });
+    return scrubText(text);
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+/** Free text may carry a JSON body or a header line: hide secret values inside it too. */
+function scrubText(text: string): string {
+  const pairsHidden = text.replace(quotedPair, (whole, head: string, key: string) =>
+    isSecretKey(key) ? `${head}"[hidden]"` : whole,
+  );
+  return maskPhone(pairsHidden.replace(bearer, 'Bearer [hidden]'));
+}
