@@ -1,5 +1,5 @@
 /** A value as SQLite hands it back; the store itself only ever writes text. */
-export type SqlValue = string | number | bigint | Uint8Array | null;
+export type SqlValue = string | number | bigint | null | ArrayBufferLike | ArrayBufferView;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 
 /**

@@ -1,0 +1,69 @@
+import type { SqlConnection, SqlEngine, SqlRow } from './sql_engine';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+type Pending = {
+  resolve: (reply: WorkerReply & { ok: true }) => void;
+  reject: (error: Error) => void;
+};
+type Outgoing = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+/** Talks to the database worker; postMessage keeps the order in which statements were issued. */
+class WorkerConnection implements SqlConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiter = this.pending.get(reply.id);
+      if (!waiter) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply);
+      else waiter.reject(new Error(reply.error));
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`Database worker failed: ${event.message}`);
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  send(request: Outgoing): Promise<WorkerReply & { ok: true }> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id });
+    });
+  }
+
+  async run(sql: string, params: readonly string[] = []): Promise<void> {
+    await this.send({ kind: 'run', sql, params: [...params] });
+  }
+
+  async query(sql: string, params: readonly string[] = []): Promise<SqlRow[]> {
+    return (await this.send({ kind: 'query', sql, params: [...params] })).rows ?? [];
+  }
+
+  async fileSize(): Promise<number> {
+    return (await this.send({ kind: 'size' })).size ?? 0;
+  }
+}
+
+/** The app's database in the browser: a module worker holding the file on opfs-sahpool. */
+export class WebSqlEngine implements SqlEngine {
+  async open(fileName: string): Promise<SqlConnection> {
+    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+    const connection = new WorkerConnection(worker);
+    try {
+      await connection.send({ kind: 'open', fileName });
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
+    return connection;
+  }
+}
