@@ -1,0 +1,101 @@
+import { serve } from '@hono/node-server';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { createApp, type ServerOptions } from '../server/app';
+
+export const phoneViewport = { width: 390, height: 844 };
+
+export interface RunningApp {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the built app (dist/) on a free loopback port, as `npm start` does on 8787. */
+export async function startApp(options: ServerOptions = {}): Promise<RunningApp> {
+  if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build');
+  const app = createApp({ staticRoot: 'dist', ...options });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
+      resolve(started),
+    );
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  };
+}
+
+/** Debian's Chromium, found on PATH or named by PELMORA_CHROMIUM; never a downloaded build. */
+export function chromiumPath(): string {
+  const fromSetting = process.env.PELMORA_CHROMIUM;
+  if (fromSetting) return fromSetting;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error("Chromium not found: install Debian's chromium or set PELMORA_CHROMIUM.");
+  }
+}
+
+export interface PhoneBrowser {
+  context: BrowserContext;
+  profileDir: string;
+  newPage(): Promise<Page>;
+  /** Closes the browser; the profile stays, so a relaunch on it is a browser restart. */
+  close(): Promise<void>;
+}
+
+/** A fresh profile directory; remove it with `removeProfile` when the test ends. */
+export function newProfileDir(): string {
+  return mkdtempSync(join(tmpdir(), 'pelmora-chromium-'));
+}
+
+export function removeProfile(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** Headless Chromium at a phone's viewport on a persistent profile (OPFS and storage survive). */
+export async function launchPhone(profileDir: string = newProfileDir()): Promise<PhoneBrowser> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: phoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    context,
+    profileDir,
+    newPage: () => context.newPage(),
+    close: () => context.close(),
+  };
+}
+
+/** Collects the page's console errors and uncaught exceptions, so a test can assert there were none. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
