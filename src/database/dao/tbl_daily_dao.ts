@@ -1,0 +1,76 @@
+import type { SqlConnection } from '../../platform/sqlite/sql_engine';
+import { Inserter } from '../access/inserter';
+import { QueryRunner } from '../access/query_runner';
+import { rowMapper } from '../access/row_mapper';
+import type { TBL_Daily } from '../model/tbl_daily';
+import { tblDailyTable } from '../schema';
+
+/** Day rows. They are changed only by inserting the whole row again under its id. */
+export interface TBLDailyDao {
+  /** Replaces the row with the same `id` whole. */
+  insert(record: TBL_Daily): Promise<void>;
+  /** Every day of the profile, greatest `updatedAt` text first. */
+  selectDailyAll(createdBy: string, isActive: string): Promise<TBL_Daily[]>;
+  /** At most one row, of any profile. */
+  selectById(id: string, isActive: string): Promise<TBL_Daily[]>;
+  /** The day rows of a date, matched as exact midnight text. */
+  selectDailyByDate(date: string, createdBy: string, isActive: string): Promise<TBL_Daily[]>;
+  /** The days of one month, greatest `updatedAt` text first. */
+  selectDailyByMonthYear(
+    monthYear: string,
+    createdBy: string,
+    isActive: string,
+  ): Promise<TBL_Daily[]>;
+}
+
+const mapRow = rowMapper(tblDailyTable);
+
+export class _$TBLDailyDao implements TBLDailyDao {
+  private readonly queryRunner: QueryRunner;
+  private readonly inserter: Inserter<typeof tblDailyTable>;
+
+  constructor(connection: SqlConnection) {
+    this.queryRunner = new QueryRunner(connection);
+    this.inserter = new Inserter(connection, tblDailyTable);
+  }
+
+  insert(record: TBL_Daily): Promise<void> {
+    return this.inserter.insert(record);
+  }
+
+  selectDailyAll(createdBy: string, isActive: string): Promise<TBL_Daily[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_Daily WHERE createdBy=?1 and isActive=?2 order by updatedAt desc',
+      [createdBy, isActive],
+      mapRow,
+    );
+  }
+
+  selectById(id: string, isActive: string): Promise<TBL_Daily[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_Daily WHERE id=?1 and isActive=?2',
+      [id, isActive],
+      mapRow,
+    );
+  }
+
+  selectDailyByDate(date: string, createdBy: string, isActive: string): Promise<TBL_Daily[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_Daily WHERE date=?1 and createdBy=?2 and isActive=?3',
+      [date, createdBy, isActive],
+      mapRow,
+    );
+  }
+
+  selectDailyByMonthYear(
+    monthYear: string,
+    createdBy: string,
+    isActive: string,
+  ): Promise<TBL_Daily[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_Daily WHERE monthYear=?1 and createdBy=?2 and isActive=?3 order by updatedAt desc',
+      [monthYear, createdBy, isActive],
+      mapRow,
+    );
+  }
+}

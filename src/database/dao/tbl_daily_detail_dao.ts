@@ -1,0 +1,146 @@
+import type { SqlConnection } from '../../platform/sqlite/sql_engine';
+import { Inserter } from '../access/inserter';
+import { QueryRunner } from '../access/query_runner';
+import { rowMapper } from '../access/row_mapper';
+import type { TBL_DailyDetail } from '../model/tbl_daily_detail';
+import { tblDailyDetailTable } from '../schema';
+
+/** Entries. Deleting or editing one only marks the old row inactive. */
+export interface TBLDailyDetailDao {
+  /** Replaces the row with the same `id` whole. */
+  insert(record: TBL_DailyDetail): Promise<void>;
+  /** The entries of a date, matched as exact midnight text. */
+  selectByDate(date: string, createdBy: string, isActive: string): Promise<TBL_DailyDetail[]>;
+  /** The entries of one day row, greatest `updatedAt` text first. */
+  selectByDailyId(dailyId: string, createdBy: string, isActive: string): Promise<TBL_DailyDetail[]>;
+  /** Entries booked on the account, transfers out of it included. */
+  selectByAccountId(
+    accountId: string,
+    createdBy: string,
+    isActive: string,
+  ): Promise<TBL_DailyDetail[]>;
+  /** Transfers into the account. */
+  selectByToAccountId(
+    toAccountId: string,
+    createdBy: string,
+    isActive: string,
+  ): Promise<TBL_DailyDetail[]>;
+  /** A category's entries in one month. Note the profile id comes first here. */
+  selectDailyDetailByCategoryMonthYear(
+    createdBy: string,
+    categoryId: string,
+    isActive: string,
+    monthYear: string,
+  ): Promise<TBL_DailyDetail[]>;
+  /** Every entry of the profile with that active flag. */
+  selectAllTransaction(createdBy: string, isActive: string): Promise<TBL_DailyDetail[]>;
+  /** At most one row; with "0" the one way to read a deactivated entry. */
+  selectAllById(id: string, createdBy: string, isActive: string): Promise<TBL_DailyDetail[]>;
+  /** Sets the active flag; no row is removed. */
+  deleteById(id: string, createdBy: string, isActive: string): Promise<void>;
+  /** Sets the upload mark and nothing else. */
+  deleteByIdUploaded(id: string, createdBy: string, isUpload: string): Promise<void>;
+}
+
+const mapRow = rowMapper(tblDailyDetailTable);
+
+export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
+  private readonly queryRunner: QueryRunner;
+  private readonly inserter: Inserter<typeof tblDailyDetailTable>;
+
+  constructor(connection: SqlConnection) {
+    this.queryRunner = new QueryRunner(connection);
+    this.inserter = new Inserter(connection, tblDailyDetailTable);
+  }
+
+  insert(record: TBL_DailyDetail): Promise<void> {
+    return this.inserter.insert(record);
+  }
+
+  selectByDate(date: string, createdBy: string, isActive: string): Promise<TBL_DailyDetail[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyDetail WHERE date=?1 and createdBy=?2 and isActive=?3',
+      [date, createdBy, isActive],
+      mapRow,
+    );
+  }
+
+  selectByDailyId(
+    dailyId: string,
+    createdBy: string,
+    isActive: string,
+  ): Promise<TBL_DailyDetail[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyDetail WHERE dailyId=?1 and createdBy=?2 and isActive=?3 order by updatedAt desc',
+      [dailyId, createdBy, isActive],
+      mapRow,
+    );
+  }
+
+  selectByAccountId(
+    accountId: string,
+    createdBy: string,
+    isActive: string,
+  ): Promise<TBL_DailyDetail[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyDetail WHERE accountId=?1 and createdBy=?2 and isActive=?3',
+      [accountId, createdBy, isActive],
+      mapRow,
+    );
+  }
+
+  selectByToAccountId(
+    toAccountId: string,
+    createdBy: string,
+    isActive: string,
+  ): Promise<TBL_DailyDetail[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyDetail WHERE toAccountId=?1 and createdBy=?2 and isActive=?3',
+      [toAccountId, createdBy, isActive],
+      mapRow,
+    );
+  }
+
+  selectDailyDetailByCategoryMonthYear(
+    createdBy: string,
+    categoryId: string,
+    isActive: string,
+    monthYear: string,
+  ): Promise<TBL_DailyDetail[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and categoryId=?2 and isActive=?3 and monthYear=?4',
+      [createdBy, categoryId, isActive, monthYear],
+      mapRow,
+    );
+  }
+
+  selectAllTransaction(createdBy: string, isActive: string): Promise<TBL_DailyDetail[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and isActive=?2',
+      [createdBy, isActive],
+      mapRow,
+    );
+  }
+
+  selectAllById(id: string, createdBy: string, isActive: string): Promise<TBL_DailyDetail[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyDetail WHERE id=?1 and createdBy=?2 and isActive=?3 order by updatedAt desc',
+      [id, createdBy, isActive],
+      mapRow,
+    );
+  }
+
+  deleteById(id: string, createdBy: string, isActive: string): Promise<void> {
+    return this.queryRunner.execute(
+      'UPDATE TBL_DailyDetail set isActive=?3 WHERE id=?1 and createdBy=?2',
+      [id, createdBy, isActive],
+    );
+  }
+
+  deleteByIdUploaded(id: string, createdBy: string, isUpload: string): Promise<void> {
+    return this.queryRunner.execute(
+      'UPDATE TBL_DailyDetail set isUpload=?3 WHERE id=?1 and createdBy=?2',
+      [id, createdBy, isUpload],
+    );
+  }
+}

@@ -1,0 +1,248 @@
+/**
+ * The fourteen tables of "Pelmora.db": the one place that names their columns. The creation
+ * statements, the inserts, the row mapping and the record types are all derived from these
+ * lists, so a column can only ever be spelled once.
+ *
+ * Column order matters: it is the order of the creation statement and of every insert, and it
+ * differs between tables for the stamp columns (compare TBLCategory, TBL_DailyDetail and
+ * TBLExchange). Every column is TEXT NOT NULL and every table is keyed by `id`.
+ */
+
+export interface TableDefinition<Name extends string = string, Column extends string = string> {
+  readonly name: Name;
+  /** Starts with `id`, the primary key of every table. */
+  readonly columns: readonly ['id', ...Column[]];
+}
+
+function table<const Name extends string, const Column extends string>(
+  name: Name,
+  columns: readonly ['id', ...Column[]],
+): TableDefinition<Name, Column | 'id'> {
+  return { name, columns };
+}
+
+/** The column names of a table. */
+export type ColumnOf<T extends TableDefinition> = T['columns'][number];
+
+/** One row of a table as the rest of the system handles it: every column, as text. */
+export type TableRecord<T extends TableDefinition> = { readonly [K in ColumnOf<T>]: string };
+
+export const tblAccountGroupTable = table('TBLAccountGroup', [
+  'id',
+  'name',
+  'total',
+  'isUpload',
+  'isActive',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblAccountTable = table('TBLAccount', [
+  'id',
+  'name',
+  'amount',
+  'subAmount',
+  'accountGroupId',
+  'note',
+  'isUpload',
+  'isActive',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblCategoryTable = table('TBLCategory', [
+  'id',
+  'name',
+  'type',
+  'color',
+  'monthYear',
+  'isUpload',
+  'isActive',
+  'createdAt',
+  'updatedAt',
+  'createdBy',
+  'updatedBy',
+]);
+
+export const tblDailyDetailTable = table('TBL_DailyDetail', [
+  'id',
+  'date',
+  'monthYear',
+  'dailyId',
+  'accountName',
+  'categoryName',
+  'toAccountName',
+  'accountId',
+  'categoryId',
+  'toAccountId',
+  'amount',
+  'note',
+  'other',
+  'type',
+  'bookmark',
+  'image',
+  'isUpload',
+  'isActive',
+  'createdBy',
+  'createdAt',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblDailyTable = table('TBL_Daily', [
+  'id',
+  'monthlySummaryID',
+  'date',
+  'monthYear',
+  'incomeAmount',
+  'expenseAmount',
+  'totalAmount',
+  'isUpload',
+  'isActive',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblMonthlySummaryTable = table('TBLMonthlySummary', [
+  'id',
+  'monthYear',
+  'year',
+  'incomeAmount',
+  'expenseAmount',
+  'total',
+  'isUpload',
+  'isActive',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblWeeklyTable = table('TBL_Weekly', [
+  'id',
+  'weekly',
+  'monthYear',
+  'income',
+  'expense',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblDailyForWeekTable = table('TBL_DailyForWeek', [
+  'id',
+  'day',
+  'weeklyId',
+  'income',
+  'expense',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblAccountSummaryTable = table('TBLAccountSummary', [
+  'id',
+  'account',
+  'liabilities',
+  'total',
+  'isActive',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblWeeklySummaryTable = table('TBLWeeklySummary', [
+  'id',
+  'income',
+  'expense',
+  'total',
+  'monthYear',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblProfileTable = table('TBLProfile', [
+  'id',
+  'full_name',
+  'user_name',
+  'password',
+  'email_address',
+  'phone_no',
+  'image',
+  'dob',
+  'gender',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblStatusTable = table('TBLStatus', [
+  'id',
+  'categoryName',
+  'type',
+  'amount',
+  'percent',
+  'color',
+  'monthYear',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+]);
+
+export const tblExchangeTable = table('TBLExchange', [
+  'id',
+  'name',
+  'price',
+  'createdBy',
+  'updatedBy',
+  'createdAt',
+  'updatedAt',
+]);
+
+export const tblGoldTable = table('TBLGold', ['id', 'local_price', 'date']);
+
+/** In creation order. */
+export const TABLES = [
+  tblAccountGroupTable,
+  tblAccountTable,
+  tblCategoryTable,
+  tblDailyDetailTable,
+  tblDailyTable,
+  tblMonthlySummaryTable,
+  tblWeeklyTable,
+  tblDailyForWeekTable,
+  tblAccountSummaryTable,
+  tblWeeklySummaryTable,
+  tblProfileTable,
+  tblStatusTable,
+  tblExchangeTable,
+  tblGoldTable,
+] as const;
+
+/** "CREATE TABLE IF NOT EXISTS `T` (`a` TEXT NOT NULL, …, PRIMARY KEY (`id`))" */
+export function createTableStatement(definition: TableDefinition): string {
+  const items = [
+    ...definition.columns.map((column) => `\`${column}\` TEXT NOT NULL`),
+    'PRIMARY KEY (`id`)',
+  ];
+  return `CREATE TABLE IF NOT EXISTS \`${definition.name}\` (${items.join(', ')})`;
+}
+
+/** Run in this order, each finished before the next, on a new database file. */
+export const CREATE_STATEMENTS: readonly string[] = TABLES.map(createTableStatement);
+
+/** The SQLite user version of the file; there are no migrations. */
+export const SCHEMA_VERSION = 1;
