@@ -6,7 +6,7 @@ export type TBLAccount = TableRecord<typeof tblAccountTable>;
 
 export const TBLAccount = {
   /** The server's form, members in the server's order; the upload mark is never sent. */
-  toJson(account: TBLAccount): JsonForm {
+  toJson: (account: TBLAccount): JsonForm => {
     return {
       id: account.id,
       name: account.name,
@@ -22,7 +22,7 @@ export const TBLAccount = {
     };
   },
   /** Every member is required; the record is marked as sent ("true"): it came from the server. */
-  fromJson(json: unknown): TBLAccount {
+  fromJson: (json: unknown): TBLAccount => {
     const read = jsonFormReader(json, 'TBLAccount');
     return {
       id: read.required('id'),

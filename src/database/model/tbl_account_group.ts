@@ -6,7 +6,7 @@ export type TBLAccountGroup = TableRecord<typeof tblAccountGroupTable>;
 
 export const TBLAccountGroup = {
   /** The server's form, members in the server's order; the upload mark is never sent. */
-  toJson(group: TBLAccountGroup): JsonForm {
+  toJson: (group: TBLAccountGroup): JsonForm => {
     return {
       id: group.id,
       name: group.name,
@@ -19,7 +19,7 @@ export const TBLAccountGroup = {
     };
   },
   /** Every member is required; the record is marked with an empty upload mark: the server never sets it. */
-  fromJson(json: unknown): TBLAccountGroup {
+  fromJson: (json: unknown): TBLAccountGroup => {
     const read = jsonFormReader(json, 'TBLAccountGroup');
     return {
       id: read.required('id'),

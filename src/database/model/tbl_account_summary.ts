@@ -6,7 +6,7 @@ export type TBLAccountSummary = TableRecord<typeof tblAccountSummaryTable>;
 
 export const TBLAccountSummary = {
   /** The server's form: note "createdBy" before "createdAt", unlike the columns. */
-  toJson(summary: TBLAccountSummary): JsonForm {
+  toJson: (summary: TBLAccountSummary): JsonForm => {
     return {
       id: summary.id,
       account: summary.account,

@@ -6,7 +6,7 @@ export type TBLCategory = TableRecord<typeof tblCategoryTable>;
 
 export const TBLCategory = {
   /** The server's form, members in the server's order; the upload mark is never sent. */
-  toJson(category: TBLCategory): JsonForm {
+  toJson: (category: TBLCategory): JsonForm => {
     return {
       id: category.id,
       name: category.name,
@@ -21,7 +21,7 @@ export const TBLCategory = {
     };
   },
   /** Every member is required; the record is marked with an empty upload mark: the server never sets it. */
-  fromJson(json: unknown): TBLCategory {
+  fromJson: (json: unknown): TBLCategory => {
     const read = jsonFormReader(json, 'TBLCategory');
     return {
       id: read.required('id'),

@@ -6,7 +6,7 @@ export type TBL_DailyDetail = TableRecord<typeof tblDailyDetailTable>;
 
 export const TBL_DailyDetail = {
   /** The server's form, members in the server's order; the upload mark is never sent. */
-  toJson(entry: TBL_DailyDetail): JsonForm {
+  toJson: (entry: TBL_DailyDetail): JsonForm => {
     return {
       id: entry.id,
       date: entry.date,
@@ -32,7 +32,7 @@ export const TBL_DailyDetail = {
     };
   },
   /** Every member is required; the record is marked with an empty upload mark: the server never sets it. */
-  fromJson(json: unknown): TBL_DailyDetail {
+  fromJson: (json: unknown): TBL_DailyDetail => {
     const read = jsonFormReader(json, 'TBL_DailyDetail');
     return {
       id: read.required('id'),

@@ -6,7 +6,7 @@ export type TBLGold = TableRecord<typeof tblGoldTable>;
 
 export const TBLGold = {
   /** Every member is required. */
-  fromJson(json: unknown): TBLGold {
+  fromJson: (json: unknown): TBLGold => {
     const read = jsonFormReader(json, 'TBLGold');
     return {
       id: read.required('id'),

@@ -6,7 +6,7 @@ export type TBLMonthlySummary = TableRecord<typeof tblMonthlySummaryTable>;
 
 export const TBLMonthlySummary = {
   /** The server's form, members in the server's order; the upload mark is never sent. */
-  toJson(month: TBLMonthlySummary): JsonForm {
+  toJson: (month: TBLMonthlySummary): JsonForm => {
     return {
       id: month.id,
       monthYear: month.monthYear,
@@ -22,7 +22,7 @@ export const TBLMonthlySummary = {
     };
   },
   /** Every member is required; the record is marked with an empty upload mark: the server never sets it. */
-  fromJson(json: unknown): TBLMonthlySummary {
+  fromJson: (json: unknown): TBLMonthlySummary => {
     const read = jsonFormReader(json, 'TBLMonthlySummary');
     return {
       id: read.required('id'),

@@ -6,7 +6,7 @@ export type TBLProfile = TableRecord<typeof tblProfileTable>;
 
 export const TBLProfile = {
   /** The body of the profile upload, the only place a password travels. */
-  toJson(profile: TBLProfile): JsonForm {
+  toJson: (profile: TBLProfile): JsonForm => {
     return {
       id: profile.id,
       full_name: profile.full_name,
@@ -24,7 +24,7 @@ export const TBLProfile = {
     };
   },
   /** "id" and "phone" are required; every other member may be missing or null (empty text). */
-  fromJson(json: unknown): TBLProfile {
+  fromJson: (json: unknown): TBLProfile => {
     const read = jsonFormReader(json, 'TBLProfile');
     return {
       id: read.required('id'),
