@@ -32,3 +32,25 @@ export function idSet(rows: readonly { readonly id: string }[]): string[] {
 export function idList(rows: readonly { readonly id: string }[]): string[] {
   return rows.map((row) => row.id);
 }
+
+/** One query of a data-access object on a fixture, and the ids it should return. */
+export interface QueryCase<Dao> {
+  readonly name: string;
+  readonly run: (dao: Dao) => Promise<readonly { readonly id: string }[]>;
+  readonly ids: readonly string[];
+  /** The statement orders its rows; otherwise the ids are compared as a set. */
+  readonly ordered?: boolean;
+}
+
+export async function idsOf<Dao>(dao: Dao, query: QueryCase<Dao>): Promise<string[]> {
+  const rows = await query.run(dao);
+  return query.ordered ? idList(rows) : idSet(rows);
+}
+
+/** Inserts one after another, each awaited, as the app's callers do. */
+export async function insertAll<R>(
+  dao: { insert(record: R): Promise<void> },
+  records: readonly R[],
+): Promise<void> {
+  for (const record of records) await dao.insert(record);
+}

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TBL_DailyDetail } from '../model/tbl_daily_detail';
+import { tblDailyDetailTable } from '../schema';
+import { freshDatabase, idsOf, insertAll, rowOf, type QueryCase } from '../test_rows';
+import type { TBLDailyDetailDao } from './tbl_daily_detail_dao';
+
+const MAY_1 = '2024-05-01 00:00:00.000';
+const MAY_2 = '2024-05-02 00:00:00.000';
+
+const entry = (values: Partial<TBL_DailyDetail>) =>
+  rowOf(tblDailyDetailTable, {
+    createdBy: 'p1',
+    isActive: '1',
+    isUpload: 'true',
+    monthYear: 'May 2024',
+    toAccountId: '',
+    ...values,
+  });
+const FIXTURE = [
+  entry({
+    id: 'e1',
+    date: MAY_1,
+    dailyId: 'd1',
+    accountId: 'A',
+    categoryId: 'cat1',
+    updatedAt: '2024-05-01 10:00:00.000',
+  }),
+  // A transfer from A to B.
+  entry({
+    id: 'e2',
+    date: MAY_1,
+    dailyId: 'd1',
+    accountId: 'A',
+    toAccountId: 'B',
+    categoryId: '',
+    updatedAt: '2024-05-01 12:00:00.000',
+  }),
+  entry({
+    id: 'e3',
+    date: MAY_2,
+    dailyId: 'd2',
+    accountId: 'B',
+    categoryId: 'cat1',
+    isActive: '0',
+  }),
+  entry({
+    id: 'e4',
+    date: MAY_2,
+    dailyId: 'd2',
+    accountId: 'B',
+    categoryId: 'cat1',
+    monthYear: 'Jun 2024',
+  }),
+  entry({
+    id: 'f1',
+    date: MAY_1,
+    dailyId: 'd1',
+    accountId: 'A',
+    toAccountId: 'B',
+    categoryId: 'cat1',
+    createdBy: 'p2',
+  }),
+];
+
+const QUERIES: QueryCase<TBLDailyDetailDao>[] = [
+  { name: 'selectByDate', run: (d) => d.selectByDate(MAY_1, 'p1', '1'), ids: ['e1', 'e2'] },
+  {
+    name: 'selectByDate: a date without its time',
+    run: (d) => d.selectByDate('2024-05-01', 'p1', '1'),
+    ids: [],
+  },
+  {
+    name: 'selectByDailyId: latest update first',
+    run: (d) => d.selectByDailyId('d1', 'p1', '1'),
+    ids: ['e2', 'e1'],
+    ordered: true,
+  },
+  {
+    name: 'selectByAccountId: transfers out included',
+    run: (d) => d.selectByAccountId('A', 'p1', '1'),
+    ids: ['e1', 'e2'],
+  },
+  {
+    name: 'selectByToAccountId: transfers in',
+    run: (d) => d.selectByToAccountId('B', 'p1', '1'),
+    ids: ['e2'],
+  },
+  {
+    name: 'selectByToAccountId: not the source account',
+    run: (d) => d.selectByToAccountId('A', 'p1', '1'),
+    ids: [],
+  },
+  {
+    name: 'selectByAccountId: a third account',
+    run: (d) => d.selectByAccountId('C', 'p1', '1'),
+    ids: [],
+  },
+  {
+    name: 'selectDailyDetailByCategoryMonthYear: profile first, month last',
+    run: (d) => d.selectDailyDetailByCategoryMonthYear('p1', 'cat1', '1', 'May 2024'),
+    ids: ['e1'],
+  },
+  {
+    name: 'selectDailyDetailByCategoryMonthYear: month text is exact',
+    run: (d) => d.selectDailyDetailByCategoryMonthYear('p1', 'cat1', '1', 'may 2024'),
+    ids: [],
+  },
+  {
+    name: 'selectAllTransaction',
+    run: (d) => d.selectAllTransaction('p1', '1'),
+    ids: ['e1', 'e2', 'e4'],
+  },
+  {
+    name: 'selectAllById: a deactivated entry',
+    run: (d) => d.selectAllById('e3', 'p1', '0'),
+    ids: ['e3'],
+  },
+  { name: 'selectAllById: not active', run: (d) => d.selectAllById('e3', 'p1', '1'), ids: [] },
+  { name: 'selectAllById: other profile', run: (d) => d.selectAllById('f1', 'p1', '1'), ids: [] },
+];
+
+describe('TBLDailyDetailDao', () => {
+  let dao: TBLDailyDetailDao;
+  beforeEach(async () => {
+    dao = (await freshDatabase()).tblDailyDetailDao;
+  });
+
+  it.each(QUERIES)('$name', async (query) => {
+    await insertAll(dao, FIXTURE);
+    expect(await idsOf(dao, query)).toEqual(query.ids);
+  });
+
+  it('every query on an empty table gives an empty list, both updates complete', async () => {
+    for (const query of QUERIES) expect(await query.run(dao), query.name).toEqual([]);
+    await dao.deleteById('e1', 'p1', '0');
+    await dao.deleteByIdUploaded('e1', 'p1', 'false');
+  });
+
+  it('a soft-deleted entry is seen only by selectAllById with "0", otherwise unchanged', async () => {
+    await insertAll(dao, FIXTURE);
+
+    await dao.deleteById('e2', 'p1', '0');
+    await dao.deleteByIdUploaded('e2', 'p1', 'false');
+
+    const stillSeeing = await Promise.all([
+      dao.selectByDate(MAY_1, 'p1', '1'),
+      dao.selectByDailyId('d1', 'p1', '1'),
+      dao.selectByAccountId('A', 'p1', '1'),
+      dao.selectByToAccountId('B', 'p1', '1'),
+      dao.selectAllTransaction('p1', '1'),
+      dao.selectAllById('e2', 'p1', '1'),
+    ]);
+    expect(stillSeeing.flat().map((row) => row.id)).not.toContain('e2');
+    expect(await dao.selectAllById('e2', 'p1', '0')).toEqual([
+      { ...FIXTURE[1], isActive: '0', isUpload: 'false' },
+    ]);
+  });
+
+  it('updates nothing of another profile', async () => {
+    await insertAll(dao, FIXTURE);
+    await dao.deleteById('f1', 'p1', '0');
+    await dao.deleteByIdUploaded('f1', 'p1', 'false');
+    expect(await dao.selectAllById('f1', 'p2', '1')).toEqual([FIXTURE[4]]);
+  });
+});
