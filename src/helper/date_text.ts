@@ -1,0 +1,108 @@
+import { addDays, addMonths, format, isValid, parse } from 'date-fns';
+
+/**
+ * The one place that turns dates into texts and back. Every text is built from the local
+ * calendar fields (the phone's zone): a stored day or stamp must name the day the user saw, and
+ * a UTC form (`toISOString`) names the previous or next day for part of every day east or west
+ * of Greenwich. Days and months are stepped by calendar fields too: adding 24 hours lands an
+ * hour off on the days a zone changes its clock.
+ */
+
+/** A fixed date pattern, English (en_US) month and weekday names, as every screen shows them. */
+export class DateFormat {
+  constructor(readonly pattern: string) {}
+
+  format(date: Date): string {
+    return format(date, this.pattern);
+  }
+
+  /**
+   * The local date the text names, or undefined when the text is not exactly in this pattern
+   * (a day that does not exist, a missing leading zero, anything around it).
+   */
+  tryParse(text: string): Date | undefined {
+    const date = parse(text, this.pattern, new Date(2000, 0, 1));
+    if (!isValid(date) || format(date, this.pattern) !== text) return undefined;
+    return date;
+  }
+
+  parse(text: string): Date {
+    const date = this.tryParse(text);
+    if (date === undefined) throw new Error(`"${text}" is not a date in the form ${this.pattern}`);
+    return date;
+  }
+}
+
+/** Exchange-rate and gold-price days. */
+export const dayMonthYearFormat = new DateFormat('dd-MM-yyyy');
+export const dayMonthFormat = new DateFormat('dd/MM');
+export const yearFormat = new DateFormat('yyyy');
+/** The month key of every stored row, such as "Jan 2024". */
+export const monthYearFormat = new DateFormat('MMM yyyy');
+/** Such as "05/01/2024 (Fri)". */
+export const longDayFormat = new DateFormat('dd/MM/yyyy (EEE)');
+
+const calendarDay = new DateFormat('yyyy-MM-dd');
+
+/**
+ * A stamp (`createdAt`, `updatedAt`): "yyyy-MM-dd HH:mm:ss.SSS" in local time, no zone. The form
+ * allows three more digits of microseconds when they are not zero; a JS date has none, so they
+ * never appear in texts made here (texts that carry them are still read by `parseStampText`).
+ */
+export function stampText(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+/**
+ * The `date` of an entry or a day row: the day at local midnight, "yyyy-MM-dd 00:00:00.000".
+ * The time part is written, not formatted, so a day whose midnight a clock change skips still
+ * gets its midnight text.
+ */
+export function dayText(date: Date): string {
+  return `${calendarDay.format(date)} 00:00:00.000`;
+}
+
+/** The part of a stamp or day text before the first blank ("2024-01-05"). */
+export function datePartOf(text: string): string {
+  const blank = text.indexOf(' ');
+  return blank < 0 ? text : text.slice(0, blank);
+}
+
+const stampPattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
+/** The local moment a stamp or day text names; undefined for any other text. */
+export function parseStampText(text: string): Date | undefined {
+  const match = stampPattern.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hours, minutes, seconds, millis] = match.slice(1, 8).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  const fieldsKept =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours;
+  return fieldsKept && date.getMinutes() === minutes ? date : undefined;
+}
+
+/** The same calendar day at local midnight (a picked date is normalised so before it is used). */
+export function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Steps by calendar days: the same wall-clock time `days` days later (or earlier). */
+export function addCalendarDays(date: Date, days: number): Date {
+  return addDays(date, days);
+}
+
+/** Steps by calendar months; the 31st steps to the last day of a shorter month. */
+export function addCalendarMonths(date: Date, months: number): Date {
+  return addMonths(date, months);
+}

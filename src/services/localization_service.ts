@@ -1,0 +1,111 @@
+import i18next, { type i18n } from 'i18next';
+import { translationsEn } from './translations_en';
+import { translationsMm } from './translations_mm';
+
+/** A language and its country part; tables are named "language_country" ("en_US", "mm_Uni"). */
+export class Locale {
+  constructor(
+    readonly languageCode: string,
+    readonly countryCode: string,
+  ) {}
+
+  /** The table name. */
+  toString(): string {
+    return `${this.languageCode}_${this.countryCode}`;
+  }
+
+  equals(other: Locale): boolean {
+    return this.toString() === other.toString();
+  }
+}
+
+const enUS = new Locale('en', 'US');
+// Not a standard tag: "Uni" marks the Unicode (not Zawgyi) Myanmar table.
+const mmUni = new Locale('mm', 'Uni');
+
+type Listener = (locale: Locale) => void;
+
+/**
+ * The translation table and the app's language. Every label is a key looked up when it is
+ * drawn: the current language's text, else the English text, else the key as written. Messages
+ * are English sentences that are no keys, so they show unchanged in both languages.
+ */
+export class LocalizationService {
+  static readonly langs: readonly string[] = ['English', 'Myanmar'];
+  /** Entry i belongs to entry i of `langs`. */
+  static readonly locales: readonly Locale[] = [enUS, mmUni];
+  /** The locale the app starts in, before the stored language is applied. */
+  static readonly locale: Locale = mmUni;
+  static readonly fallbackLocale: Locale = enUS;
+
+  static get keys(): Readonly<Record<string, Readonly<Record<string, string>>>> {
+    return { [enUS.toString()]: translationsEn, [mmUni.toString()]: translationsMm };
+  }
+
+  static get currentLocale(): Locale {
+    return current;
+  }
+
+  /**
+   * Switches the app to the language called `name` ("English", "Myanmar"); any other name,
+   * "english" among them, keeps the current language.
+   */
+  static changeLocale(name: string): void {
+    const next = LocalizationService._getLocaleFromLanguage(name);
+    if (next.equals(current)) return;
+    current = next;
+    // The tables are in memory and the instance initialises synchronously, so the switch is
+    // complete when this returns; the promise carries nothing more.
+    void engine.changeLanguage(next.toString());
+    for (const listener of [...listeners]) listener(next);
+  }
+
+  static _getLocaleFromLanguage(name: string): Locale {
+    const index = LocalizationService.langs.indexOf(name);
+    return LocalizationService.locales[index] ?? current;
+  }
+
+  /** Called after every change of language; returns the unsubscribe. */
+  static onLocaleChange(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** The i18next instance behind the lookup, for the React provider. */
+  static get engine(): i18n {
+    return engine;
+  }
+
+  /** Back to the start locale (tests). */
+  static reset(): void {
+    current = LocalizationService.locale;
+    void engine.changeLanguage(current.toString());
+  }
+}
+
+let current: Locale = LocalizationService.locale;
+const listeners = new Set<Listener>();
+
+const engine: i18n = i18next.createInstance();
+void engine.init({
+  resources: {
+    [enUS.toString()]: { translation: translationsEn },
+    [mmUni.toString()]: { translation: translationsMm },
+  },
+  lng: current.toString(),
+  fallbackLng: enUS.toString(),
+  // Keys are whole sentences with dots, colons and line breaks: they must be read as written.
+  keySeparator: false,
+  nsSeparator: false,
+  load: 'currentOnly',
+  initAsync: false,
+  returnNull: false,
+  returnEmptyString: true,
+  interpolation: { escapeValue: false },
+});
+
+/** The lookup of a key in the current language. */
+export function tr(key: string): string {
+  // A message that is no key shows exactly as written: nothing in it is read as a placeholder.
+  return engine.t(key, { lng: current.toString(), defaultValue: key, skipInterpolation: true });
+}
