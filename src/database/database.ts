@@ -21,7 +21,7 @@ export const DATABASE_NAME = 'Pelmora.db';
 
 /**
  * The store as the rest of the app sees it: one data-access object per table. Build a fresh one
- * for each piece of work; it holds nothing but the shared connection, so dropping it loses
+ * for each task; it holds nothing but the shared connection, so dropping it loses
  * nothing, and nothing is ever closed.
  */
 export abstract class AppDatabase {
