@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import {
+  launchPhone,
+  newProfileDir,
+  removeProfile,
+  startApp,
+  watchErrors,
+  type RunningApp,
+} from './harness';
+
+let app: RunningApp;
+const profileDir = newProfileDir();
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  removeProfile(profileDir);
+  await app.close();
+});
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(`${app.url}/?e2e`);
+  await page.waitForFunction(() => window.pelmoraTest !== undefined);
+}
+
+const goldRows = (page: Page) =>
+  page.evaluate(() => window.pelmoraTest!.query('SELECT * FROM TBLGold'));
+
+it('opens Pelmora.db with its fourteen tables at schema version 1', async () => {
+  const phone = await launchPhone(profileDir);
+  try {
+    const page = await phone.newPage();
+    const errors = watchErrors(page);
+    await openApp(page);
+    const tables = await page.evaluate(() =>
+      window.pelmoraTest!.query(
+        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+      ),
+    );
+    expect(tables.map((row) => row.name)).toHaveLength(14);
+    expect(await page.evaluate(() => window.pelmoraTest!.query('PRAGMA user_version'))).toEqual([
+      { user_version: 1 },
+    ]);
+    expect(errors).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+});
+
+it('keeps a written row across a reload and a browser restart', async () => {
+  let phone = await launchPhone(profileDir);
+  try {
+    const page = await phone.newPage();
+    await openApp(page);
+    await page.evaluate(() =>
+      window.pelmoraTest!.run('INSERT OR REPLACE INTO TBLGold VALUES (?1, ?2, ?3)', [
+        'g1',
+        '4,250,000',
+        '21-12-2026',
+      ]),
+    );
+    await page.reload();
+    await page.waitForFunction(() => window.pelmoraTest !== undefined);
+    expect(await goldRows(page)).toEqual([
+      { id: 'g1', local_price: '4,250,000', date: '21-12-2026' },
+    ]);
+  } finally {
+    await phone.close();
+  }
+
+  phone = await launchPhone(profileDir);
+  try {
+    const page = await phone.newPage();
+    await openApp(page);
+    expect(await goldRows(page)).toEqual([
+      { id: 'g1', local_price: '4,250,000', date: '21-12-2026' },
+    ]);
+  } finally {
+    await phone.close();
+  }
+});
+
+it('tells a second tab that the app is already open, and leaves the first one working', async () => {
+  const phone = await launchPhone(profileDir);
+  try {
+    const first = await phone.newPage();
+    await openApp(first);
+    const second = await phone.newPage();
+    await second.goto(`${app.url}/?e2e`);
+    await expect
+      .poll(() => second.getByRole('alert').textContent())
+      .toContain('PelMora is already open');
+    expect(await second.evaluate(() => window.pelmoraTest)).toBeUndefined();
+    expect(await goldRows(first)).toHaveLength(1);
+  } finally {
+    await phone.close();
+  }
+});
