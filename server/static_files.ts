@@ -33,7 +33,9 @@ export async function serveStatic(c: Context, root: string): Promise<Response> {
   if (!chosen) return c.text('The app is not built: run npm run build.', 404);
   const body = await readFile(chosen);
   const type = contentTypes[extname(chosen)] ?? 'application/octet-stream';
-  const cache = chosen.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const cache = chosen.includes(`${sep}assets${sep}`)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
   return new Response(body, { headers: { 'Content-Type': type, 'Cache-Control': cache } });
 }
 

@@ -1,0 +1,78 @@
+import type { MiddlewareHandler } from 'hono';
+import { isJsonObject, jsonContentType } from './json_reply';
+import type { StandInEnv } from './stand_in';
+
+export interface Fault {
+  method: string;
+  /** Matched against the path without its query. */
+  path: string;
+  /** Answer with this status (and `body`) instead of the real route; the real route when absent. */
+  status?: number;
+  body?: string;
+  contentType?: string;
+  /** Wait this long before answering (the real answer, when no status is given). */
+  delayMs?: number;
+  /** Destroy the connection instead of answering. */
+  drop?: boolean;
+  /** How many requests it applies to; every one until a reset when absent. */
+  times?: number;
+}
+
+const fieldKinds: Record<keyof Fault, string> = {
+  method: 'string',
+  path: 'string',
+  status: 'number',
+  body: 'string',
+  contentType: 'string',
+  delayMs: 'number',
+  drop: 'boolean',
+  times: 'number',
+};
+
+export function parseFault(value: unknown): Fault | undefined {
+  if (!isJsonObject(value)) return undefined;
+  if (typeof value.method !== 'string' || typeof value.path !== 'string') return undefined;
+  const fault: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(fieldKinds)) {
+    const field = value[key];
+    if (field === undefined) continue;
+    if (typeof field !== kind) return undefined;
+    fault[key] = field;
+  }
+  return { ...(fault as unknown as Fault), method: value.method.toUpperCase() };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Faults that tests arm over HTTP, applied before any route runs. */
+export class FaultBoard {
+  faults: Fault[] = [];
+
+  private take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => f.method === method && f.path === path);
+    if (fault?.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  middleware(): MiddlewareHandler<StandInEnv> {
+    return async (c, next) => {
+      const fault = this.take(c.req.method, new URL(c.req.url).pathname);
+      if (!fault) return next();
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        const socket = c.env?.incoming?.socket;
+        if (!socket) throw new Error('A dropped connection needs a real socket.');
+        socket.destroy();
+        return new Response(null, { status: 500 });
+      }
+      if (fault.status === undefined) return next();
+      return new Response(fault.body ?? '', {
+        status: fault.status,
+        headers: { 'Content-Type': fault.contentType ?? jsonContentType },
+      });
+    };
+  }
+}

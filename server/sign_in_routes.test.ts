@@ -1,0 +1,329 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadServerSettings } from './settings';
+import { manualClock, startStandIn, type RunningStandIn } from './test_server';
+
+const token = loadServerSettings().otpBearerToken;
+const phone = '+959123456789';
+const minute = 60_000;
+
+let clock: ReturnType<typeof manualClock>;
+let stand: RunningStandIn;
+
+beforeEach(async () => {
+  clock = manualClock(Date.UTC(2024, 4, 1, 9));
+  stand = await startStandIn({ now: clock.now });
+});
+
+afterEach(async () => {
+  await stand.close();
+});
+
+interface Reply {
+  status: number;
+  text: string;
+  json: Record<string, unknown>;
+}
+
+async function post(
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const response = await fetch(stand.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, text, json: JSON.parse(text) as Record<string, unknown> };
+}
+
+const bearer = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+
+function requestSignUpCode(to = phone, folder = 'sms_otp'): Promise<Reply> {
+  return post(
+    `/${folder}/index.php`,
+    { to, message: 'Welcome to Torvane, Now Your OTP code is ....', sender: 'Torvane' },
+    bearer,
+  );
+}
+
+const verifySignUp = (otp: string, folder = 'sms_otp') => post(`/${folder}/verify.php`, { otp });
+const wrongCode = (otp: string) => (otp === '000000' ? '000001' : '000000');
+
+async function signUp(password = 'pass-word 1', to = phone): Promise<string> {
+  await requestSignUpCode(to);
+  const verified = await verifySignUp(await stand.lastOtp(to));
+  const set = await post('/sms_otp/login.php', { phone: to, password });
+  expect(set.json).toEqual({
+    ProfileID: verified.json.ProfileID,
+    status: 'true',
+    isRegister: 'true',
+  });
+  return verified.json.ProfileID as string;
+}
+
+describe('sign-up', () => {
+  it('sends a code, proves the phone, sets the password and lets the user log in', async () => {
+    expect((await requestSignUpCode()).json).toEqual({ register: 'false' });
+    const code = await stand.lastOtp(phone);
+    expect(code).toMatch(/^\d{6}$/);
+    const verified = await verifySignUp(code);
+    const profileId = verified.json.ProfileID as string;
+    expect(verified.json).toEqual({ ProfileID: profileId, PhoneNo: phone, status: 'true' });
+    expect(profileId).toMatch(/^[0-9a-f-]{36}$/);
+
+    const set = await post('/sms_otp/login.php', { phone, password: 'secret-1' });
+    expect(set.json).toEqual({ ProfileID: profileId, status: 'true', isRegister: 'true' });
+    const login = await post('/login_api/login_device.php', {
+      phone,
+      password: 'secret-1',
+      device_id: 'd1',
+    });
+    expect(login.json).toEqual({ ProfileID: profileId, status: 'true', isRegister: 'true' });
+    // Once registered, the number is reported as such and no further code is sent.
+    expect((await requestSignUpCode()).json).toEqual({ register: 'true' });
+    expect(await stand.lastOtp(phone)).toBe(code);
+  });
+
+  it('refuses the code request without the bearer token, and sends nothing', async () => {
+    for (const headers of [
+      {},
+      { Authorization: 'Bearer wrong' },
+      { Authorization: token },
+    ] as Record<string, string>[]) {
+      const reply = await post(
+        '/sms_otp/index.php',
+        { to: phone, message: '', sender: '' },
+        headers,
+      );
+      expect(reply.status).toBe(401);
+    }
+    await expect(stand.lastOtp(phone)).rejects.toThrow('404');
+  });
+
+  it('answers the Cambodian folders the same way', async () => {
+    const kh = '+85512345678';
+    await requestSignUpCode(kh, 'sms_otp_cambodia');
+    const verified = await verifySignUp(await stand.lastOtp(kh), 'sms_otp_cambodia');
+    expect(verified.json.PhoneNo).toBe(kh);
+    await post('/sms_otp_cambodia/login.php', { phone: kh, password: 'k' });
+    const login = await post('/login_api_cambodia/index.php', {
+      phone: kh,
+      password: 'k',
+      device_id: 'd',
+    });
+    expect(login.json.status).toBe('true');
+  });
+
+  it('treats the trunk zero after the dial code as the same phone', async () => {
+    const profileId = await signUp('pw', '+9509123456789');
+    const login = await post('/login_api/login_device.php', {
+      phone: '+959123456789',
+      password: 'pw',
+      device_id: 'd',
+    });
+    expect(login.json.ProfileID).toBe(profileId);
+  });
+});
+
+describe('codes', () => {
+  it.each([
+    { after: 10 * minute - 1, accepted: true },
+    { after: 10 * minute, accepted: false },
+  ])(
+    'a code checked $after ms after it was sent: accepted $accepted',
+    async ({ after, accepted }) => {
+      await requestSignUpCode();
+      const code = await stand.lastOtp(phone);
+      clock.advance(after);
+      expect((await verifySignUp(code)).json.status).toBe(accepted ? 'true' : 'false');
+    },
+  );
+
+  it('is used up by its first successful check', async () => {
+    await requestSignUpCode();
+    const code = await stand.lastOtp(phone);
+    expect((await verifySignUp(code)).json.status).toBe('true');
+    expect((await verifySignUp(code)).json).toEqual({
+      ProfileID: '',
+      PhoneNo: '',
+      status: 'false',
+    });
+  });
+
+  it.each([
+    { wrong: 4, accepted: true },
+    { wrong: 5, accepted: false },
+  ])(
+    'after $wrong wrong tries the right code is accepted: $accepted',
+    async ({ wrong, accepted }) => {
+      await requestSignUpCode();
+      const code = await stand.lastOtp(phone);
+      for (let i = 0; i < wrong; i += 1) {
+        expect((await verifySignUp(wrongCode(code))).json.status).toBe('false');
+      }
+      expect((await verifySignUp(code)).json.status).toBe(accepted ? 'true' : 'false');
+    },
+  );
+
+  it('a newer code replaces the older one of the same phone', async () => {
+    await requestSignUpCode();
+    const first = await stand.lastOtp(phone);
+    await requestSignUpCode();
+    const second = await stand.lastOtp(phone);
+    if (first !== second) expect((await verifySignUp(first)).json.status).toBe('false');
+    expect((await verifySignUp(second)).json.status).toBe('true');
+  });
+
+  it('allows five code requests per phone in an hour, counting both flows', async () => {
+    const profileId = await signUp();
+    expect(profileId).not.toBe('');
+    // The sign-up above used one; four more reset codes fit in the hour, the next does not.
+    for (let i = 0; i < 4; i += 1) {
+      expect(
+        (await post('/ForgetPassword/index.php', { phone, forget_password: 'true' })).json,
+      ).toEqual({ status: 'true' });
+    }
+    expect(
+      (await post('/ForgetPassword/index.php', { phone, forget_password: 'true' })).status,
+    ).toBe(429);
+    clock.advance(60 * minute);
+    expect(
+      (await post('/ForgetPassword/index.php', { phone, forget_password: 'true' })).status,
+    ).toBe(200);
+  });
+
+  it('limits sign-up code requests for a new phone too', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await requestSignUpCode()).status).toBe(200);
+    expect((await requestSignUpCode()).status).toBe(429);
+    // Another phone is not held back.
+    expect((await requestSignUpCode('+959999999999')).status).toBe(200);
+  });
+});
+
+describe('setting a password', () => {
+  it('needs a code verified for that phone within the last 10 minutes, once', async () => {
+    expect((await post('/sms_otp/login.php', { phone, password: 'x' })).status).toBe(403);
+    await requestSignUpCode();
+    await verifySignUp(await stand.lastOtp(phone));
+    clock.advance(10 * minute);
+    expect((await post('/sms_otp/login.php', { phone, password: 'x' })).status).toBe(403);
+
+    await requestSignUpCode();
+    await verifySignUp(await stand.lastOtp(phone));
+    clock.advance(10 * minute - 1);
+    expect((await post('/sms_otp/login.php', { phone, password: 'x' })).status).toBe(200);
+    expect((await post('/ForgetPassword/login.php', { phone, password: 'y' })).status).toBe(403);
+  });
+
+  it('resets a forgotten password through a second code', async () => {
+    const profileId = await signUp('old');
+    expect(
+      (await post('/ForgetPassword/index.php', { phone: '+959000000', forget_password: 'true' }))
+        .json,
+    ).toEqual({
+      status: 'false',
+    });
+    expect(
+      (await post('/ForgetPassword/index.php', { phone, forget_password: 'true' })).json,
+    ).toEqual({ status: 'true' });
+    const verified = await post('/ForgetPassword/verify.php', { otp: await stand.lastOtp(phone) });
+    expect(verified.json).toEqual({ ProfileID: profileId, PhoneNo: phone, status: 'true' });
+    expect((await post('/ForgetPassword/login.php', { phone, password: 'new' })).json.status).toBe(
+      'true',
+    );
+
+    const login = (password: string) =>
+      post('/login_api/login_device.php', { phone, password, device_id: 'd' }).then(
+        (r) => r.json.status,
+      );
+    expect(await login('old')).toBe('false');
+    expect(await login('new')).toBe('true');
+  });
+});
+
+describe('login', () => {
+  it('answers a wrong password without giving the profile id away', async () => {
+    const profileId = await signUp('right');
+    const reply = await post('/login_api/login_device.php', {
+      phone,
+      password: 'wrong',
+      device_id: 'd',
+    });
+    expect(reply.json).toEqual({ ProfileID: '0', status: 'false', isRegister: 'true' });
+    expect(reply.text).not.toContain(profileId);
+    const unknown = await post('/login_api/login_device.php', {
+      phone: '+95911',
+      password: 'x',
+      device_id: 'd',
+    });
+    expect(unknown.json).toEqual({ ProfileID: '', status: 'false', isRegister: 'false' });
+  });
+});
+
+it('never shows a password or a code in a reply or in its state file', async () => {
+  const password = 'Unguessable-Pa55';
+  const replies: string[] = [];
+  const keep = (reply: Reply) => {
+    replies.push(reply.text);
+    return reply;
+  };
+  keep(await requestSignUpCode());
+  const code = await stand.lastOtp(phone);
+  const profileId = keep(await verifySignUp(code)).json.ProfileID as string;
+  keep(await post('/sms_otp/login.php', { phone, password }));
+  keep(await post('/login_api/login_device.php', { phone, password, device_id: 'd' }));
+  keep(
+    await post('/Profile/index.php', {
+      id: profileId,
+      full_name: 'Aye',
+      username: 'aye',
+      password,
+      email: '',
+      phone,
+      image: '',
+      dob: '',
+      gender: '',
+      created_at: '',
+      created_by: profileId,
+      updated_at: '',
+      updated_by: profileId,
+    }),
+  );
+  const profile = await fetch(`${stand.url}/Profile/generate_api.php?id=${profileId}`);
+  replies.push(await profile.text());
+
+  for (const text of replies) {
+    expect(text).not.toContain(password);
+    expect(text).not.toContain('"password"');
+  }
+  expect(JSON.parse(replies.at(-1) ?? '{}')).toMatchObject({
+    id: profileId,
+    full_name: 'Aye',
+    phone,
+  });
+  const stored = readFileSync(stand.stateFile, 'utf8');
+  expect(stored).not.toContain(password);
+  expect(stored).not.toContain(`"${code}"`);
+});
+
+it('remembers users across a restart on the same state file', async () => {
+  const profileId = await signUp('kept');
+  const stateFile = stand.stateFile;
+  const second = await startStandIn({ stateFile, now: clock.now });
+  try {
+    const response = await fetch(`${second.url}/login_api/login_device.php`, {
+      method: 'POST',
+      body: JSON.stringify({ phone, password: 'kept', device_id: 'd' }),
+    });
+    expect(await response.json()).toEqual({
+      ProfileID: profileId,
+      status: 'true',
+      isRegister: 'true',
+    });
+  } finally {
+    await second.close();
+  }
+});

@@ -1,0 +1,167 @@
+import { randomUUID, timingSafeEqual } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { jsonReply, parseObject, refusal, textField, type JsonObject } from './json_reply';
+import { checkCode, issueCode, mayRequestCode, takeVerification } from './otp_codes';
+import { hashPassword, verifyPassword } from './passwords';
+import { phoneKey } from './phone_numbers';
+import type { StandIn, StandInEnv } from './stand_in';
+import type { CodeFlow } from './stand_in_state';
+
+/**
+ * On a wrong password the app shows its "password is incorrect" alert only when the reply carries
+ * a non-empty ProfileID. The real id would hand a stranger the one value that unlocks a user's
+ * rows, so a stand-in value goes in its place.
+ */
+export const withheldProfileId = '0';
+
+const countries = [
+  { signUp: 'sms_otp', reset: 'ForgetPassword', login: '/login_api/login_device.php' },
+  {
+    signUp: 'sms_otp_cambodia',
+    reset: 'ForgetPassword_cambodia',
+    login: '/login_api_cambodia/index.php',
+  },
+] as const;
+
+const phonePattern = /^\+\d{6,15}$/;
+
+async function readBody(c: Context<StandInEnv>): Promise<JsonObject | undefined> {
+  return parseObject(await c.req.text());
+}
+
+function bearerMatches(header: string | undefined, token: string): boolean {
+  if (token === '' || header === undefined) return false;
+  const expected = Buffer.from(`Bearer ${token}`);
+  const given = Buffer.from(header);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** The app's own text with the code in place of its "...." placeholder. */
+function messageWithCode(message: string | undefined, code: string): string {
+  const text = message && message.trim() !== '' ? message : 'Your PelMora code is ....';
+  const at = text.lastIndexOf('....');
+  return at >= 0 ? `${text.slice(0, at)}${code}${text.slice(at + 4)}` : `${text} ${code}`;
+}
+
+function verifyReply(profileId: string, phone: string, status: 'true' | 'false'): Response {
+  return jsonReply({ ProfileID: profileId, PhoneNo: phone, status });
+}
+
+function dataReply(
+  profileId: string,
+  status: 'true' | 'false',
+  isRegister: 'true' | 'false',
+): Response {
+  return jsonReply({ ProfileID: profileId, status, isRegister });
+}
+
+export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
+  // Read through each time: a reset replaces the state object.
+  const current = () => standIn.state;
+
+  const verify = (flow: CodeFlow) => async (c: Context<StandInEnv>) => {
+    const body = await readBody(c);
+    const otp = body && textField(body, 'otp');
+    if (otp === undefined) return refusal(400, 'Expected {"otp": text}.');
+    const phone = checkCode(current(), flow, otp.trim(), standIn.now());
+    if (phone === undefined) {
+      await standIn.commit();
+      return verifyReply('', '', 'false');
+    }
+    let user = current().users.get(phone);
+    if (!user) {
+      if (flow === 'reset') {
+        await standIn.commit();
+        return verifyReply('', '', 'false');
+      }
+      // A sign-up gets its profile id when the phone is proven, before any password exists.
+      user = { phone, profileId: randomUUID() };
+      current().users.set(phone, user);
+    }
+    await standIn.commit();
+    return verifyReply(user.profileId, phone, 'true');
+  };
+
+  const setPassword = async (c: Context<StandInEnv>) => {
+    const body = await readBody(c);
+    const rawPhone = body && textField(body, 'phone');
+    const password = body && textField(body, 'password');
+    if (rawPhone === undefined || password === undefined) {
+      return refusal(400, 'Expected {"phone": text, "password": text}.');
+    }
+    if (password === '') return refusal(400, 'The password is empty.');
+    const phone = phoneKey(rawPhone);
+    const user = current().users.get(phone);
+    if (!user || !takeVerification(current(), phone, standIn.now())) {
+      await standIn.commit();
+      return refusal(403, 'No code was verified for this phone in the last 10 minutes.');
+    }
+    user.passwordHash = await hashPassword(password);
+    await standIn.commit();
+    return dataReply(user.profileId, 'true', 'true');
+  };
+
+  for (const country of countries) {
+    app.post(`/${country.signUp}/index.php`, async (c) => {
+      if (!bearerMatches(c.req.header('authorization'), standIn.otpBearerToken)) {
+        return refusal(401, 'Missing or wrong bearer token.');
+      }
+      const body = await readBody(c);
+      const to = body && textField(body, 'to');
+      if (!body || to === undefined) return refusal(400, 'Expected {"to": text, …}.');
+      const phone = phoneKey(to);
+      if (!phonePattern.test(phone)) return refusal(400, 'Not a phone number with its dial code.');
+      if (current().users.get(phone)?.passwordHash) return jsonReply({ register: 'true' });
+      if (!mayRequestCode(current(), phone, standIn.now())) {
+        await standIn.commit();
+        return refusal(429, 'Too many code requests for this phone; try again within the hour.');
+      }
+      const code = issueCode(current(), 'signup', phone, standIn.now());
+      await standIn.commit();
+      standIn.sendText(phone, messageWithCode(textField(body, 'message'), code), code);
+      return jsonReply({ register: 'false' });
+    });
+    app.post(`/${country.signUp}/verify.php`, verify('signup'));
+    app.post(`/${country.signUp}/login.php`, setPassword);
+
+    app.post(`/${country.reset}/index.php`, async (c) => {
+      const body = await readBody(c);
+      const rawPhone = body && textField(body, 'phone');
+      if (rawPhone === undefined) return refusal(400, 'Expected {"phone": text, …}.');
+      const phone = phoneKey(rawPhone);
+      if (!current().users.get(phone)?.passwordHash) return jsonReply({ status: 'false' });
+      if (!mayRequestCode(current(), phone, standIn.now())) {
+        await standIn.commit();
+        return refusal(429, 'Too many code requests for this phone; try again within the hour.');
+      }
+      const code = issueCode(current(), 'reset', phone, standIn.now());
+      await standIn.commit();
+      standIn.sendText(
+        phone,
+        messageWithCode('Your PelMora password reset code is ....', code),
+        code,
+      );
+      return jsonReply({ status: 'true' });
+    });
+    app.post(`/${country.reset}/verify.php`, verify('reset'));
+    app.post(`/${country.reset}/login.php`, setPassword);
+
+    app.post(country.login, async (c) => {
+      const body = await readBody(c);
+      const rawPhone = body && textField(body, 'phone');
+      const password = body && textField(body, 'password');
+      const deviceId = body && textField(body, 'device_id');
+      if (rawPhone === undefined || password === undefined || deviceId === undefined) {
+        return refusal(400, 'Expected {"phone": text, "password": text, "device_id": text}.');
+      }
+      const user = current().users.get(phoneKey(rawPhone));
+      if (!user?.passwordHash) return dataReply('', 'false', 'false');
+      if (!(await verifyPassword(password, user.passwordHash))) {
+        return dataReply(withheldProfileId, 'false', 'true');
+      }
+      user.deviceId = deviceId;
+      await standIn.commit();
+      return dataReply(user.profileId, 'true', 'true');
+    });
+  }
+}
