@@ -1,0 +1,174 @@
+import type { JsonForm } from '../database/model/json_form';
+import { jsonFormReader } from '../database/model/json_form';
+import { TBLAccount } from '../database/model/tbl_account';
+import { TBLAccountGroup } from '../database/model/tbl_account_group';
+import { TBLCategory } from '../database/model/tbl_category';
+import type { TBL_Daily } from '../database/model/tbl_daily';
+import { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
+import { UnreadableReplyError, isJsonObject, requiredText } from './json_reading';
+
+/** The server's verdict on a request: "true" when it accepted it. */
+export interface ResponseStatus {
+  readonly status: string;
+}
+
+export const ResponseStatus = {
+  /** "status" must be present as text; a JSON boolean true is not the text "true". */
+  fromJson: (json: unknown): ResponseStatus => {
+    if (!isJsonObject(json)) throw new UnreadableReplyError('ResponseStatus: not a JSON object.');
+    return { status: requiredText(json, 'status') };
+  },
+};
+
+/** One day row with its entries: the unit in which days travel. */
+export interface Daily {
+  readonly id: string;
+  /** The day row's `monthlySummaryID`. */
+  readonly summaryId: string;
+  readonly date: string;
+  readonly monthYear: string;
+  readonly incomeAmount: string;
+  readonly expenseAmount: string;
+  readonly totalAmount: string;
+  readonly isActive: string;
+  readonly createdAt: string;
+  readonly createdBy: string;
+  readonly updatedAt: string;
+  readonly updatedBy: string;
+  readonly dailyDetail: readonly TBL_DailyDetail[];
+}
+
+/** The JSON form of a day: its twelve texts, then "daily_detail". */
+export type DailyJson = Readonly<Record<string, string | readonly JsonForm[]>>;
+
+export const Daily = {
+  /** A day row field by field (its upload mark is not carried), with the entries given. */
+  fromDay: (day: TBL_Daily, entries: readonly TBL_DailyDetail[]): Daily => ({
+    id: day.id,
+    summaryId: day.monthlySummaryID,
+    date: day.date,
+    monthYear: day.monthYear,
+    incomeAmount: day.incomeAmount,
+    expenseAmount: day.expenseAmount,
+    totalAmount: day.totalAmount,
+    isActive: day.isActive,
+    createdAt: day.createdAt,
+    createdBy: day.createdBy,
+    updatedAt: day.updatedAt,
+    updatedBy: day.updatedBy,
+    dailyDetail: [...entries],
+  }),
+
+  toJson: (day: Daily): DailyJson => ({
+    id: day.id,
+    summaryId: day.summaryId,
+    date: day.date,
+    monthYear: day.monthYear,
+    incomeAmount: day.incomeAmount,
+    expenseAmount: day.expenseAmount,
+    totalAmount: day.totalAmount,
+    isActive: day.isActive,
+    createdAt: day.createdAt,
+    createdBy: day.createdBy,
+    updatedAt: day.updatedAt,
+    updatedBy: day.updatedBy,
+    daily_detail: day.dailyDetail.map(TBL_DailyDetail.toJson),
+  }),
+
+  /** Entries absent, null or the empty text mean none; a missing "summaryId" is empty text. */
+  fromJson: (json: unknown): Daily => {
+    const read = jsonFormReader(json, 'Daily');
+    const details = (json as Readonly<Record<string, unknown>>).daily_detail;
+    let dailyDetail: TBL_DailyDetail[] = [];
+    if (details !== undefined && details !== null && details !== '') {
+      if (!Array.isArray(details)) {
+        throw new UnreadableReplyError('Daily: "daily_detail" is not a list.');
+      }
+      dailyDetail = details.map((entry: unknown) => {
+        if (!isJsonObject(entry))
+          throw new UnreadableReplyError('Daily: an entry is not an object.');
+        return TBL_DailyDetail.fromJson(entry);
+      });
+    }
+    return {
+      id: read.required('id'),
+      summaryId: read.optional('summaryId'),
+      date: read.required('date'),
+      monthYear: read.required('monthYear'),
+      incomeAmount: read.required('incomeAmount'),
+      expenseAmount: read.required('expenseAmount'),
+      totalAmount: read.required('totalAmount'),
+      isActive: read.required('isActive'),
+      createdAt: read.required('createdAt'),
+      createdBy: read.required('createdBy'),
+      updatedAt: read.required('updatedAt'),
+      updatedBy: read.required('updatedBy'),
+      dailyDetail,
+    };
+  },
+};
+
+/**
+ * A table in transit: the rows, and the server's verdict when it is a reply. An upload leaves
+ * `status` empty and never sends it.
+ */
+export interface Envelope<Row> {
+  readonly data: readonly Row[];
+  readonly status: string;
+}
+
+/** The body of an upload: "data" alone. */
+export interface EnvelopeJson {
+  readonly data: readonly object[];
+}
+
+interface RowForm<Row> {
+  toJson(row: Row): object;
+  fromJson(json: unknown): Row;
+}
+
+function envelopeOf<Row>(name: string, row: RowForm<Row>) {
+  return {
+    /** "data" absent or null means no rows; "status" must be text. Nothing partial is returned. */
+    fromJson: (json: unknown): Envelope<Row> => {
+      if (!isJsonObject(json)) throw new UnreadableReplyError(`${name}: not a JSON object.`);
+      const data = json.data;
+      let rows: Row[] = [];
+      if (data !== undefined && data !== null) {
+        if (!Array.isArray(data)) throw new UnreadableReplyError(`${name}: "data" is not a list.`);
+        rows = data.map((element: unknown) => {
+          if (!isJsonObject(element)) {
+            throw new UnreadableReplyError(`${name}: a row is not an object.`);
+          }
+          return row.fromJson(element);
+        });
+      }
+      return { data: rows, status: requiredText(json, 'status') };
+    },
+    toJson: (envelope: Envelope<Row>): EnvelopeJson => ({
+      data: envelope.data.map((r) => row.toJson(r)),
+    }),
+  };
+}
+
+export type AccountGroupRequest = Envelope<TBLAccountGroup>;
+export const AccountGroupRequest = envelopeOf<TBLAccountGroup>(
+  'AccountGroupRequest',
+  TBLAccountGroup,
+);
+
+export type AccountRequest = Envelope<TBLAccount>;
+export const AccountRequest = envelopeOf<TBLAccount>('AccountRequest', TBLAccount);
+
+export type CategoryRequest = Envelope<TBLCategory>;
+export const CategoryRequest = envelopeOf<TBLCategory>('CategoryRequest', TBLCategory);
+
+export type DailyRequest = Envelope<Daily>;
+export const DailyRequest = envelopeOf<Daily>('DailyRequest', Daily);
+
+export type MonthlySummaryRequest = Envelope<TBLMonthlySummary>;
+export const MonthlySummaryRequest = envelopeOf<TBLMonthlySummary>(
+  'MonthlySummaryRequest',
+  TBLMonthlySummary,
+);

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { FetchHttpClient, HttpTimeoutError, decodeBody } from './http';
+
+const myanmar = 'မြန်မာစာ';
+const utf8 = new TextEncoder().encode(myanmar);
+
+describe('decodeBody', () => {
+  it.each([
+    { contentType: 'application/json; charset=utf-8', bytes: utf8, text: myanmar },
+    { contentType: 'application/json; charset="UTF-8"', bytes: utf8, text: myanmar },
+    // Naming no character set means UTF-8 here, not Latin-1.
+    { contentType: 'application/json', bytes: utf8, text: myanmar },
+    { contentType: '', bytes: utf8, text: myanmar },
+    {
+      contentType: 'text/plain; charset=ISO-8859-1',
+      bytes: new Uint8Array([0x63, 0x61, 0x66, 0xe9]),
+      text: 'café',
+    },
+    { contentType: 'text/plain; charset=no-such-set', bytes: utf8, text: myanmar },
+  ])('reads "$contentType"', ({ contentType, bytes, text }) => {
+    expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+});
+
+describe('FetchHttpClient over loopback', () => {
+  let stand: RunningStandIn;
+  const client = new FetchHttpClient();
+
+  beforeAll(async () => {
+    stand = await startStandIn({ pointClient: false });
+  });
+
+  afterAll(async () => {
+    await stand.close();
+  });
+
+  beforeEach(async () => {
+    await stand.reset();
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8'])(
+    'decodes Myanmar text sent as %s',
+    async (contentType) => {
+      await stand.fault({
+        method: 'GET',
+        path: '/x',
+        status: 200,
+        body: `{"t":"${myanmar}"}`,
+        contentType,
+      });
+      const reply = await client.send({ method: 'GET', url: `${stand.url}/x` });
+      expect(reply).toEqual({ status: 200, contentType, bodyText: `{"t":"${myanmar}"}` });
+    },
+  );
+
+  it('gives up with HttpTimeoutError when the reply is later than the time limit', async () => {
+    await stand.fault({ method: 'GET', path: '/slow', status: 200, body: '{}', delayMs: 600 });
+    const started = Date.now();
+    await expect(
+      client.send({ method: 'GET', url: `${stand.url}/slow`, timeoutMs: 100 }),
+    ).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(Date.now() - started).toBeLessThan(500);
+  });
+
+  it('waits for a slow reply when no time limit is set', async () => {
+    await stand.fault({ method: 'GET', path: '/slow', status: 201, body: 'late', delayMs: 300 });
+    const reply = await client.send({ method: 'GET', url: `${stand.url}/slow` });
+    expect(reply.status).toBe(201);
+  });
+
+  it('fails, and not as a timeout, when the connection is dropped', async () => {
+    await stand.fault({ method: 'POST', path: '/gone', drop: true });
+    const sent = client.send({
+      method: 'POST',
+      url: `${stand.url}/gone`,
+      body: '{}',
+      timeoutMs: 5000,
+    });
+    await expect(sent).rejects.toThrow();
+    await expect(sent).rejects.not.toBeInstanceOf(HttpTimeoutError);
+  });
+});
