@@ -1,0 +1,53 @@
+/**
+ * Amounts are whole numbers kept as decimal text ("1500", "-700"). They are read strictly and
+ * summed as BigInt: balances may run to 18 digits, past what a double holds exactly, and a text
+ * such as "12.5" or "12abc" must never pass as some nearby number.
+ */
+
+/** A text that should have been a whole number and is not; nothing has been written for it. */
+export class AmountError extends Error {
+  constructor(
+    readonly text: string,
+    readonly what: string,
+  ) {
+    super(`${what} "${text}" is not a whole number.`);
+    this.name = 'AmountError';
+  }
+}
+
+const wholeNumber = /^-?\d+$/;
+
+export function isWholeNumber(text: string): boolean {
+  return wholeNumber.test(text);
+}
+
+/** Reads a stored amount; `what` names it in the error ("Amount of entry e1"). */
+export function parseAmount(text: string, what = 'Amount'): bigint {
+  if (!wholeNumber.test(text)) throw new AmountError(text, what);
+  return BigInt(text);
+}
+
+/** The stored form: plain decimal digits, a leading "-" when negative. */
+export function amountText(value: bigint): string {
+  return value.toString();
+}
+
+/**
+ * An amount as the user typed it, thousands separators and all ("1,500,000"): every "," is
+ * removed and the rest must be a whole number. Gives the stored form ("1500000").
+ */
+export function typedAmount(typed: string): string {
+  const cleaned = typed.replaceAll(',', '');
+  return amountText(parseAmount(cleaned, 'Amount'));
+}
+
+/** The sum of `pick` over `items`, every picked text read strictly. */
+export function sumAmounts<T>(
+  items: readonly T[],
+  pick: (item: T) => string,
+  what: (item: T) => string = () => 'Amount',
+): bigint {
+  let sum = 0n;
+  for (const item of items) sum += parseAmount(pick(item), what(item));
+  return sum;
+}
