@@ -103,6 +103,12 @@ describe('sign-up', () => {
     await expect(stand.lastOtp(phone)).rejects.toThrow('404');
   });
 
+  it('finds the last code by the phone even when its "+" was not encoded', async () => {
+    await requestSignUpCode();
+    const reply = await fetch(`${stand.url}/__test/otp?phone=${phone}`);
+    expect(await reply.json()).toEqual({ otp: await stand.lastOtp(phone) });
+  });
+
   it('answers the Cambodian folders the same way', async () => {
     const kh = '+85512345678';
     await requestSignUpCode(kh, 'sms_otp_cambodia');

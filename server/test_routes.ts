@@ -30,7 +30,9 @@ export class TestRoutes {
       jsonReply({ requests: this.log.entries.map((e) => ({ ...e })) }),
     );
     app.get('/__test/otp', (c) => {
-      const code = this.lastCodes.get(phoneKey(c.req.query('phone') ?? ''));
+      // An unencoded "+" in a query reads as a blank; every number here starts with its dial code.
+      const asked = (c.req.query('phone') ?? '').trim();
+      const code = this.lastCodes.get(phoneKey(asked.startsWith('+') ? asked : `+${asked}`));
       return code === undefined
         ? refusal(404, 'No code was sent to that phone.')
         : jsonReply({ otp: code });

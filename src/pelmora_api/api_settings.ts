@@ -16,7 +16,8 @@ export interface ApiSettings {
   timeLimitMs: number;
 }
 
-const env = import.meta.env as Readonly<Record<string, string | undefined>>;
+// Outside Vite and Vitest (a plain Node script) there is no import.meta.env: every setting is empty.
+const env = (import.meta.env ?? {}) as Readonly<Record<string, string | undefined>>;
 
 function baseAddress(value: string | undefined): string {
   return (value ?? '').trim().replace(/\/+$/, '');
