@@ -2,9 +2,8 @@ import { beforeEach, expect, it } from 'vitest';
 import { tblProfileTable } from '../database/schema';
 import { rowOf } from '../database/test_rows';
 import { setLogSink } from '../platform/logger';
-import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/test_platform';
-import { currentProfileId, selectedCountryCode, SettingService } from './setting_service';
+import { SettingService } from './setting_service';
 
 beforeEach(() => {
   installTestPlatform();
@@ -26,11 +25,4 @@ it('replaces every column of a stored profile, the password never kept or logged
   }
   expect(lines).toContain('ProfileSelect List: 1');
   expect(lines.join('\n')).not.toContain('hunter2');
-});
-
-it('reads the profile id and the country as the preferences hold them now', async () => {
-  expect([currentProfileId(), selectedCountryCode()]).toEqual(['null', '+95']);
-  await platform().preferences.setString('mProfileId', 'p9');
-  await platform().preferences.setString('selected_country', '+855');
-  expect([currentProfileId(), selectedCountryCode()]).toEqual(['p9', '+855']);
 });

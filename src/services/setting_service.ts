@@ -1,20 +1,6 @@
 import { databaseBuilder } from '../database/database';
 import type { TBLProfile } from '../database/model/tbl_profile';
 import { debugLog } from '../platform/logger';
-import { platform } from '../platform/platform';
-
-/**
- * The signed-in profile id, read afresh on every call: it changes at sign-in and logout, and an
- * operation that started signed out must keep the text "null" it began with.
- */
-export function currentProfileId(): string {
-  return platform().preferences.getString('mProfileId') ?? 'null';
-}
-
-/** The dialling code of the chosen country; Myanmar when none was chosen. */
-export function selectedCountryCode(): string {
-  return platform().preferences.getString('selected_country') ?? '+95';
-}
 
 /** The profile row of the signed-in user. */
 export class SettingService {
