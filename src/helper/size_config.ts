@@ -1,11 +1,6 @@
-/** What the screen reports of itself; the home screen hands it in on every draw. */
-export interface MediaQueryData {
-  width: number;
-  height: number;
-  orientation: 'portrait' | 'landscape';
-  /** Safe-area insets in logical pixels. */
-  padding: { top: number; right: number; bottom: number; left: number };
-}
+import type { MediaQueryData } from '../platform/display';
+
+export type { MediaQueryData };
 
 const designWidth = 375;
 const designHeight = 812;

@@ -29,6 +29,22 @@ describe('debugLog', () => {
     ['Profile', { id: 'p1', phone_no: '912345678' }, 'Profile: {"id":"p1","phone_no":"91*****78"}'],
     ['Cambodia', 'to +85512345678', 'Cambodia: to +85*******78'],
     ['Done', undefined, 'Done:'],
+    [
+      'Request',
+      { url: '/sms_otp/verify.php', body: '{"otp":"123456","PhoneNo":"912345678"}' },
+      'Request: {"url":"/sms_otp/verify.php","body":"{\\"otp\\":\\"[hidden]\\",\\"PhoneNo\\":\\"91*****78\\"}"}',
+    ],
+    [
+      'Code as a number',
+      '{"code": 123456, "ok": true}',
+      'Code as a number: {"code": "[hidden]", "ok": true}',
+    ],
+    [
+      'Form',
+      'password=hunter2&phone=0912345678&lang=en',
+      'Form: password=[hidden]&phone=09******78&lang=en',
+    ],
+    ['Query', '/x.php?token=abc&id=7', 'Query: /x.php?token=[hidden]&id=7'],
   ])('%s %j', (label, value, expected) => {
     debugLog(label, value);
     expect(lines).toEqual([expected]);

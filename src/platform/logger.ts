@@ -41,7 +41,11 @@ export function isSecretKey(key: string): boolean {
 // Phone numbers as this app writes them: "+95…", "+855…" or a local "09…"; amounts never start with 0.
 const phoneLike = /(?<![\w+-])(?:\+\d{8,14}|0\d{7,11})(?![\w-])/g;
 const bearer = /Bearer\s+\S+/gi;
-const quotedPair = /("([^"\\]*)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+const quotedPair = /("([^"\\]*)"\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
+// A JSON member whose value is a number, true, false or null: a code may be sent as a number.
+const barePair = /("([^"\\]*)"\s*:\s*)(-?\d[\d.eE+-]*|true|false|null)/g;
+// A form body or a query string: "password=…&phone=…".
+const formPair = /(^|[?&\s;,])([A-Za-z_][\w.-]*)=([^&\s;,]*)/g;
 
 function maskDigits(phone: string): string {
   const digits = phone.replace(/\D/g, '');
@@ -63,7 +67,9 @@ export function redact(value: unknown): string {
       if (key === '') return inner;
       if (isSecretKey(key)) return '[hidden]';
       if (typeof inner === 'string' && /phone/i.test(key)) return maskDigits(inner);
-      return inner;
+      // A value may itself be a JSON text or a form body (a request's body): scrub it before
+      // it is quoted, as its quotes are escaped afterwards and no longer match.
+      return typeof inner === 'string' ? scrubText(inner) : inner;
     });
     return scrubText(text);
   } catch {
@@ -73,8 +79,18 @@ export function redact(value: unknown): string {
 
 /** Free text may carry a JSON body or a header line: hide secret values inside it too. */
 function scrubText(text: string): string {
-  const pairsHidden = text.replace(quotedPair, (whole, head: string, key: string) =>
-    isSecretKey(key) ? `${head}"[hidden]"` : whole,
-  );
+  const hide = (whole: string, head: string, key: string) =>
+    isSecretKey(key) ? `${head}"[hidden]"` : whole;
+  const pairsHidden = text
+    .replace(quotedPair, (whole, head: string, key: string, value: string) => {
+      if (isSecretKey(key)) return `${head}"[hidden]"`;
+      // Already masked values (from a record's phone member) are left as they are.
+      if (/phone/i.test(key) && !value.includes('*')) return `${head}"${maskDigits(value)}"`;
+      return whole;
+    })
+    .replace(barePair, hide)
+    .replace(formPair, (whole, lead: string, key: string) =>
+      isSecretKey(key) ? `${lead}${key}=[hidden]` : whole,
+    );
   return maskPhone(pairsHidden.replace(bearer, 'Bearer [hidden]'));
 }

@@ -1,5 +1,16 @@
+import type { Analytics } from './analytics';
+import type { AppVersion } from './app_version';
+import type { AttributionSdk } from './attribution';
+import type { Connectivity } from './connectivity';
+import type { DeviceIdentity } from './device_id';
+import type { Display } from './display';
 import type { HttpClient } from './http';
+import type { ImagePicker } from './image_picker';
+import type { LocationService } from './location';
+import type { MobileAds } from './mobile_ads';
+import type { OrientationLock } from './orientation';
 import type { Preferences } from './preferences';
+import type { PushMessaging } from './push_messaging';
 import type { SqlEngine } from './sqlite/sql_engine';
 
 /**
@@ -10,6 +21,17 @@ export interface Platform {
   sqlite: SqlEngine;
   preferences: Preferences;
   http: HttpClient;
+  connectivity: Connectivity;
+  deviceIdentity: DeviceIdentity;
+  location: LocationService;
+  imagePicker: ImagePicker;
+  orientation: OrientationLock;
+  appVersion: AppVersion;
+  display: Display;
+  push: PushMessaging;
+  analytics: Analytics;
+  ads: MobileAds;
+  attribution: AttributionSdk;
 }
 
 let installed: Platform | undefined;

@@ -1,18 +1,54 @@
+import { StandInAnalytics } from './analytics';
+import { buildAppVersion } from './app_version';
+import { StandInAttribution } from './attribution';
+import { MemoryConnectivity } from './connectivity';
+import { MemoryDeviceIdentity } from './device_id';
+import { MemoryDisplay } from './display';
 import { FetchHttpClient } from './http';
+import { MemoryImagePicker } from './image_picker';
+import { MemoryLocationService } from './location';
+import { StandInMobileAds } from './mobile_ads';
+import { MemoryOrientationLock } from './orientation';
 import { memoryPreferences } from './preferences';
+import { StandInPushMessaging } from './push_messaging';
 import { MemorySqlEngine } from './sqlite/memory_engine';
 import { installPlatform, type Platform } from './platform';
+
+/** The test platform with each double's own type, so a test can drive it. */
+export interface TestPlatform extends Platform {
+  connectivity: MemoryConnectivity;
+  deviceIdentity: MemoryDeviceIdentity;
+  location: MemoryLocationService;
+  imagePicker: MemoryImagePicker;
+  orientation: MemoryOrientationLock;
+  display: MemoryDisplay;
+  push: StandInPushMessaging;
+  analytics: StandInAnalytics;
+  ads: StandInMobileAds;
+  attribution: StandInAttribution;
+}
 
 /**
  * Installs a fresh in-memory platform for one test: a new empty database and fresh in-memory
  * doubles of every capability. Pass overrides to drive a capability from the test.
  */
-export function installTestPlatform(overrides: Partial<Platform> = {}): Platform {
-  const next: Platform = {
+export function installTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const next: TestPlatform = {
     sqlite: new MemorySqlEngine(),
     preferences: memoryPreferences(),
     // Real HTTP: tests talk to the local stand-in server over loopback.
     http: new FetchHttpClient(),
+    connectivity: new MemoryConnectivity(),
+    deviceIdentity: new MemoryDeviceIdentity(),
+    location: new MemoryLocationService(),
+    imagePicker: new MemoryImagePicker(),
+    orientation: new MemoryOrientationLock(),
+    appVersion: buildAppVersion(),
+    display: new MemoryDisplay(),
+    push: new StandInPushMessaging(),
+    analytics: new StandInAnalytics(),
+    ads: new StandInMobileAds(),
+    attribution: new StandInAttribution(),
     ...overrides,
   };
   installPlatform(next);

@@ -1,13 +1,48 @@
+import { StandInAnalytics } from './analytics';
+import { buildAppVersion } from './app_version';
+import { StandInAttribution } from './attribution';
+import { BrowserConnectivity } from './connectivity';
+import { BrowserDeviceIdentity } from './device_id';
+import { BrowserDisplay } from './display';
 import { FetchHttpClient } from './http';
+import { BrowserImagePicker } from './image_picker';
+import { IndexedDbPreferenceBackend } from './indexed_db_preferences';
+import { BrowserLocationService } from './location';
+import { debugLog } from './logger';
+import { StandInMobileAds } from './mobile_ads';
+import { BrowserOrientationLock } from './orientation';
 import type { Platform } from './platform';
-import { memoryPreferences } from './preferences';
+import { CachedPreferences, memoryPreferences, type Preferences } from './preferences';
+import { StandInPushMessaging } from './push_messaging';
 import { WebSqlEngine } from './sqlite/web_engine';
 
+/** Stored preferences; where the browser keeps no storage, the app still runs on memory. */
+async function openPreferences(): Promise<Preferences> {
+  try {
+    return await CachedPreferences.open(await IndexedDbPreferenceBackend.open());
+  } catch (error) {
+    debugLog('Preferences kept in memory only, storage unavailable', error);
+    return memoryPreferences();
+  }
+}
+
 /** The browser's capabilities, installed by main.tsx before anything else runs. */
-export function createWebPlatform(): Promise<Platform> {
-  return Promise.resolve({
+export async function createWebPlatform(): Promise<Platform> {
+  return {
     sqlite: new WebSqlEngine(),
-    preferences: memoryPreferences(),
+    preferences: await openPreferences(),
     http: new FetchHttpClient(),
-  });
+    connectivity: new BrowserConnectivity(),
+    deviceIdentity: new BrowserDeviceIdentity(),
+    location: new BrowserLocationService(),
+    imagePicker: new BrowserImagePicker(),
+    orientation: new BrowserOrientationLock(),
+    appVersion: buildAppVersion(),
+    display: new BrowserDisplay(),
+    // No push, analytics, ad or attribution service is reachable: stand-ins keep what is asked.
+    push: new StandInPushMessaging(),
+    analytics: new StandInAnalytics(),
+    ads: new StandInMobileAds(),
+    attribution: new StandInAttribution(),
+  };
 }
