@@ -41,6 +41,8 @@ export type RouteListener = (change: RouteChange) => void;
  */
 export class Navigator {
   private stack: Route[] = [];
+  /** A fresh array after every change, so a view can tell that the stack changed. */
+  private snapshot: readonly Route[] = [];
   private nextId = 1;
   private readonly listeners = new Set<RouteListener>();
 
@@ -48,7 +50,7 @@ export class Navigator {
   constructor(private readonly onRemoved: (route: Route) => void) {}
 
   get routes(): readonly Route[] {
-    return this.stack;
+    return this.snapshot;
   }
 
   get top(): Route | undefined {
@@ -76,9 +78,11 @@ export class Navigator {
   replace<N extends ScreenName>(name: N, ...args: ScreenArgsParam<N>): Route | null {
     if (this.currentName === name) return null;
     const replaced = this.stack.pop();
+    this.commit();
     if (replaced) this.onRemoved(replaced);
     const route = this.make('screen', name, name, args[0] ?? {}, null);
     this.stack.push(route);
+    this.commit();
     this.emit({ kind: 'replace', route, replaced });
     return route;
   }
@@ -86,6 +90,7 @@ export class Navigator {
   push<N extends ScreenName>(screen: N, ...args: ScreenArgsParam<N>): Route {
     const route = this.make('screen', null, screen, args[0] ?? {}, null);
     this.stack.push(route);
+    this.commit();
     this.emit({ kind: 'push', route });
     return route;
   }
@@ -93,6 +98,7 @@ export class Navigator {
   openModal(spec: ModalSpec): Route {
     const route = this.make('modal', null, null, {}, spec);
     this.stack.push(route);
+    this.commit();
     this.emit({ kind: 'push', route });
     return route;
   }
@@ -109,6 +115,7 @@ export class Navigator {
     const index = this.stack.indexOf(route);
     if (index < 0) return false;
     this.stack.splice(index, 1);
+    this.commit();
     this.onRemoved(route);
     this.emit({ kind: 'pop', route });
     return true;
@@ -123,8 +130,13 @@ export class Navigator {
   clear(): void {
     while (this.stack.length > 0) {
       const route = this.stack.pop();
+      this.commit();
       if (route) this.onRemoved(route);
     }
+  }
+
+  private commit(): void {
+    this.snapshot = [...this.stack];
   }
 
   private make(

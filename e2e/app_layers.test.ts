@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { ShellTestHooks } from '../src/components/shell_test_hooks';
+import {
+  launchPhone,
+  removeProfile,
+  startApp,
+  watchErrors,
+  type PhoneBrowser,
+  type RunningApp,
+} from './harness';
+
+declare global {
+  interface Window {
+    pelmoraShell?: ShellTestHooks;
+  }
+}
+
+let app: RunningApp;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startApp();
+  phone = await launchPhone();
+});
+
+afterAll(async () => {
+  await phone.close();
+  removeProfile(phone.profileDir);
+  await app.close();
+});
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto(`${app.url}/?e2e`);
+  await page.waitForFunction(() => window.pelmoraShell !== undefined);
+}
+
+/** True when the element's middle is what a tap there would hit: nothing covers it. */
+function isOnTop(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const element = document.querySelector(sel);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  }, selector);
+}
+
+it('shows an alert and a toast over a placeholder screen, and keeps both across a replacement', async () => {
+  const page = await phone.newPage();
+  const errors = watchErrors(page);
+  await openShell(page);
+  await expect.poll(() => page.getByRole('heading', { name: 'PelMora' }).isVisible()).toBe(true);
+
+  await page.evaluate(() =>
+    window.pelmoraShell?.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false }),
+  );
+  const home = page.locator('[data-screen="HomeScreen"]');
+  await expect.poll(() => home.isVisible()).toBe(true);
+  expect(await home.textContent()).toContain('"calendar"');
+
+  // The app starts in Myanmar: a key shows its Myanmar text, a plain sentence shows as written.
+  await page.evaluate(() => {
+    window.pelmoraShell?.showAlert('Please check your internet connection');
+    void window.pelmoraShell?.showToast('Saved on this phone');
+  });
+  const alert = page.getByRole('alertdialog');
+  await expect.poll(() => alert.isVisible()).toBe(true);
+  expect(await alert.getByRole('heading').textContent()).toBe('PelMora');
+  expect(await alert.textContent()).toContain('Please check your internet connection');
+  expect(await page.getByRole('status').textContent()).toBe('Saved on this phone');
+  expect(await isOnTop(page, '[role="alertdialog"]')).toBe(true);
+
+  // A replacement right after the messages: the new screen is drawn under them.
+  await page.evaluate(() => window.pelmoraShell?.replace('LoginScreen'));
+  await expect.poll(() => page.locator('[data-screen="LoginScreen"]').isVisible()).toBe(true);
+  expect(await home.count()).toBe(0);
+  expect(await alert.isVisible()).toBe(true);
+  expect(await page.getByRole('status').isVisible()).toBe(true);
+  expect(await isOnTop(page, '[role="alertdialog"]')).toBe(true);
+
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+  expect(await isOnTop(page, '[data-screen="LoginScreen"] h1')).toBe(true);
+  // The short toast leaves by itself.
+  await expect.poll(() => page.getByRole('status').count(), { timeout: 5000 }).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('passes an alert key through the lookup in the current language', async () => {
+  const page = await phone.newPage();
+  await openShell(page);
+  await page.evaluate(() => window.pelmoraShell?.showAlert('internetConnectionStatus'));
+  const text = page.getByRole('alertdialog').locator('p');
+  await expect.poll(() => text.textContent()).toBe('သင့်အင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးပါ');
+  await page.evaluate(() => window.pelmoraShell?.changeLocale('English'));
+  await expect.poll(() => text.textContent()).toBe('Please check your internet connection');
+  await page.evaluate(() => window.pelmoraShell?.showToastLong());
+  expect(await page.getByRole('status').textContent()).toBe(
+    'Please wait a few minute for calling data...',
+  );
+  await page.close();
+});
+
+it('keeps preferences, a photo-sized one too, across a reload', async () => {
+  const page = await phone.newPage();
+  await openShell(page);
+  const written = await page.evaluate(async () => {
+    const shell = window.pelmoraShell;
+    if (!shell) return [];
+    // Reads see a write at once, before it has reached storage.
+    const pending = shell.setString('lang', 'Myanmar');
+    const seenAtOnce = shell.getString('lang');
+    const photo = 'A'.repeat(6 * 1024 * 1024);
+    return [await pending, seenAtOnce, await shell.setString('img', photo)];
+  });
+  expect(written).toEqual([true, 'Myanmar', true]);
+  await page.reload();
+  await page.waitForFunction(() => window.pelmoraShell !== undefined);
+  const kept = await page.evaluate(() => [
+    window.pelmoraShell?.getString('lang'),
+    window.pelmoraShell?.getString('img')?.length,
+  ]);
+  expect(kept).toEqual(['Myanmar', 6 * 1024 * 1024]);
+  await page.close();
+});

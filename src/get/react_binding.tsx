@@ -1,0 +1,44 @@
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import type { Controller } from './controller';
+import { controllers } from './facility';
+import type { BuildContext, Route } from './navigator';
+import type { Observable } from './observable';
+import type { ControllerClass } from './registry';
+
+/** The route a screen part is drawn in; null outside any route. */
+export const RouteContext = createContext<Route | null>(null);
+
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** What a screen hands to operations that ask for its context. */
+export function useBuildContext(): BuildContext {
+  return useContext(RouteContext);
+}
+
+/**
+ * Finds the registered controller of `type`, or registers one for the route this part is drawn
+ * in (a modal's screen owns for the modal), and redraws the part on every refresh.
+ */
+export function useController<T extends Controller>(type: ControllerClass<T>, create?: () => T): T {
+  const route = useContext(RouteContext);
+  const [controller] = useState(() =>
+    create
+      ? controllers.put(type, { create, owner: route })
+      : controllers.put(type as unknown as new () => T, { owner: route }),
+  );
+  useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.version,
+  );
+  return controller;
+}
+
+/** The value of an observable, redrawing the part when it changes. */
+export function useObservable<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(
+    (onChange) => observable.subscribe(onChange),
+    () => observable.value,
+  );
+}
