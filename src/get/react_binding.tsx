@@ -28,17 +28,13 @@ export function useController<T extends Controller>(type: ControllerClass<T>, cr
       ? controllers.put(type, { create, owner: route })
       : controllers.put(type as unknown as new () => T, { owner: route }),
   );
-  useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.version,
-  );
+  const version = () => controller.version;
+  useSyncExternalStore((onChange) => controller.addListener(onChange), version, version);
   return controller;
 }
 
 /** The value of an observable, redrawing the part when it changes. */
 export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => observable.subscribe(onChange),
-    () => observable.value,
-  );
+  const value = () => observable.value;
+  return useSyncExternalStore((onChange) => observable.subscribe(onChange), value, value);
 }
