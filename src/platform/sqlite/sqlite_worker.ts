@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { WorkerReply, WorkerRequest } from './worker_protocol';
+import { BROWSER_JOURNAL_MODE, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -18,7 +18,9 @@ async function open(fileName: string): Promise<void> {
   if (db) return;
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pelmora-pool', initialCapacity: 6 });
-  db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  const opened = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  opened.exec(BROWSER_JOURNAL_MODE);
+  db = opened;
 }
 
 function opened(): Database {

@@ -10,3 +10,11 @@ export type WorkerRequest =
 export type WorkerReply =
   | { id: number; ok: true; rows?: SqlRow[]; size?: number }
   | { id: number; ok: false; error: string };
+
+/**
+ * How the browser's database file keeps its rollback journal. PERSIST keeps the journal file and
+ * zeroes its header at each commit instead of deleting it: on opfs-sahpool a delete is one more
+ * flushed write, so this saves about a third of every commit and is just as safe after a crash.
+ * (WAL needs shared memory, which this file system does not offer.)
+ */
+export const BROWSER_JOURNAL_MODE = 'PRAGMA journal_mode = PERSIST';
