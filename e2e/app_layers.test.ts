@@ -103,6 +103,16 @@ it('passes an alert key through the lookup in the current language', async () =>
   await page.close();
 });
 
+it('counts an online browser that names no connection kind as connected', async () => {
+  const page = await phone.newPage();
+  await openShell(page);
+  expect(await page.evaluate(() => window.pelmoraShell?.isInternet())).toBe(true);
+  await phone.context.setOffline(true);
+  expect(await page.evaluate(() => window.pelmoraShell?.isInternet())).toBe(false);
+  await phone.context.setOffline(false);
+  await page.close();
+});
+
 it('keeps preferences, a photo-sized one too, across a reload', async () => {
   const page = await phone.newPage();
   await openShell(page);
@@ -113,15 +123,19 @@ it('keeps preferences, a photo-sized one too, across a reload', async () => {
     const pending = shell.setString('lang', 'Myanmar');
     const seenAtOnce = shell.getString('lang');
     const photo = 'A'.repeat(6 * 1024 * 1024);
-    return [await pending, seenAtOnce, await shell.setString('img', photo)];
+    return [await pending, seenAtOnce, await shell.setString('img', photo), await shell.deviceId()];
   });
-  expect(written).toEqual([true, 'Myanmar', true]);
+  const deviceId = written[3];
+  expect(written).toEqual([true, 'Myanmar', true, deviceId]);
+  expect(deviceId).toMatch(/^[0-9a-f-]{36}$/);
   await page.reload();
   await page.waitForFunction(() => window.pelmoraShell !== undefined);
-  const kept = await page.evaluate(() => [
+  const kept = await page.evaluate(async () => [
     window.pelmoraShell?.getString('lang'),
     window.pelmoraShell?.getString('img')?.length,
+    await window.pelmoraShell?.deviceId(),
   ]);
-  expect(kept).toEqual(['Myanmar', 6 * 1024 * 1024]);
+  // The device keeps its identifier too.
+  expect(kept).toEqual(['Myanmar', 6 * 1024 * 1024, deviceId]);
   await page.close();
 });

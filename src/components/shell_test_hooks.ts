@@ -18,6 +18,8 @@ export interface ShellTestHooks {
   changeLocale(name: string): void;
   setString(key: string, value: string): Promise<boolean>;
   getString(key: string): string | null;
+  deviceId(): Promise<string>;
+  isInternet(): Promise<boolean>;
 }
 
 export function exposeShellTestHooks(): void {
@@ -46,6 +48,8 @@ export function exposeShellTestHooks(): void {
     changeLocale: (name) => LocalizationService.changeLocale(name),
     setString: (key, value) => platform().preferences.setString(key, value),
     getString: (key) => platform().preferences.getString(key) ?? null,
+    deviceId: () => platform().deviceIdentity.getId(),
+    isInternet: () => new ConstantUtils().isInternet(),
   };
   exposeOnPageForTests('pelmoraShell', hooks);
 }
