@@ -4,7 +4,7 @@ import { AppShell } from './app_shell';
 import { installPlatform } from './platform/platform';
 import { holdDatabaseTabLock } from './platform/sqlite/tab_lock';
 import { createWebPlatform } from './platform/web_platform';
-import { installTestHooks } from './test_hooks';
+import { exposeStoreTestHooks } from './store_test_hooks';
 import './app.css';
 
 function AlreadyOpen() {
@@ -25,7 +25,7 @@ async function start(render: (view: ReactNode) => void): Promise<void> {
     return;
   }
   installPlatform(await createWebPlatform());
-  if (new URLSearchParams(window.location.search).has('e2e')) installTestHooks(window);
+  exposeStoreTestHooks();
   render(<AppShell />);
 }
 

@@ -1,4 +1,5 @@
 import { databaseBuilder, type _$AppDatabase } from './database/database';
+import { exposeOnPageForTests } from './platform/page_hooks';
 import type { SqlRow } from './platform/sqlite/sql_engine';
 
 /** What browser tests reach in the page when it is opened with ?e2e. */
@@ -13,14 +14,12 @@ declare global {
   }
 }
 
-/**
- * Lets browser tests check what reached the device's own database. It gives the page's scripts
- * nothing they could not already do in this origin, and is installed only on request.
- */
-export function installTestHooks(target: Window): void {
+/** Lets browser tests check what reached the device's own database (pages opened with ?e2e). */
+export function exposeStoreTestHooks(): void {
   const connection = async () => ((await databaseBuilder().build()) as _$AppDatabase).connection;
-  target.pelmoraTest = {
+  const hooks: TestHooks = {
     run: async (sql, params = []) => (await connection()).run(sql, params),
     query: async (sql, params = []) => (await connection()).query(sql, params),
   };
+  exposeOnPageForTests('pelmoraTest', hooks);
 }
