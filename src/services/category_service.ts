@@ -1,12 +1,73 @@
 import { databaseBuilder } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
+import { spawn } from '../get/spawn';
+import { monthYearFormat, stampText } from '../helper/date_text';
+import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
 import { markSentIfUnchanged } from '../pelmora_api/sent_marks';
+import { profileIdText } from '../pelmora_api/session_preferences';
+import { ConstantUtils } from '../helper/utils';
 
 /**
  * Income and expense categories. Static operations without state; each opens the database
  * through the builder.
  */
 export class CategoryService {
+  /**
+   * Saves a category of a type ("IncomeType" or "ExpenseType") with a new random opaque colour,
+   * replacing the row with its id; sent when online, kept marked for upload otherwise. Answers
+   * with the profile's active categories of that type.
+   */
+  static async saveCategory(id: string, name: string, type: string): Promise<TBLCategory[]> {
+    const color = String(ConstantUtils.randomOpaqueColor().value);
+    const profileId = profileIdText();
+    const moment = new Date();
+    const now = stampText(moment);
+    const db = await databaseBuilder().build();
+    const category: TBLCategory = {
+      id,
+      name,
+      type,
+      color,
+      monthYear: monthYearFormat.format(moment),
+      isUpload: 'false',
+      isActive: '1',
+      createdAt: now,
+      updatedAt: now,
+      createdBy: profileId,
+      updatedBy: profileId,
+    };
+    await db.tblCategoryDao.insert(category);
+    if (await new ConstantUtils().isInternet()) {
+      spawn('Category upload failed: ', () => DownloadUploadAll.uploadCategory([category]));
+    } else {
+      await ConstantUtils.showToast('Please check your internet connection');
+    }
+    return db.tblCategoryDao.getAllCategory(type, profileId, '1');
+  }
+
+  static async getAllCategory(type: string): Promise<TBLCategory[]> {
+    const profileId = profileIdText();
+    const db = await databaseBuilder().build();
+    return db.tblCategoryDao.getAllCategory(type, profileId, '1');
+  }
+
+  static async selectCategoryId(id: string): Promise<TBLCategory[]> {
+    const profileId = profileIdText();
+    const db = await databaseBuilder().build();
+    return db.tblCategoryDao.selectByCategoryId(id, profileId, '1');
+  }
+
+  /**
+   * Marks the category deleted and to be sent; nothing is sent now, the next upload of pending
+   * categories carries it. Its entries keep naming it.
+   */
+  static async deleteCategoryById(id: string): Promise<void> {
+    const profileId = profileIdText();
+    const db = await databaseBuilder().build();
+    await db.tblCategoryDao.deleteCategoryId(id, profileId, '0');
+    await db.tblCategoryDao.deleteCategoryIdUploaded(id, profileId, 'false');
+  }
+
   // --- Closing an upload -------------------------------------------------------------------
 
   /**

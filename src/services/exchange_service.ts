@@ -1,0 +1,94 @@
+import { v1 } from 'uuid';
+import { databaseBuilder } from '../database/database';
+import type { TBLExchange } from '../database/model/tbl_exchange';
+import type { TBLGold } from '../database/model/tbl_gold';
+import { spawn } from '../get/spawn';
+import { dayMonthYearFormat } from '../helper/date_text';
+import { debugLog } from '../platform/logger';
+import { endpoints, isCambodia } from '../pelmora_api/endpoints';
+import { isJsonObject, UnreadableReplyError } from '../pelmora_api/json_reading';
+import { profileIdText, selectedCountryCode } from '../pelmora_api/session_preferences';
+import { callEndpoint } from '../pelmora_api/transport';
+
+/** Rate names to their values as the service gave them, in the reply's order. */
+export type RateMap = ReadonlyMap<string, unknown>;
+
+/**
+ * The rates of a day: the central bank's history of that day for Myanmar, the public service's
+ * latest rates against the riel for Cambodia (whatever the day). No rates (an empty map) for a
+ * status other than 200 or a reply without a "rates" object; a reply that cannot be had, or
+ * that is not JSON, is an error.
+ */
+async function fetchRates(date: string, countryCode: string): Promise<RateMap> {
+  debugLog('ExchangeDate code: ', countryCode);
+  const reply = isCambodia(countryCode)
+    ? await callEndpoint(endpoints.khrLatestRates)
+    : await callEndpoint(endpoints.cbmRateHistory, { pathSuffix: date });
+  if (reply.status !== 200) return new Map();
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(reply.bodyText);
+  } catch {
+    throw new UnreadableReplyError('The rate reply is not JSON.');
+  }
+  const rates = isJsonObject(decoded) ? decoded.rates : undefined;
+  if (!isJsonObject(rates)) {
+    debugLog('Exchange rates missing from the reply', reply.bodyText.slice(0, 200));
+    return new Map();
+  }
+  return new Map(Object.entries(rates));
+}
+
+/** A rate as stored: a text unchanged, a number in its shortest decimal form. */
+function priceText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+/** The exchange page's rates and gold prices. */
+export class ExchangeService {
+  static uuid: () => string = () => v1();
+
+  /**
+   * The day's rates for the chosen country. They are fetched on every call; the first set
+   * fetched for a day and country is kept and is what every later call answers with. The
+   * Cambodian service only knows today's rates, so those are kept under today's date alone: a
+   * past day keeps whatever was stored when it was today. A failed fetch ends the call.
+   */
+  static async selectExchangeList(date: string): Promise<TBLExchange[]> {
+    const countryCode = selectedCountryCode();
+    const rates = await fetchRates(date, countryCode);
+    const profileId = profileIdText();
+    const db = await databaseBuilder().build();
+    const cached = await db.tblExchangeDao.selectByDate(date, countryCode);
+    const ratesAreOfThatDay =
+      !isCambodia(countryCode) || date === dayMonthYearFormat.format(new Date());
+    if (cached.length === 0 && rates.size > 0 && ratesAreOfThatDay) {
+      for (const [name, value] of rates) {
+        const row: TBLExchange = {
+          id: ExchangeService.uuid(),
+          name,
+          price: priceText(value),
+          createdBy: countryCode,
+          updatedBy: profileId,
+          createdAt: date,
+          updatedAt: date,
+        };
+        // Issued now, so the read below runs after every one of them.
+        spawn('Exchange rate insert failed: ', db.tblExchangeDao.insert(row));
+      }
+    }
+    debugLog('ExchangeList map: ', Object.fromEntries(rates));
+    debugLog('ExchangeList date: ', date);
+    const rows = await db.tblExchangeDao.selectByDate(date, countryCode);
+    debugLog('ExchangeList result: ', rows.length);
+    return rows;
+  }
+
+  /** The stored gold prices whose day is exactly that "dd-MM-yyyy" text. */
+  static async selectGoldList(date: string): Promise<TBLGold[]> {
+    const db = await databaseBuilder().build();
+    return db.tblGoldDao.selectByDate(date);
+  }
+}
