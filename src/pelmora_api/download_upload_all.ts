@@ -6,6 +6,8 @@ import { spawn } from '../get/spawn';
 import { debugLog } from '../platform/logger';
 import { AccountService } from '../services/account_service';
 import { CategoryService } from '../services/category_service';
+import { SettingService } from '../services/setting_service';
+import { keptOrAcceptedProfile } from './profile_download';
 import { markDeletionsSent } from './pending_deletions';
 import { RequestResponseApi } from './request_response_api';
 import type { Daily } from './request_response_model';
@@ -65,5 +67,51 @@ export class DownloadUploadAll {
 
   static uploadAll(): Promise<void> {
     return RequestResponseApi.uploadAllApi();
+  }
+
+  // --- Downloads: each awaits its server operation and passes its outcome on ----------------
+
+  /**
+   * True when the server gave a profile: it is stored (its photo only when it is a picture),
+   * unless the stored profile was saved after the server's copy, which is kept.
+   */
+  static async downloadProfile(): Promise<boolean> {
+    const profile = await RequestResponseApi.getProfileResponse();
+    if (!profile) return false;
+    const toStore = await keptOrAcceptedProfile(profile);
+    if (toStore) await SettingService.saveProfile(toStore);
+    return true;
+  }
+
+  static downloadTermAndCondition(): Promise<boolean> {
+    return RequestResponseApi.getTermAndConditionResponse();
+  }
+
+  static downloadAboutUs(): Promise<void> {
+    return RequestResponseApi.getAboutUsResponse();
+  }
+
+  static downloadGold(): Promise<void> {
+    return RequestResponseApi.getdownloadGoldResponse();
+  }
+
+  static downloadAccountGroup(countryCode: string): Promise<boolean> {
+    return RequestResponseApi.getAccountGroupResponse(countryCode);
+  }
+
+  static downloadAccount(countryCode: string): Promise<boolean> {
+    return RequestResponseApi.getAccountResponse(countryCode);
+  }
+
+  static downloadCategory(): Promise<boolean> {
+    return RequestResponseApi.getCategoryResponse();
+  }
+
+  static downloadDaily(): Promise<boolean> {
+    return RequestResponseApi.getDailyResponse();
+  }
+
+  static downloadMonthlySummary(): Promise<boolean> {
+    return RequestResponseApi.getMonthlySummaryResponse();
   }
 }

@@ -172,3 +172,6 @@ export const MonthlySummaryRequest = envelopeOf<TBLMonthlySummary>(
   'MonthlySummaryRequest',
   TBLMonthlySummary,
 );
+
+export * from './sign_in_records';
+export * from './content_records';

@@ -1,0 +1,39 @@
+import { databaseBuilder } from '../database/database';
+import { debugLog } from '../platform/logger';
+import { fetchTable } from './download_reply';
+import { endpoints } from './endpoints';
+import { byId, holdsUnsentChange } from './local_changes';
+import { CategoryRequest } from './request_response_model';
+import { profileIdText } from './session_preferences';
+
+/**
+ * The profile's categories from the server, each stored under the signed-in profile with an
+ * empty upload mark; a local category with changes not yet sent is kept. False for a status
+ * other than 200 or a reply whose "status" is not "true".
+ */
+export async function getCategoryResponse(): Promise<boolean> {
+  const profileId = profileIdText();
+  const db = await databaseBuilder().build();
+  const envelope = await fetchTable({
+    table: 'Category',
+    endpoint: endpoints.categoryDownload,
+    read: CategoryRequest.fromJson,
+    profileId,
+  });
+  if (!envelope || envelope.status !== 'true') return false;
+  if (envelope.data.length === 0) return true;
+  const dao = db.tblCategoryDao;
+  const local = byId(
+    await dao.selectCategoryByCreatedBy(profileId, '1'),
+    await dao.selectCategoryByCreatedBy(profileId, '0'),
+  );
+  for (const category of envelope.data) {
+    if (holdsUnsentChange(local.get(category.id), category)) {
+      debugLog('Category kept with changes not yet sent', category.id);
+      continue;
+    }
+    await dao.insert({ ...category, createdBy: profileId, updatedBy: profileId });
+  }
+  debugLog('Category length: ', (await dao.selectAll()).length);
+  return true;
+}

@@ -1,0 +1,107 @@
+import { databaseBuilder } from '../database/database';
+import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { stampText } from '../helper/date_text';
+import { amountText, parseAmount } from '../helper/money';
+import { debugLog } from '../platform/logger';
+import { expenseType, incomeType } from '../services/transaction_service';
+import { fetchTable } from './download_reply';
+import { endpoints } from './endpoints';
+import { byId, holdsUnsentChange } from './local_changes';
+import { DailyRequest, type Daily } from './request_response_model';
+import { profileIdText } from './session_preferences';
+
+const entryAmount = (entry: TBL_DailyDetail) =>
+  parseAmount(entry.amount, `Amount of entry ${entry.id}`);
+
+/** Every entry's amount must be a whole number before the first row is written. */
+function checkEntryAmounts(days: readonly Daily[]): void {
+  for (const day of days) for (const entry of day.dailyDetail) entryAmount(entry);
+}
+
+/** A day's income and expense: active income and expense entries that carry a category. */
+function daySums(entries: Iterable<TBL_DailyDetail>): { income: bigint; expense: bigint } {
+  let income = 0n;
+  let expense = 0n;
+  for (const entry of entries) {
+    if (entry.isActive !== '1' || entry.categoryId === '') continue;
+    if (entry.type === incomeType) income += entryAmount(entry);
+    else if (entry.type === expenseType) expense += entryAmount(entry);
+  }
+  return { income, expense };
+}
+
+function byDay(entries: Iterable<TBL_DailyDetail>): Map<string, TBL_DailyDetail[]> {
+  const days = new Map<string, TBL_DailyDetail[]>();
+  for (const entry of entries) {
+    const list = days.get(entry.dailyId);
+    if (list) list.push(entry);
+    else days.set(entry.dailyId, [entry]);
+  }
+  return days;
+}
+
+/**
+ * The profile's days with their entries from the server. Each day's entries are stored as
+ * received, marked "false", except a local entry with changes not yet sent, which is kept; then
+ * the day row, its sums counted from the day's entries as now stored (the local entries of that
+ * day the server does not know yet included) and its total their difference. False for a status
+ * other than 200 or a reply whose "status" is not "true".
+ */
+export async function getDailyResponse(): Promise<boolean> {
+  const profileId = profileIdText();
+  const db = await databaseBuilder().build();
+  const envelope = await fetchTable({
+    table: 'Day',
+    endpoint: endpoints.dailyDownload,
+    read: DailyRequest.fromJson,
+    check: checkEntryAmounts,
+    profileId,
+  });
+  if (!envelope || envelope.status !== 'true') return false;
+  if (envelope.data.length === 0) return true;
+  debugLog('UpdatedAt: ', stampText(new Date()));
+
+  const dao = db.tblDailyDetailDao;
+  const local = byId(
+    await dao.selectAllTransaction(profileId, '1'),
+    await dao.selectAllTransaction(profileId, '0'),
+  );
+  const sentIds = new Set(envelope.data.flatMap((day) => day.dailyDetail.map((entry) => entry.id)));
+  const unknownToServer = byDay([...local.values()].filter((entry) => !sentIds.has(entry.id)));
+
+  for (const day of envelope.data) {
+    const counted: TBL_DailyDetail[] = [];
+    for (const entry of day.dailyDetail) {
+      const mine = local.get(entry.id);
+      if (mine && holdsUnsentChange(mine, entry)) {
+        debugLog('Entry kept with changes not yet sent', entry.id);
+        if (mine.dailyId === day.id) counted.push(mine);
+        continue;
+      }
+      const stored: TBL_DailyDetail = { ...entry, isUpload: 'false' };
+      await dao.insert(stored);
+      counted.push(stored);
+    }
+    counted.push(...(unknownToServer.get(day.id) ?? []));
+    const sums = daySums(counted);
+    debugLog('DailyDate: ', day.date);
+    debugLog('DailyIncomeResult: ', amountText(sums.income));
+    debugLog('DailyExpenseResult: ', amountText(sums.expense));
+    await db.tblDailyDao.insert({
+      id: day.id,
+      monthlySummaryID: day.summaryId,
+      date: day.date,
+      monthYear: day.monthYear,
+      incomeAmount: amountText(sums.income),
+      expenseAmount: amountText(sums.expense),
+      totalAmount: amountText(sums.income - sums.expense),
+      isUpload: 'false',
+      isActive: day.isActive,
+      createdAt: day.createdAt,
+      createdBy: day.createdBy,
+      updatedAt: day.updatedAt,
+      updatedBy: day.updatedBy,
+    });
+  }
+  return true;
+}

@@ -1,0 +1,23 @@
+import { parseISO } from 'date-fns';
+import { dayMonthYearFormat } from '../helper/date_text';
+import { UnreadableReplyError } from './json_reading';
+
+// A time with a zone ("Z", "+06:30") after it: such a text names a moment, and its day is the
+// day at that zone's reference, UTC, as the maker's app reads it.
+const zoned = /[T ]\d{2}.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/**
+ * The day of a gold price as the exchange page looks it up, "dd-MM-yyyy", from the server's ISO
+ * 8601 date or date-time text. A date, or a date and time without a zone, keeps the calendar day
+ * it names; any other text is refused.
+ */
+export function goldDayText(isoText: string): string {
+  const moment = parseISO(isoText);
+  if (Number.isNaN(moment.getTime())) {
+    throw new UnreadableReplyError(`The gold price date "${isoText}" is not an ISO 8601 date.`);
+  }
+  const day = zoned.test(isoText)
+    ? new Date(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate())
+    : moment;
+  return dayMonthYearFormat.format(day);
+}

@@ -1,0 +1,219 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { settleSpawned } from '../get/spawn';
+import { FetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http';
+import { setLogSink, type LogSink } from '../platform/logger';
+import { platform } from '../platform/platform';
+import { installTestPlatform } from '../platform/test_platform';
+import { overrideApiSettings } from './api_settings';
+import { RequestResponseApi } from './request_response_api';
+import { signInAlerts } from './sign_in_session';
+import { alertTexts, countries, freshPhone, shownScreen, signedUpUser } from './test_sign_in';
+
+let stand: RunningStandIn;
+let previousSink: LogSink;
+let logLines: string[] = [];
+
+beforeAll(async () => {
+  stand = await startStandIn();
+  previousSink = setLogSink((line) => logLines.push(line));
+});
+
+afterAll(async () => {
+  setLogSink(previousSink);
+  await stand.close();
+});
+
+beforeEach(async () => {
+  await stand.reset();
+  freshPhone();
+  logLines = [];
+});
+
+afterEach(() => {
+  overrideApiSettings({ timeLimitMs: 15_000 });
+});
+
+const signedInKeys = ['mProfileId', 'LoginSuccess', 'PhoneNumber', 'mDeviceId', 'selected_country'];
+
+function storedSignIn(): Record<string, string | boolean | undefined> {
+  const preferences = platform().preferences;
+  return Object.fromEntries(
+    signedInKeys.map((key) => [key, preferences.getString(key) ?? preferences.getBool(key)]),
+  );
+}
+
+const nothingStored = Object.fromEntries(signedInKeys.map((key) => [key, undefined]));
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe.each(countries)('the login road in $name', (country) => {
+  const { countryCode, fullPhone } = country;
+
+  it('signs in and records who, where and on which device', async () => {
+    const profileId = await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
+
+    const signedIn = await RequestResponseApi.requestLogin(
+      country.phone,
+      'pass 1',
+      null,
+      'device-1',
+      countryCode,
+    );
+    await settleSpawned();
+
+    expect(signedIn).toBe(true);
+    expect(storedSignIn()).toEqual({
+      mProfileId: profileId,
+      LoginSuccess: true,
+      PhoneNumber: fullPhone,
+      mDeviceId: 'device-1',
+      selected_country: countryCode,
+    });
+    const request = (await stand.requests()).at(-1);
+    expect(request?.path).toBe(country.loginPath);
+    expect(request?.body).toBe(
+      JSON.stringify({ phone: fullPhone, password: 'pass 1', device_id: 'device-1' }),
+    );
+    expect(alertTexts()).toEqual([]);
+    expect(shownScreen().name).toBeNull();
+    // The password never reaches the log.
+    expect(logLines.join('\n')).not.toContain('pass 1');
+  });
+
+  it('refuses a wrong password with its alert', async () => {
+    await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
+    const signedIn = await RequestResponseApi.requestLogin(
+      country.phone,
+      'pass 2',
+      null,
+      'device-1',
+      countryCode,
+    );
+    await settleSpawned();
+    expect(signedIn).toBe(false);
+    expect(alertTexts()).toEqual([signInAlerts.wrongPassword]);
+    expect(storedSignIn()).toEqual(nothingStored);
+  });
+
+  it('refuses a phone without an account with its alert', async () => {
+    const signedIn = await RequestResponseApi.requestLogin(
+      country.phone,
+      'pass 1',
+      null,
+      'device-1',
+      countryCode,
+    );
+    expect(signedIn).toBe(false);
+    expect(alertTexts()).toEqual([signInAlerts.noAccount]);
+    expect(storedSignIn()).toEqual(nothingStored);
+  });
+
+  it('gives up after the time limit and ignores the grant that comes later', async () => {
+    await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
+    overrideApiSettings({ timeLimitMs: 150 });
+    await stand.fault({ method: 'POST', path: country.loginPath, delayMs: 400 });
+
+    const signedIn = await RequestResponseApi.requestLogin(
+      country.phone,
+      'pass 1',
+      null,
+      'device-1',
+      countryCode,
+    );
+    expect(signedIn).toBe(false);
+    await sleep(400);
+    await settleSpawned();
+    expect(storedSignIn()).toEqual(nothingStored);
+    expect(alertTexts()).toEqual([]);
+    expect(logLines).toContain('Login response: 408');
+  });
+});
+
+/** A client that never gives up by itself: the login's own limit must still hold. */
+class PatientClient implements HttpClient {
+  private readonly inner = new FetchHttpClient();
+  send(request: HttpRequest) {
+    const { timeoutMs: _ignored, ...rest } = request;
+    return this.inner.send(rest);
+  }
+}
+
+describe('the login', () => {
+  const country = countries[0]!;
+  const login = (password = 'pass 1') =>
+    RequestResponseApi.requestLogin(country.phone, password, null, 'device-1', '+95');
+
+  it('ignores a reply that arrives after the limit, whatever the HTTP client does', async () => {
+    await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
+    installTestPlatform({ http: new PatientClient() });
+    overrideApiSettings({ timeLimitMs: 150 });
+    await stand.fault({ method: 'POST', path: country.loginPath, delayMs: 400 });
+
+    expect(await login()).toBe(false);
+    await sleep(500);
+    await settleSpawned();
+    // The server did grant it, late.
+    expect((await stand.requests()).at(-1)?.path).toBe(country.loginPath);
+    expect(storedSignIn()).toEqual(nothingStored);
+  });
+
+  it.each([
+    { name: '"true"/"true" without "ProfileID"', body: { status: 'true', isRegister: 'true' } },
+    {
+      name: '"true"/"true" with an empty "ProfileID"',
+      body: { status: 'true', isRegister: 'true', ProfileID: '' },
+    },
+    { name: '"false"/"true" without "ProfileID"', body: { status: 'false', isRegister: 'true' } },
+    {
+      name: '"status" as a JSON boolean',
+      body: { status: true, isRegister: 'true', ProfileID: 'p' },
+    },
+    { name: 'no "isRegister"', body: { status: 'true', ProfileID: 'p' } },
+  ])('answers false without an alert for $name', async ({ body }) => {
+    await stand.fault({
+      method: 'POST',
+      path: country.loginPath,
+      status: 200,
+      body: JSON.stringify(body),
+    });
+    expect(await login()).toBe(false);
+    await settleSpawned();
+    expect(alertTexts()).toEqual([]);
+    expect(storedSignIn()).toEqual(nothingStored);
+  });
+
+  it('shows "no account" for "false"/"false" whatever "ProfileID" holds', async () => {
+    await stand.fault({
+      method: 'POST',
+      path: country.loginPath,
+      status: 200,
+      body: JSON.stringify({ status: 'false', isRegister: 'false', ProfileID: 'p' }),
+    });
+    expect(await login()).toBe(false);
+    expect(alertTexts()).toEqual([signInAlerts.noAccount]);
+  });
+
+  it.each([
+    { name: 'status 500', fault: { status: 500, body: '{"status":"true"}' } },
+    { name: 'a body that is not JSON', fault: { status: 200, body: 'Fatal error' } },
+    { name: 'a dropped connection', fault: { drop: true } },
+  ])('answers false, never an error, for $name', async ({ fault }) => {
+    await stand.fault({ method: 'POST', path: country.loginPath, ...fault });
+    expect(await login()).toBe(false);
+    expect(alertTexts()).toEqual([]);
+    expect(storedSignIn()).toEqual(nothingStored);
+  });
+
+  it('sends an empty password as the empty text', async () => {
+    expect(await login('')).toBe(false);
+    const body = JSON.parse((await stand.requests()).at(-1)?.body ?? '{}') as { password?: string };
+    expect(body.password).toBe('');
+  });
+
+  it('leaves an earlier signed-in state as it was when it fails', async () => {
+    await platform().preferences.setString('mProfileId', 'earlier');
+    expect(await login()).toBe(false);
+    expect(platform().preferences.getString('mProfileId')).toBe('earlier');
+  });
+});

@@ -1,0 +1,133 @@
+import type { BuildContext } from '../get/navigator';
+import { spawn } from '../get/spawn';
+import { ConstantUtils } from '../helper/utils';
+import { HttpTimeoutError, type HttpResponse } from '../platform/http';
+import { debugLog } from '../platform/logger';
+import { platform } from '../platform/platform';
+import { apiSettings } from './api_settings';
+import { cambodia, endpoints, isCambodia } from './endpoints';
+import { readOrNothing } from './json_reading';
+import { RequestLoginByDeviceId, ResponseData } from './sign_in_records';
+import { signInAlerts } from './sign_in_session';
+import { callEndpoint, endpointUrl } from './transport';
+
+/** What the login goes on with when the server has not answered in time. */
+export const timedOutReply: HttpResponse = Object.freeze({
+  status: 408,
+  contentType: '',
+  bodyText: 'Server Response Time out error',
+});
+
+/**
+ * The reply, or the local time-out reply once the limit has passed. The limit is kept here as
+ * well as in the HTTP client, so that a reply arriving after it is ignored whatever client the
+ * platform has: the race is decided once, and the loser's outcome goes nowhere.
+ */
+async function replyWithinLimit(
+  reply: Promise<HttpResponse>,
+  limitMs: number,
+): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<HttpResponse>((resolve) => {
+    timer = setTimeout(() => resolve(timedOutReply), limitMs);
+  });
+  const answered = reply.catch((error: unknown) => {
+    if (error instanceof HttpTimeoutError) return timedOutReply;
+    throw error;
+  });
+  try {
+    return await Promise.race([answered, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+type LoginOutcome = 'granted' | 'noAccount' | 'wrongPassword' | 'refused';
+
+function loginOutcome(reply: ResponseData): LoginOutcome {
+  if (reply.status === 'false' && reply.isRegister === 'false') return 'noAccount';
+  if (reply.status === 'false' && reply.isRegister === 'true' && reply.ProfileID !== '') {
+    return 'wrongPassword';
+  }
+  if (reply.status === 'true' && reply.isRegister === 'true' && reply.ProfileID !== '') {
+    return 'granted';
+  }
+  return 'refused';
+}
+
+/** The five values that make the phone signed in; reads see them before they reach the disk. */
+function storeSignedIn(profileId: string, fullPhone: string, deviceId: string, country: string) {
+  const preferences = platform().preferences;
+  spawn('Storing mProfileId failed', preferences.setString('mProfileId', profileId));
+  spawn('Storing LoginSuccess failed', preferences.setBool('LoginSuccess', true));
+  spawn('Storing PhoneNumber failed', preferences.setString('PhoneNumber', fullPhone));
+  spawn('Storing mDeviceId failed', preferences.setString('mDeviceId', deviceId));
+  spawn('Storing selected_country failed', preferences.setString('selected_country', country));
+}
+
+async function attemptLogin(
+  phone: string,
+  password: string,
+  context: BuildContext,
+  deviceId: string,
+  countryCode: string,
+): Promise<boolean> {
+  debugLog('Login response countrycode: ', endpointUrl(endpoints.login, { countryCode }));
+  const fullPhone = `${countryCode}${phone}`;
+  const sent = callEndpoint(endpoints.login, {
+    countryCode,
+    body: RequestLoginByDeviceId.toJson({ phone: fullPhone, password, deviceId }),
+  });
+  const reply = await replyWithinLimit(sent, apiSettings().timeLimitMs);
+  debugLog('Login phoneNo: ', fullPhone);
+  debugLog('Login response: ', reply.status);
+  if (reply.status !== 200) return false;
+  const data = readOrNothing(reply.bodyText, ResponseData.fromJson, (error) =>
+    debugLog('Login reply unreadable', error),
+  );
+  if (!data) return false;
+  debugLog('Login response status: ', data.status);
+  debugLog('Login response register: ', data.isRegister);
+  switch (loginOutcome(data)) {
+    case 'noAccount':
+      ConstantUtils.showAlertDialog(context, signInAlerts.noAccount);
+      return false;
+    case 'wrongPassword':
+      ConstantUtils.showAlertDialog(context, signInAlerts.wrongPassword);
+      return false;
+    case 'refused':
+      return false;
+    case 'granted':
+      storeSignedIn(
+        data.ProfileID,
+        fullPhone,
+        deviceId,
+        isCambodia(countryCode) ? cambodia : '+95',
+      );
+      debugLog('Login response deviceID: ', platform().preferences.getString('mDeviceId'));
+      return true;
+  }
+}
+
+/**
+ * Signs in with phone number, password and device id, within the time limit. True only when the
+ * server granted it and the signed-in state was recorded; every failure, a time-out included, is
+ * false and never an error.
+ */
+export async function requestLogin(
+  phone: string,
+  password: string,
+  context: BuildContext,
+  deviceId: string,
+  countryCode: string,
+): Promise<boolean> {
+  let result = false;
+  try {
+    result = await attemptLogin(phone, password, context, deviceId, countryCode);
+  } catch (error) {
+    debugLog('Login failed', error);
+    result = false;
+  }
+  debugLog('LoginResponse finally: ', result);
+  return result;
+}

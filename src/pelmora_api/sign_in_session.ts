@@ -1,0 +1,37 @@
+import { spawn } from '../get/spawn';
+import { platform } from '../platform/platform';
+import type { ResponseData } from './sign_in_records';
+
+/** The alerts of the sign-in steps: fixed English texts, shown as they are in both languages. */
+export const signInAlerts = {
+  otpNotCorrect: 'OTP code is not correct!',
+  failRequest: 'Fail Request',
+  responseFail: 'Response Fail',
+  noAccount: 'There is no account in this phone number',
+  wrongPassword: 'Your password is incorrect,please login again!',
+  resetDone: 'Success Reset Password',
+  askWithAccountPhone: "Please request OTP code with your account's phone number",
+} as const;
+
+/**
+ * Records the profile id the server handed out and that the last sign-in step succeeded. The
+ * writes are started, not awaited: reads see the values at once, and the screen change that
+ * follows must not wait for the disk.
+ */
+export function storeProfileSignedIn(profileId: string): void {
+  const preferences = platform().preferences;
+  spawn('Storing mProfileId failed', preferences.setString('mProfileId', profileId));
+  spawn('Storing LoginSuccess failed', preferences.setBool('LoginSuccess', true));
+}
+
+export type PasswordStepOutcome = 'noAccount' | 'wrongPassword' | 'granted' | 'refused';
+
+/** What the reply to setting a password (sign-up or reset) means; the first matching rule wins. */
+export function passwordStepOutcome(reply: ResponseData): PasswordStepOutcome {
+  if (reply.status === 'false' && reply.isRegister === 'false') return 'noAccount';
+  if (reply.status === 'false' && reply.isRegister === 'true') return 'wrongPassword';
+  if (reply.status === 'true' && reply.isRegister === 'true' && reply.ProfileID !== '') {
+    return 'granted';
+  }
+  return 'refused';
+}

@@ -1,0 +1,76 @@
+import { appNavigator } from '../get/facility';
+import type { BuildContext } from '../get/navigator';
+import { ConstantUtils } from '../helper/utils';
+import { debugLog } from '../platform/logger';
+import { endpoints } from './endpoints';
+import { readJsonObject, readOrNothing } from './json_reading';
+import { RequestLogin, RequestVerifyOtp, ResponseData, ResponseVerify } from './sign_in_records';
+import { passwordStepOutcome, signInAlerts, storeProfileSignedIn } from './sign_in_session';
+import { callEndpoint } from './transport';
+
+/**
+ * The sign-up's code check. A code the server accepts, with the profile id and the phone it was
+ * sent to, opens the password screen for that phone; nothing is stored yet. A reply of status
+ * 200 that cannot be read fails the step.
+ */
+export async function requestVerifyOTP(
+  otp: string,
+  context: BuildContext,
+  countryCode: string,
+): Promise<void> {
+  const reply = await callEndpoint(endpoints.signUpCodeCheck, {
+    countryCode,
+    body: RequestVerifyOtp.toJson({ otp }),
+  });
+  if (reply.status !== 200) {
+    ConstantUtils.showAlertDialog(context, signInAlerts.otpNotCorrect);
+    return;
+  }
+  const verified = ResponseVerify.fromJson(readJsonObject(reply.bodyText));
+  if (verified.status === 'true' && verified.ProfileID !== '' && verified.PhoneNo !== '') {
+    appNavigator.replace('SignUpPasswordCreate', {
+      phone: verified.PhoneNo,
+      dialCode: countryCode,
+    });
+    return;
+  }
+  ConstantUtils.showAlertDialog(context, signInAlerts.otpNotCorrect);
+}
+
+/**
+ * The sign-up's last step: the password for the phone whose code was checked. Success stores
+ * the profile id and opens the login screen; a reply that cannot be read shows nothing.
+ */
+export async function signupResetPassword(
+  phone: string,
+  password: string,
+  context: BuildContext,
+  countryCode: string,
+): Promise<void> {
+  const reply = await callEndpoint(endpoints.signUpPassword, {
+    countryCode,
+    body: RequestLogin.toJson({ phone, password }),
+  });
+  if (reply.status !== 200) {
+    ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
+    return;
+  }
+  const data = readOrNothing(reply.bodyText, ResponseData.fromJson, (error) =>
+    debugLog('Sign-up password reply unreadable', error),
+  );
+  if (!data) return;
+  switch (passwordStepOutcome(data)) {
+    case 'noAccount':
+      ConstantUtils.showAlertDialog(context, signInAlerts.noAccount);
+      return;
+    case 'wrongPassword':
+      ConstantUtils.showAlertDialog(context, signInAlerts.wrongPassword);
+      return;
+    case 'refused':
+      ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
+      return;
+    case 'granted':
+      storeProfileSignedIn(data.ProfileID);
+      appNavigator.replace('LoginScreen');
+  }
+}
