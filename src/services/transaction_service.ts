@@ -556,22 +556,24 @@ async function recomputeBalances(): Promise<void> {
   const profileId = profileIdText();
   const db = await databaseBuilder().build();
   const accounts = await db.tblAccountDao.selectAll('1', profileId);
-  const balances: { account: TBLAccount; balance: bigint }[] = [];
-  for (const account of accounts) {
-    const booked = await db.tblDailyDetailDao.selectByAccountId(account.id, profileId, '1');
-    const received = await db.tblDailyDetailDao.selectByToAccountId(account.id, profileId, '1');
-    let balance = 0n;
-    for (const entry of booked) {
-      if (entry.type === incomeType) balance += entryAmount(entry);
-      else if (entry.type === expenseType || entry.type === transferType) {
-        balance -= entryAmount(entry);
-      }
+  if (accounts.length === 0) return;
+  // One read of the active entries serves every account: the same rows the per-account reads
+  // would give, read once instead of twice per account.
+  const entries = await db.tblDailyDetailDao.selectAllTransaction(profileId, '1');
+  const sums = new Map<string, bigint>(accounts.map((account) => [account.id, 0n]));
+  const add = (accountId: string, entry: TBL_DailyDetail, sign: 1n | -1n) => {
+    const sum = sums.get(accountId);
+    if (sum !== undefined) sums.set(accountId, sum + sign * entryAmount(entry));
+  };
+  for (const entry of entries) {
+    if (entry.type === incomeType) add(entry.accountId, entry, 1n);
+    else if (entry.type === expenseType) add(entry.accountId, entry, -1n);
+    else if (entry.type === transferType) {
+      add(entry.accountId, entry, -1n);
+      add(entry.toAccountId, entry, 1n);
     }
-    for (const entry of received) {
-      if (entry.type === transferType) balance += entryAmount(entry);
-    }
-    balances.push({ account, balance });
   }
+  const balances = accounts.map((account) => ({ account, balance: sums.get(account.id) ?? 0n }));
   for (const { account, balance } of balances) {
     // Re-read so that a rename or a move to another group made meanwhile is kept.
     const current = (await db.tblAccountDao.selectAccountById(account.id, '1'))[0];
