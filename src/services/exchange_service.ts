@@ -5,39 +5,9 @@ import type { TBLGold } from '../database/model/tbl_gold';
 import { spawn } from '../get/spawn';
 import { dayMonthYearFormat } from '../helper/date_text';
 import { debugLog } from '../platform/logger';
-import { endpoints, isCambodia } from '../pelmora_api/endpoints';
-import { isJsonObject, UnreadableReplyError } from '../pelmora_api/json_reading';
+import { isCambodia } from '../pelmora_api/endpoints';
+import { RequestResponseApi } from '../pelmora_api/request_response_api';
 import { profileIdText, selectedCountryCode } from '../pelmora_api/session_preferences';
-import { callEndpoint } from '../pelmora_api/transport';
-
-/** Rate names to their values as the service gave them, in the reply's order. */
-export type RateMap = ReadonlyMap<string, unknown>;
-
-/**
- * The rates of a day: the central bank's history of that day for Myanmar, the public service's
- * latest rates against the riel for Cambodia (whatever the day). No rates (an empty map) for a
- * status other than 200 or a reply without a "rates" object; a reply that cannot be had, or
- * that is not JSON, is an error.
- */
-async function fetchRates(date: string, countryCode: string): Promise<RateMap> {
-  debugLog('ExchangeDate code: ', countryCode);
-  const reply = isCambodia(countryCode)
-    ? await callEndpoint(endpoints.khrLatestRates)
-    : await callEndpoint(endpoints.cbmRateHistory, { pathSuffix: date });
-  if (reply.status !== 200) return new Map();
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply.bodyText);
-  } catch {
-    throw new UnreadableReplyError('The rate reply is not JSON.');
-  }
-  const rates = isJsonObject(decoded) ? decoded.rates : undefined;
-  if (!isJsonObject(rates)) {
-    debugLog('Exchange rates missing from the reply', reply.bodyText.slice(0, 200));
-    return new Map();
-  }
-  return new Map(Object.entries(rates));
-}
 
 /** A rate as stored: a text unchanged, a number in its shortest decimal form. */
 function priceText(value: unknown): string {
@@ -58,7 +28,7 @@ export class ExchangeService {
    */
   static async selectExchangeList(date: string): Promise<TBLExchange[]> {
     const countryCode = selectedCountryCode();
-    const rates = await fetchRates(date, countryCode);
+    const rates = await RequestResponseApi.getExchangeRate(date, countryCode);
     const profileId = profileIdText();
     const db = await databaseBuilder().build();
     const cached = await db.tblExchangeDao.selectByDate(date, countryCode);
