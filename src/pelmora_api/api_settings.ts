@@ -1,3 +1,5 @@
+import { readText } from '../platform/settings';
+
 /**
  * Where the app's server calls go, and the token of the code request. The values come from the
  * settings file (.env, PELMORA_ prefix) at build time. An empty base address means the app's own
@@ -16,19 +18,16 @@ export interface ApiSettings {
   timeLimitMs: number;
 }
 
-// Outside Vite and Vitest (a plain Node script) there is no import.meta.env: every setting is empty.
-const env = (import.meta.env ?? {}) as Readonly<Record<string, string | undefined>>;
-
-function baseAddress(value: string | undefined): string {
-  return (value ?? '').trim().replace(/\/+$/, '');
+function baseAddress(value: string): string {
+  return value.trim().replace(/\/+$/, '');
 }
 
 function fromSettingsFile(): ApiSettings {
   return {
-    apiBaseUrl: baseAddress(env.PELMORA_API_BASE_URL),
-    cbmRatesBaseUrl: baseAddress(env.PELMORA_CBM_RATES_BASE_URL),
-    khrRatesBaseUrl: baseAddress(env.PELMORA_KHR_RATES_BASE_URL),
-    otpBearerToken: (env.PELMORA_OTP_BEARER_TOKEN ?? '').trim(),
+    apiBaseUrl: baseAddress(readText('PELMORA_API_BASE_URL')),
+    cbmRatesBaseUrl: baseAddress(readText('PELMORA_CBM_RATES_BASE_URL')),
+    khrRatesBaseUrl: baseAddress(readText('PELMORA_KHR_RATES_BASE_URL')),
+    otpBearerToken: readText('PELMORA_OTP_BEARER_TOKEN'),
     timeLimitMs: 15_000,
   };
 }

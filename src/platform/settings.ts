@@ -3,8 +3,12 @@
  * or the environment), baked into the build and visible to Node tests alike. Each has a default
  * that works against the local stand-ins; none of them belongs in code beyond that default.
  */
-function readText(name: string, fallback: string): string {
-  const value = (import.meta.env as Record<string, unknown>)[name];
+// Outside Vite and Vitest (a plain Node script such as the benchmark) there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Readonly<Record<string, unknown>>;
+
+/** A setting's text, trimmed; `fallback` when it is absent or blank. */
+export function readText(name: string, fallback = ''): string {
+  const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
