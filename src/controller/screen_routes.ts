@@ -1,0 +1,33 @@
+import type { TBLAccount } from '../database/model/tbl_account';
+import type { TBLAccountGroup } from '../database/model/tbl_account_group';
+import type { TBLCategory } from '../database/model/tbl_category';
+
+// The screens the account, account-group and category controllers open by name, with the
+// arguments each is built with. Until a screen is built its name draws as a placeholder.
+declare module '../get/screen_names' {
+  interface ScreenArgsMap {
+    /** The entry form: an entry's id and its day row's id, both empty for a new entry. */
+    TransactionScreen: { id: string; dailyId: string };
+    /** The account form: the account to edit (or none) and where it was opened from. */
+    AccountScreen: { accountList: readonly TBLAccount[]; from: string };
+    /** The account-group form: the group to edit (or none), where Back and Save lead. */
+    AccountGroup: {
+      accountGroupList: readonly TBLAccountGroup[];
+      backRoute: string;
+      route: string;
+    };
+    AccountGroupDetail: Record<string, never>;
+    /** The category form: the category to edit (or none), its type, where it was opened from. */
+    CategoryScreen: { categoryList: readonly TBLCategory[]; type: string; from: string };
+    CategoryDetailPage: { type: string };
+  }
+}
+
+/** The origin tag of forms opened from the entry form: their Save and Back lead back to it. */
+export const fromTransaction = 'transaction';
+
+/** The account-group form was opened from the account form's group sheet. */
+export const accountScreenRoute = 'accountScreenRoute';
+
+/** The account-group form was opened by Edit on the group list. */
+export const accountGroupDetailScreenRoute = 'accountGroupDetailScreenRoute';
