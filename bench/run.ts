@@ -5,12 +5,13 @@ import { build } from 'vite';
 import { createApp } from '../server/app';
 import { launchPhone, removeProfile } from '../e2e/harness';
 import { nodeStoreFigures } from './node_store';
+import { nodeServicesFigures, type ServicesFigures } from './services_bench';
 import type { StoreFigures } from './store_workload';
 
 type Pair = { app: StoreFigures; raw: StoreFigures };
 
-async function chromiumStoreFigures(): Promise<Pair> {
-  await build({ configFile: 'bench/vite.config.ts' });
+/** Serves the built bench page and runs one suite in a fresh Chromium profile. */
+async function inChromium<T>(query: string): Promise<T> {
   const app = createApp({ staticRoot: '.bench/dist' });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
@@ -21,17 +22,20 @@ async function chromiumStoreFigures(): Promise<Pair> {
   const phone = await launchPhone();
   try {
     const page = await phone.newPage();
-    page.on('console', (message) => console.log(`  chromium: ${message.text()}`));
+    page.on('console', (message) => {
+      if (message.type() === 'log') console.log(`  chromium: ${message.text()}`);
+    });
     page.on('crash', () => console.log('  chromium: the page crashed'));
-    await page.goto(`http://127.0.0.1:${port}/${process.env.BENCH_QUERY ?? ''}`);
+    await page.goto(`http://127.0.0.1:${port}/?${query}`);
     await page.waitForFunction(() => window.benchResult !== undefined, undefined, {
-      timeout: 15 * 60_000,
+      timeout: 30 * 60_000,
       polling: 500,
     });
     const result = await page.evaluate(() => window.benchResult);
-    if (!result || 'error' in result)
-      throw new Error(`Browser benchmark failed: ${result?.error ?? 'no result'}`);
-    return result;
+    if (typeof result === 'object' && result !== null && 'error' in result) {
+      throw new Error(`Browser benchmark failed: ${String(result.error)}`);
+    }
+    return result as T;
   } finally {
     await phone.close();
     removeProfile(phone.profileDir);
@@ -69,7 +73,37 @@ function report(where: string, { app, raw }: Pair, targets: { readMonthMs?: numb
   );
 }
 
-const node = await nodeStoreFigures();
-report('Node (engine in memory)', node, {});
-const browser = await chromiumStoreFigures();
-report('Chromium (opfs-sahpool file in a worker)', browser, { readMonthMs: 50 });
+function reportServices(where: string, f: ServicesFigures, target?: number): void {
+  const met =
+    target === undefined
+      ? ''
+      : `  [target: under ${target} ms: ${f.saveChainMs < target ? 'met' : 'missed'}]`;
+  console.log(
+    `\n${where}: bookkeeping with ${count(f.entries)} entries over a year and ${f.accounts} accounts (median of ${f.runs})`,
+  );
+  console.log(
+    `  save answers the form ${ms(f.saveAnswerMs)}; day row and month written, home opened ${ms(f.saveToHomeMs)}`,
+  );
+  console.log(
+    `  save until every balance is written ${ms(f.saveChainMs)} (slowest ${ms(f.saveChainMaxMs)})${met}`,
+  );
+  console.log(
+    `  a month (${f.monthDays} days, ${f.monthEntries} entries) re-summed ${ms(f.monthResumMs)} (slowest ${ms(f.monthResumMaxMs)})`,
+  );
+}
+
+const suites = (process.env.BENCH_SUITES ?? 'store,services').split(',');
+await build({ configFile: 'bench/vite.config.ts' });
+if (suites.includes('store')) {
+  report('Node (engine in memory)', await nodeStoreFigures(), {});
+  const query = process.env.BENCH_QUERY ?? '';
+  report(
+    'Chromium (opfs-sahpool file in a worker)',
+    await inChromium<Pair>(`suite=store&${query}`),
+    { readMonthMs: 50 },
+  );
+}
+if (suites.includes('services')) {
+  reportServices('Node', await nodeServicesFigures());
+  reportServices('Chromium', await inChromium<ServicesFigures>('suite=services'), 100);
+}

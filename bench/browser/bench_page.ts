@@ -1,6 +1,7 @@
 import { databaseBuilder, type _$AppDatabase } from '../../src/database/database';
 import { installPlatform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web_platform';
+import { runServicesBench } from '../services_bench';
 import { appStore } from '../stores';
 import {
   fullSize,
@@ -11,7 +12,8 @@ import {
 
 declare global {
   interface Window {
-    benchResult?: { app: StoreFigures; raw: StoreFigures } | { error: string };
+    /** Set when the suite named by ?suite= has finished (each suite wants a fresh profile). */
+    benchResult?: unknown;
   }
 }
 
@@ -28,13 +30,11 @@ function rawFigures(size: WorkloadSize): Promise<StoreFigures> {
   });
 }
 
-async function main(): Promise<void> {
-  const query = new URLSearchParams(window.location.search);
+async function storeSuite(query: URLSearchParams): Promise<unknown> {
   const size: WorkloadSize = {
     timed: Number(query.get('timed') ?? fullSize.timed),
     total: Number(query.get('total') ?? fullSize.total),
   };
-  installPlatform(await createWebPlatform());
   const first = (await databaseBuilder().build()) as _$AppDatabase;
   const app = await runStoreWorkload(
     appStore(() => databaseBuilder().build(), first.connection),
@@ -43,7 +43,14 @@ async function main(): Promise<void> {
     (text) => console.log(`ours: ${text}`),
   );
   const raw = await rawFigures(size);
-  window.benchResult = { app, raw };
+  return { app, raw };
+}
+
+async function main(): Promise<void> {
+  const query = new URLSearchParams(window.location.search);
+  installPlatform(await createWebPlatform());
+  window.benchResult =
+    query.get('suite') === 'services' ? await runServicesBench() : await storeSuite(query);
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { selectRows } from './row_reader';
 import type { SqlConnection, SqlEngine, SqlRow } from './sql_engine';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -17,7 +18,10 @@ export function loadSqlite3(): Promise<Sqlite3> {
  * order without a queue; the promise only hands the result to the caller on a later turn.
  */
 export class DirectConnection implements SqlConnection {
-  constructor(readonly db: Database) {}
+  constructor(
+    private readonly sqlite3: Sqlite3,
+    readonly db: Database,
+  ) {}
 
   run(sql: string, params: readonly string[] = []): Promise<void> {
     try {
@@ -30,8 +34,7 @@ export class DirectConnection implements SqlConnection {
 
   query(sql: string, params: readonly string[] = []): Promise<SqlRow[]> {
     try {
-      const rows = this.db.selectObjects(sql, params.length > 0 ? [...params] : undefined);
-      return Promise.resolve(rows as SqlRow[]);
+      return Promise.resolve(selectRows(this.sqlite3, this.db, sql, params));
     } catch (error) {
       return Promise.reject(asError(error));
     }
@@ -48,7 +51,7 @@ export class DirectConnection implements SqlConnection {
 export class MemorySqlEngine implements SqlEngine {
   async open(_fileName: string): Promise<SqlConnection> {
     const sqlite3 = await loadSqlite3();
-    return new DirectConnection(new sqlite3.oo1.DB(':memory:', 'c'));
+    return new DirectConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   }
 }
 

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { selectRows } from './row_reader';
 import { BROWSER_JOURNAL_MODE, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -7,6 +8,7 @@ type Database = InstanceType<Sqlite3['oo1']['DB']>;
 
 declare const self: DedicatedWorkerGlobalScope;
 
+let engine: Sqlite3 | undefined;
 let db: Database | undefined;
 
 /**
@@ -17,10 +19,16 @@ let db: Database | undefined;
 async function open(fileName: string): Promise<void> {
   if (db) return;
   const sqlite3 = await sqlite3InitModule();
+  engine = sqlite3;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pelmora-pool', initialCapacity: 6 });
   const opened = new pool.OpfsSAHPoolDb(`/${fileName}`);
   opened.exec(BROWSER_JOURNAL_MODE);
   db = opened;
+}
+
+function loaded(): Sqlite3 {
+  if (!engine) throw new Error('The database is not open.');
+  return engine;
 }
 
 function opened(): Database {
@@ -40,10 +48,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       });
       return { id: request.id, ok: true };
     case 'query': {
-      const rows = opened().selectObjects(
-        request.sql,
-        request.params.length > 0 ? [...request.params] : undefined,
-      );
+      const rows = selectRows(loaded(), opened(), request.sql, request.params);
       return { id: request.id, ok: true, rows };
     }
     case 'size': {
