@@ -22,27 +22,33 @@ const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 const utf8 = new TextDecoder();
 
+/** A query's result as its column names and one flat list of values, row after row. */
+export interface ResultTable {
+  columns: string[];
+  cells: SqlValue[];
+}
+
 /**
- * Runs one query and returns its rows keyed by column name. Text columns, which are all this app
- * stores, are read as bytes straight from the engine's memory and decoded once each: the generic
- * row API converts every value through its wrappers and costs about three times as much, which
- * is most of the time of reading a year of entries. Other kinds are read too, so that callers see
- * what is stored and can refuse it.
+ * Runs one query. Text columns, which are all this app stores, are read as bytes straight from
+ * the engine's memory and decoded once each: the generic row API converts every value through
+ * its wrappers and costs about three times as much, which is most of the time of reading a year
+ * of entries. Other kinds are read too, so that callers see what is stored and can refuse it.
+ * The flat form also crosses from the database worker to the page far cheaper than objects.
  */
-export function selectRows(
+export function selectTable(
   sqlite3: Sqlite3,
   db: Database,
   sql: string,
   params: readonly string[],
-): SqlRow[] {
+): ResultTable {
   const exports = sqlite3.wasm.exports as RowExports;
   const statement = db.prepare(sql);
   try {
     if (params.length > 0) statement.bind([...params]);
     const pointer = statement.pointer;
     if (pointer === undefined) throw new Error('The statement was not prepared.');
-    const names = statement.getColumnNames();
-    const rows: SqlRow[] = [];
+    const columns = statement.getColumnNames();
+    const cells: SqlValue[] = [];
     for (;;) {
       const code = exports.sqlite3_step(pointer);
       if (code === SQLITE_DONE) break;
@@ -53,17 +59,37 @@ export function selectRows(
       }
       // The engine's memory may have grown during the step: take a fresh view each row.
       const heap = sqlite3.wasm.heap8u();
-      const row: Record<string, SqlValue> = {};
-      for (let column = 0; column < names.length; column += 1) {
-        const name = names[column] as string;
-        row[name] = readValue(exports, heap, pointer, column);
+      for (let column = 0; column < columns.length; column += 1) {
+        cells.push(readValue(exports, heap, pointer, column));
       }
-      rows.push(row);
     }
-    return rows;
+    return { columns, cells };
   } finally {
     statement.finalize();
   }
+}
+
+/** Rows keyed by column name, as callers read them. */
+export function rowsOf({ columns, cells }: ResultTable): SqlRow[] {
+  const rows: SqlRow[] = [];
+  const width = columns.length;
+  for (let start = 0; start + width <= cells.length && width > 0; start += width) {
+    const row: Record<string, SqlValue> = {};
+    for (let column = 0; column < width; column += 1) {
+      row[columns[column] as string] = cells[start + column] ?? null;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+export function selectRows(
+  sqlite3: Sqlite3,
+  db: Database,
+  sql: string,
+  params: readonly string[],
+): SqlRow[] {
+  return rowsOf(selectTable(sqlite3, db, sql, params));
 }
 
 function readValue(

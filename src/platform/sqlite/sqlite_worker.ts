@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { selectRows } from './row_reader';
+import { selectTable } from './row_reader';
 import { BROWSER_JOURNAL_MODE, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -48,8 +48,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       });
       return { id: request.id, ok: true };
     case 'query': {
-      const rows = selectRows(loaded(), opened(), request.sql, request.params);
-      return { id: request.id, ok: true, rows };
+      return {
+        id: request.id,
+        ok: true,
+        table: selectTable(loaded(), opened(), request.sql, request.params),
+      };
     }
     case 'size': {
       const database = opened();

@@ -1,3 +1,4 @@
+import { rowsOf } from './row_reader';
 import type { SqlConnection, SqlEngine, SqlRow } from './sql_engine';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -45,7 +46,8 @@ class WorkerConnection implements SqlConnection {
   }
 
   async query(sql: string, params: readonly string[] = []): Promise<SqlRow[]> {
-    return (await this.send({ kind: 'query', sql, params: [...params] })).rows ?? [];
+    const { table } = await this.send({ kind: 'query', sql, params: [...params] });
+    return table ? rowsOf(table) : [];
   }
 
   async fileSize(): Promise<number> {

@@ -1,4 +1,4 @@
-import type { SqlRow } from './sql_engine';
+import type { ResultTable } from './row_reader';
 
 /** What the page asks of the database worker; answered in the order asked. */
 export type WorkerRequest =
@@ -8,7 +8,7 @@ export type WorkerRequest =
   | { id: number; kind: 'size' };
 
 export type WorkerReply =
-  | { id: number; ok: true; rows?: SqlRow[]; size?: number }
+  | { id: number; ok: true; table?: ResultTable; size?: number }
   | { id: number; ok: false; error: string };
 
 /**
