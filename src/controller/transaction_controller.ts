@@ -1,0 +1,372 @@
+import { databaseBuilder } from '../database/database';
+import type { TBLCategory } from '../database/model/tbl_category';
+import type { TBL_Daily } from '../database/model/tbl_daily';
+import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
+import { Controller } from '../get/controller';
+import { appNavigator } from '../get/facility';
+import { Observable } from '../get/observable';
+import { spawn } from '../get/spawn';
+import { localMidnight, monthYearFormat, stampText } from '../helper/date_text';
+import { amountText, parseAmount } from '../helper/money';
+import { wholeNumberFormat, type NumberFormat } from '../helper/number_format';
+import { ConstantUtils } from '../helper/utils';
+import type { YearlySummary } from '../models/yearly_summary';
+import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
+import { dayForUpload } from '../pelmora_api/pending_deletions';
+import { Daily } from '../pelmora_api/request_response_model';
+import { profileIdText } from '../pelmora_api/session_preferences';
+import { debugLog } from '../platform/logger';
+import { CategoryService } from '../services/category_service';
+import { monthTextOf, TransactionService } from '../services/transaction_service';
+import {
+  categoryEmptyText,
+  entryFieldErrors,
+  entryRow,
+  hasFieldErrors,
+  isTransfer,
+  type EntryFieldErrors,
+  type EntryForm,
+} from './entry_form';
+import { LoadTickets } from './latest_load';
+import { TextFieldController } from './text_field_controller';
+
+/** What the entry form hands to a Save besides the two fields this controller holds. */
+export type EntryChoice = Omit<EntryForm, 'amount' | 'note'>;
+
+export type EntrySaveOutcome =
+  /** Nothing was written; the errors go under their fields. */
+  | { readonly kind: 'invalid'; readonly errors: EntryFieldErrors }
+  /** A Save is already under way, or has already stored the entry. */
+  | { readonly kind: 'busy' }
+  /** Stored; the home screen follows. */
+  | { readonly kind: 'saved'; readonly row: TBL_DailyDetail }
+  /** A store step failed; an entry being changed keeps its previous version. */
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+const yearTotalPrefix = '1dfgsdfgd';
+
+/**
+ * Everything that shows or changes entries: a month's days with their entries and summary, a
+ * year's months and totals, the categories of one entry type, and the entry form's two free
+ * fields and its Save, edit and delete.
+ *
+ * Month, year and category loads can overlap (several parts of a screen start the same load, a
+ * user steps through months): each load keeps its result unless it is the newest of its kind,
+ * so the lists always belong to the month, year or type asked for last.
+ */
+export class TransactionController extends Controller {
+  readonly amountController = new TextFieldController();
+  readonly noteController = new TextFieldController();
+  categoryList: readonly TBLCategory[] = [];
+  dailyDetailList: readonly TBL_DailyDetail[] = [];
+  monthlySummaryList: readonly TBLMonthlySummary[] = [];
+  monthlyList: readonly TBLMonthlySummary[] = [];
+  yearlyResultList: readonly TBLMonthlySummary[] = [];
+  yearlySummaryList: readonly YearlySummary[] = [];
+  yearlySummaryWork: YearlySummary[] = [];
+  dailyList: readonly TBL_Daily[] = [];
+  private monthKey: string | undefined;
+  /** The month (1 to 12) at construction; `init` loads it, whenever it runs. */
+  readonly month: number;
+  numberFormat: NumberFormat | undefined;
+  private dayId: string | undefined;
+  dailyModelList: readonly Daily[] = [];
+  /** True while the Monthly or the Summary tab is shown: the month header then steps by years. */
+  isMonthly = false;
+  selectedDate: Date | undefined;
+  categoryType: string | undefined;
+  readonly isLoading = new Observable(true);
+
+  /** The year of `month`: a controller made in December still loads December in January. */
+  private readonly year: number;
+  private readonly monthLoads = new LoadTickets();
+  private readonly yearLoads = new LoadTickets();
+  private readonly categoryLoads = new LoadTickets();
+  private saving = false;
+
+  constructor() {
+    super();
+    const now = new Date();
+    this.month = now.getMonth() + 1;
+    this.year = now.getFullYear();
+  }
+
+  /** The month key of the month load started last. */
+  get selectedMonthYear(): string {
+    if (this.monthKey === undefined) throw new Error('No month has been loaded yet.');
+    return this.monthKey;
+  }
+
+  /** The day-row id of the last day-id lookup. */
+  get dailyId(): string {
+    if (this.dayId === undefined) throw new Error('No day id has been looked up yet.');
+    return this.dayId;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.init();
+  }
+
+  /** Loads the month noted at construction, on today's day of the month where it has one. */
+  init(): void {
+    const lastDay = new Date(this.year, this.month, 0).getDate();
+    const date = localMidnight(
+      new Date(this.year, this.month - 1, Math.min(new Date().getDate(), lastDay)),
+    );
+    const monthKey = monthYearFormat.format(date);
+    spawn('Month load failed: ', () => this.sendMonthYear(monthKey));
+    this.numberFormat = wholeNumberFormat;
+    this.setDate(date);
+  }
+
+  /**
+   * Loads the month's days, each with its active entries, and its summary, then refreshes; when
+   * online the month's days go to the server as well, each with its deletions not yet sent. A
+   * failure ends the load where it happened; `isLoading` still ends and the screen is refreshed.
+   */
+  async sendMonthYear(monthKey: string): Promise<void> {
+    debugLog('dailyMonthYear : ', monthKey);
+    this.monthKey = monthKey;
+    const isCurrent = this.monthLoads.begin();
+    try {
+      const days = await TransactionService.selectDaily(monthKey);
+      if (!isCurrent()) return;
+      if (days.length === 0) {
+        this.dailyList = [];
+        this.dailyModelList = [];
+      } else {
+        this.dailyList = days;
+        const models: Daily[] = [];
+        for (const day of days) {
+          const entries = await TransactionService.selectTransactionByDailyId(day.id);
+          models.push(Daily.fromDay(day, entries));
+        }
+        if (!isCurrent()) return;
+        this.dailyModelList = models;
+        for (const model of models) {
+          debugLog('DailyModel date: ', model.date);
+          debugLog('DailyModel income: ', model.incomeAmount);
+          debugLog('DailyModel expense: ', model.expenseAmount);
+        }
+        if (await new ConstantUtils().isInternet()) {
+          spawn('Day upload failed: ', () => uploadDays(days));
+        }
+        if (!isCurrent()) return;
+      }
+      this.monthlySummaryList = [];
+      const summary = await TransactionService.selectSummaryByMonth(monthKey);
+      if (!isCurrent()) return;
+      this.monthlySummaryList = summary;
+    } catch (error) {
+      debugLog('Month load failed: ', error);
+      if (!isCurrent()) return;
+    }
+    this.isLoading.value = false;
+    this.refresh();
+  }
+
+  /** Loads the year's months and their totals, then refreshes. */
+  async setYear(year: string): Promise<void> {
+    const isCurrent = this.yearLoads.begin();
+    this.yearlyResultList = [];
+    const rows = await TransactionService.selectYearly(year);
+    if (!isCurrent()) return;
+    this.yearlyResultList = rows;
+    if (rows.length === 0) {
+      this.monthlyList = [];
+      this.yearlySummaryWork = [];
+      this.yearlySummaryList = this.yearlySummaryWork;
+      this.refresh();
+      return;
+    }
+    this.monthlyList = rows;
+    debugLog('MonthlySummaryList: ', rows.length);
+
+    let income = 0n;
+    let expense = 0n;
+    let total = 0n;
+    let owner = '';
+    for (const row of rows) {
+      debugLog('MonthlySummaryList id: ', row.id);
+      debugLog('MonthlySummaryList month: ', row.monthYear);
+      debugLog('MonthlySummaryList income: ', row.incomeAmount);
+      debugLog('MonthlySummaryList expense: ', row.expenseAmount);
+      debugLog('MonthlySummaryList total: ', row.total);
+      income += parseAmount(row.incomeAmount, `Income of month ${row.id}`);
+      expense += parseAmount(row.expenseAmount, `Expense of month ${row.id}`);
+      total += parseAmount(row.total, `Total of month ${row.id}`);
+      owner = row.createdBy;
+    }
+    const yearTotal: YearlySummary = {
+      id: `${yearTotalPrefix}${owner}`,
+      income: amountText(income),
+      expense: amountText(expense),
+      total: amountText(total),
+    };
+    this.yearlySummaryWork = [yearTotal];
+    this.yearlySummaryList = this.yearlySummaryWork;
+    debugLog('YearlySummaryList income: ', yearTotal.income);
+    debugLog('YearlySummaryList expense: ', yearTotal.expense);
+    debugLog('YearlySummaryList total: ', yearTotal.total);
+    this.refresh();
+  }
+
+  /** Lists the active categories of the type, then refreshes; the list is empty meanwhile. */
+  async setCategoryType(type: string): Promise<void> {
+    debugLog('Type for category: ', type);
+    const isCurrent = this.categoryLoads.begin();
+    this.categoryType = type;
+    this.categoryList = [];
+    const categories = await CategoryService.getAllCategory(type);
+    if (!isCurrent()) return;
+    this.categoryList = categories;
+    debugLog('CategoryList: ', categories.length);
+    this.refresh();
+  }
+
+  /** Stores the entry; the service's follow-up ends on the home screen. No refresh. */
+  async saveDailyDetail(row: TBL_DailyDetail): Promise<void> {
+    this.dailyDetailList = [];
+    this.dailyDetailList = await TransactionService.saveTransaction(row);
+  }
+
+  /** The id of the date's day row, or a new one when the date has none; nothing is written. */
+  async selectDailyByDate(dateText: string): Promise<string> {
+    this.dayId = '';
+    this.dayId = await TransactionService.dailyIDSelectedByDate(dateText);
+    this.refresh();
+    return this.dayId;
+  }
+
+  async selectDailyId(dailyId: string): Promise<string> {
+    this.dayId = await TransactionService.dailyIDSelect(dailyId);
+    this.refresh();
+    return this.dayId;
+  }
+
+  /** The entry to change (one row, or none when it is gone). */
+  async updateTransaction(entryId: string): Promise<readonly TBL_DailyDetail[]> {
+    this.dailyDetailList = [];
+    this.dailyDetailList = await TransactionService.updateTransaction(entryId);
+    this.refresh();
+    return this.dailyDetailList;
+  }
+
+  /**
+   * The edit step of a Save: the entry's current version leaves its day, and the day id for its
+   * new date comes back.
+   */
+  async selectTransactionById(entryId: string, dateText: string, dailyId: string): Promise<string> {
+    const newDayId = await TransactionService.selectTransactionById(entryId, dateText, dailyId);
+    this.refresh();
+    return newDayId;
+  }
+
+  async deleteTransaction(entryId: string): Promise<void> {
+    this.dailyDetailList = [];
+    this.dailyDetailList = await TransactionService.deleteTransaction(entryId);
+    appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
+    this.refresh();
+  }
+
+  /** The date chosen in the month header, at local midnight. No refresh. */
+  setDate(date: Date): void {
+    this.selectedDate = localMidnight(date);
+  }
+
+  setMonthlyTab(): void {
+    this.isMonthly = false;
+    this.refresh();
+  }
+
+  /** The field errors a Save of this form would show now; empty when it may go ahead. */
+  validateEntry(choice: EntryChoice): EntryFieldErrors {
+    return entryFieldErrors(this.formOf(choice));
+  }
+
+  /**
+   * The entry form's Save: checks the form, finds the day id, runs the edit step for an entry
+   * being changed and stores the row; the home screen follows through the service. The amount
+   * and note are read at the call, so the form may clear its fields as soon as it has called.
+   *
+   * Only one Save goes ahead: a second press while one runs, or after one stored the entry, is
+   * refused. When a store step fails after the edit step, the entry's previous version is put
+   * back, so a failed edit never leaves the entry deleted.
+   */
+  async saveEntry(choice: EntryChoice): Promise<EntrySaveOutcome> {
+    if (this.saving) return { kind: 'busy' };
+    const form = this.formOf(choice);
+    const errors = entryFieldErrors(form);
+    if (hasFieldErrors(errors)) return { kind: 'invalid', errors };
+    this.saving = true;
+    try {
+      const monthYear = monthTextOf(form.dateText);
+      if (!(await this.categoryFitsType(form))) {
+        this.saving = false;
+        return { kind: 'invalid', errors: { category: categoryEmptyText } };
+      }
+      let dailyId =
+        form.dailyId !== ''
+          ? await this.selectDailyId(form.dailyId)
+          : await this.selectDailyByDate(form.dateText);
+      let previous: TBL_DailyDetail | undefined;
+      if (form.id !== '') {
+        previous = (await TransactionService.updateTransaction(form.id))[0];
+        dailyId = await this.selectTransactionById(form.id, form.dateText, dailyId);
+      }
+      const row = entryRow(form, {
+        id: form.id !== '' ? form.id : TransactionService.uuid(),
+        dailyId,
+        profileId: profileIdText(),
+        stamp: stampText(new Date()),
+        monthYear,
+      });
+      try {
+        await this.saveDailyDetail(row);
+      } catch (error) {
+        if (previous) await restoreEntry(previous);
+        throw error;
+      }
+      return { kind: 'saved', row };
+    } catch (error) {
+      debugLog('Entry save failed: ', error);
+      this.saving = false;
+      return { kind: 'failed', error };
+    }
+  }
+
+  private formOf(choice: EntryChoice): EntryForm {
+    return { ...choice, amount: this.amountController.text, note: this.noteController.text };
+  }
+
+  /**
+   * An income or expense must not name a category of the other type: one chosen on the other
+   * tab and left in the field would count the entry in the wrong column of its month. A
+   * category deleted since it was chosen is let through, as the entry keeps its name.
+   */
+  private async categoryFitsType(form: EntryForm): Promise<boolean> {
+    if (isTransfer(form.type)) return true;
+    const [category] = await CategoryService.selectCategoryId(form.categoryId);
+    return category === undefined || category.type === form.type;
+  }
+}
+
+/** The month's days as the server takes them: active entries and deletions not yet sent. */
+async function uploadDays(days: readonly TBL_Daily[]): Promise<void> {
+  const profileId = profileIdText();
+  const db = await databaseBuilder().build();
+  const records: Daily[] = [];
+  for (const day of days) records.push(await dayForUpload(db, day, profileId));
+  await DownloadUploadAll.uploadDaily(records);
+}
+
+/** Puts an entry's earlier version back after a failed edit; its day is summed again. */
+async function restoreEntry(previous: TBL_DailyDetail): Promise<void> {
+  try {
+    await TransactionService.saveTransaction(previous);
+  } catch (error) {
+    debugLog('Restoring the entry failed: ', error);
+  }
+}
