@@ -20,7 +20,7 @@ export function freshPhone(overrides: Partial<TestPlatform> = {}): Phone {
   const fetching = new FetchHttpClient();
   const http: HttpClient = {
     send: (request: HttpRequest) => {
-      sent.push(new URL(request.url).pathname);
+      sent.push(request.url.replace(/^\w+:\/\/[^/]*/, '').replace(/\?.*$/, ''));
       return fetching.send(request);
     },
   };
