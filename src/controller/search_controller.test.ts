@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { appNavigator, controllers, resetFacility } from '../get/facility';
+import { settleSpawned } from '../get/spawn';
+import { platform } from '../platform/platform';
+import { installTestPlatform } from '../platform/test_platform';
+import { TransactionService } from '../services/transaction_service';
+import { countRefreshes } from './controller_test_kit';
+import { SearchController } from './search_controller';
+
+const P = 'p1';
+
+beforeEach(async () => {
+  installTestPlatform().connectivity.type = 'none';
+  resetFacility();
+  await platform().preferences.setString('mProfileId', P);
+});
+
+afterEach(async () => {
+  await settleSpawned();
+  resetFacility();
+});
+
+let serial = 0;
+function entry(date: string, values: Partial<TBL_DailyDetail>): TBL_DailyDetail {
+  serial += 1;
+  const stamp = `2024-03-01 10:00:00.${String(serial).padStart(3, '0')}`;
+  return {
+    id: `e${serial}`,
+    date: `${date} 00:00:00.000`,
+    monthYear: '',
+    dailyId: '',
+    accountName: 'Wallet',
+    categoryName: 'Rent',
+    toAccountName: '',
+    accountId: 'wallet',
+    categoryId: 'rent',
+    toAccountId: '',
+    amount: '100',
+    note: '',
+    other: '',
+    type: 'ExpenseType',
+    bookmark: '',
+    image: '',
+    isUpload: 'false',
+    isActive: '1',
+    createdBy: P,
+    createdAt: stamp,
+    updatedAt: stamp,
+    updatedBy: P,
+    ...values,
+  };
+}
+
+/** Stores the entries as Saves do, on their dates' day rows. */
+async function book(...entries: TBL_DailyDetail[]): Promise<void> {
+  for (const e of entries) {
+    const dailyId = await TransactionService.dailyIDSelectedByDate(e.date);
+    await TransactionService.saveTransaction({ ...e, dailyId });
+    await settleSpawned();
+  }
+  resetFacility();
+}
+
+const ids = (entries: readonly TBL_DailyDetail[]) => entries.map((e) => e.id);
+
+describe('loading every day', () => {
+  it('keeps both lists empty and does not refresh for a user without days', async () => {
+    const controller = new SearchController();
+    const refreshes = countRefreshes(controller);
+    await controller.init();
+    expect(controller.dailyList).toEqual([]);
+    expect(controller.dailyModelList).toEqual([]);
+    expect(refreshes.count).toBe(0);
+  });
+
+  it('lists every month’s days newest first, their entries newest first', async () => {
+    const early = entry('2024-01-05', {});
+    const later = entry('2024-01-05', {});
+    const other = entry('2024-02-10', {});
+    const deleted = entry('2024-03-01', {});
+    await book(early, later, other, deleted);
+    await TransactionService.deleteTransaction(deleted.id);
+    await settleSpawned();
+
+    const controller = new SearchController();
+    const refreshes = countRefreshes(controller);
+    await controller.init();
+    expect(controller.dailyModelList.map((day) => [day.date, ids(day.dailyDetail)])).toEqual([
+      ['2024-03-01 00:00:00.000', []],
+      ['2024-02-10 00:00:00.000', [other.id]],
+      ['2024-01-05 00:00:00.000', [later.id, early.id]],
+    ]);
+    expect(controller.dailyList).toHaveLength(3);
+    expect(refreshes.count).toBe(1);
+  });
+});
+
+describe('searching the loaded entries', () => {
+  it.each([
+    ['food', ['seafood', 'food']],
+    ['FOOD', ['seafood', 'food']],
+    ['Food', ['seafood', 'food']],
+    ['cash', ['food']],
+    ['bank', ['transfer']],
+    ['savings', ['transfer']],
+    ['', []],
+    ['nothing', []],
+  ])('%j finds %j', async (text, found) => {
+    await book(
+      entry('2024-01-04', {
+        id: 'transfer',
+        type: 'TransferType',
+        categoryName: '',
+        categoryId: '',
+        accountName: 'Bank',
+        toAccountName: 'Savings',
+      }),
+      entry('2024-01-05', { id: 'food', categoryName: 'Food', accountName: 'Cash' }),
+      entry('2024-01-05', { id: 'seafood', categoryName: 'Seafood' }),
+    );
+    const controller = new SearchController();
+    await controller.init();
+    // The later day first, and within a day the newer entry first.
+    expect(ids(controller.searchEntries(text))).toEqual(found);
+  });
+});
+
+describe('on the state facility', () => {
+  it('loads on registration and again by hand, showing one result; fresh on the next screen', async () => {
+    await book(entry('2024-01-05', {}));
+    appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
+    const page = controllers.put(SearchController);
+    const refreshes = countRefreshes(page);
+    page.onInit();
+    expect(controllers.put(SearchController)).toBe(page);
+    await settleSpawned();
+    expect(page.dailyModelList).toHaveLength(1);
+    expect(refreshes.count).toBe(1);
+
+    page.searchTextController.text = 'rent';
+    appNavigator.replace('LoginScreen');
+    expect(page.isClosed).toBe(true);
+    const next = controllers.put(SearchController);
+    expect(next).not.toBe(page);
+    expect(next.searchTextController.text).toBe('');
+  });
+});
