@@ -2,7 +2,7 @@ import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
 
-// The screens the account, account-group and category controllers open by name, with the
+// The screens the account, account-group, category and settings controllers meet by name, with the
 // arguments each is built with. Until a screen is built its name draws as a placeholder.
 declare module '../get/screen_names' {
   interface ScreenArgsMap {
@@ -20,6 +20,8 @@ declare module '../get/screen_names' {
     /** The category form: the category to edit (or none), its type, where it was opened from. */
     CategoryScreen: { categoryList: readonly TBLCategory[]; type: string; from: string };
     CategoryDetailPage: { type: string };
+    /** The settings page; its profile form's save leads to the home screen. */
+    SettingPage: Record<string, never>;
   }
 }
 
