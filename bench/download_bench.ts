@@ -1,10 +1,8 @@
-import './define_globals';
-import { startStandIn } from '../server/test_server';
 import { databaseBuilder } from '../src/database/database';
 import { DownloadUploadAll } from '../src/pelmora_api/download_upload_all';
 import { uploadBook, yearOfBook } from '../src/pelmora_api/test_book';
 import { setLogSink } from '../src/platform/logger';
-import { installTestPlatform } from '../src/platform/test_platform';
+import { platform } from '../src/platform/platform';
 
 export interface DownloadFigures {
   readonly entries: number;
@@ -23,32 +21,38 @@ export interface DownloadBenchOptions {
   readonly dayCount?: number;
 }
 
+/** Memory in use now, as far as the runtime tells: RSS and heap in Node, the JS heap in Chromium. */
+export interface MemorySample {
+  rssBytes: number;
+  heapUsedBytes: number;
+}
+
 /**
  * Downloads and merges a profile's book (10,000 entries over 365 days by default) from the
- * local stand-in over loopback into a fresh in-memory store, the way a sign-in does: days,
- * account groups, accounts (with the balance recomputation), categories, month summaries. The
- * book is put on the stand-in through the app's uploads first, outside the timing.
+ * stand-in the API settings point at, into the installed platform's empty store, the way a
+ * sign-in does: days, account groups, accounts (with the balance recomputation), categories,
+ * month summaries. The book is put on the stand-in through the app's uploads first, outside the
+ * timing.
  */
-export async function downloadBenchFigures(
+export async function runDownloadBench(
+  memory: () => MemorySample,
   options: DownloadBenchOptions = {},
 ): Promise<DownloadFigures> {
   const entryCount = options.entryCount ?? 10_000;
   const dayCount = options.dayCount ?? 365;
-  const stand = await startStandIn();
   // Every merged day writes a few debug lines; the console would dominate the timing.
   const previousSink = setLogSink(() => undefined);
   let sampler: ReturnType<typeof setInterval> | undefined;
   try {
-    const phone = installTestPlatform();
-    await phone.preferences.setString('mProfileId', 'bench-profile');
+    await platform().preferences.setString('mProfileId', 'bench-profile');
     await uploadBook(yearOfBook({ profileId: 'bench-profile', entryCount, dayCount }));
 
     let peakRssBytes = 0;
     let peakHeapUsedBytes = 0;
     const sample = () => {
-      const usage = process.memoryUsage();
-      peakRssBytes = Math.max(peakRssBytes, usage.rss);
-      peakHeapUsedBytes = Math.max(peakHeapUsedBytes, usage.heapUsed);
+      const usage = memory();
+      peakRssBytes = Math.max(peakRssBytes, usage.rssBytes);
+      peakHeapUsedBytes = Math.max(peakHeapUsedBytes, usage.heapUsedBytes);
     };
     sample();
     sampler = setInterval(sample, 5);
@@ -73,6 +77,5 @@ export async function downloadBenchFigures(
   } finally {
     if (sampler !== undefined) clearInterval(sampler);
     setLogSink(previousSink);
-    await stand.close();
   }
 }

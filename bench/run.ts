@@ -1,10 +1,15 @@
 import './define_globals';
 import { serve } from '@hono/node-server';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build } from 'vite';
 import { createApp } from '../server/app';
 import { launchPhone, removeProfile } from '../e2e/harness';
 import { nodeStoreFigures } from './node_store';
+import type { DownloadFigures } from './download_bench';
+import { downloadBenchFigures } from './node_download';
 import { nodeServicesFigures, type ServicesFigures } from './services_bench';
 import type { StoreFigures } from './store_workload';
 
@@ -12,7 +17,9 @@ type Pair = { app: StoreFigures; raw: StoreFigures };
 
 /** Serves the built bench page and runs one suite in a fresh Chromium profile. */
 async function inChromium<T>(query: string): Promise<T> {
-  const app = createApp({ staticRoot: '.bench/dist' });
+  // The stand-in API answers beside the page, on a state file of its own, as with npm start.
+  const stateDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
+  const app = createApp({ staticRoot: '.bench/dist', stateFile: join(stateDir, 'stand_in.json') });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(started),
@@ -40,6 +47,7 @@ async function inChromium<T>(query: string): Promise<T> {
     await phone.close();
     removeProfile(phone.profileDir);
     server.close();
+    rmSync(stateDir, { recursive: true, force: true });
   }
 }
 
@@ -92,7 +100,18 @@ function reportServices(where: string, f: ServicesFigures, target?: number): voi
   );
 }
 
-const suites = (process.env.BENCH_SUITES ?? 'store,services').split(',');
+function reportDownload(where: string, f: DownloadFigures, target?: number): void {
+  const met =
+    target === undefined
+      ? ''
+      : `  [target: under ${target / 1000} s: ${f.totalMs < target ? 'met' : 'missed'}]`;
+  const rss = f.peakRssBytes > 0 ? `, peak RSS ${mb(f.peakRssBytes)}` : '';
+  console.log(`\n${where}: download and merge of ${count(f.entries)} entries over ${f.days} days`);
+  console.log(`  total ${ms(f.totalMs)} (days with their entries ${ms(f.dailyMs)})${met}`);
+  console.log(`  peak heap ${mb(f.peakHeapUsedBytes)}${rss}`);
+}
+
+const suites = (process.env.BENCH_SUITES ?? 'store,services,download').split(',');
 await build({ configFile: 'bench/vite.config.ts' });
 if (suites.includes('store')) {
   report('Node (engine in memory)', await nodeStoreFigures(), {});
@@ -106,4 +125,8 @@ if (suites.includes('store')) {
 if (suites.includes('services')) {
   reportServices('Node', await nodeServicesFigures());
   reportServices('Chromium', await inChromium<ServicesFigures>('suite=services'), 100);
+}
+if (suites.includes('download')) {
+  reportDownload('Node (stand-in in the same process)', await downloadBenchFigures());
+  reportDownload('Chromium', await inChromium<DownloadFigures>('suite=download'), 10_000);
 }

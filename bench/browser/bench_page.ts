@@ -1,6 +1,7 @@
 import { databaseBuilder, type _$AppDatabase } from '../../src/database/database';
 import { installPlatform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web_platform';
+import { runDownloadBench } from '../download_bench';
 import { runServicesBench } from '../services_bench';
 import { appStore } from '../stores';
 import {
@@ -46,11 +47,19 @@ async function storeSuite(query: URLSearchParams): Promise<unknown> {
   return { app, raw };
 }
 
+/** Chromium's own (non-standard) heap figure; 0 where the browser gives none. */
+function jsHeap(): { rssBytes: number; heapUsedBytes: number } {
+  const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
+  return { rssBytes: 0, heapUsedBytes: memory?.usedJSHeapSize ?? 0 };
+}
+
 async function main(): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   installPlatform(await createWebPlatform());
-  window.benchResult =
-    query.get('suite') === 'services' ? await runServicesBench() : await storeSuite(query);
+  const suite = query.get('suite');
+  if (suite === 'services') window.benchResult = await runServicesBench();
+  else if (suite === 'download') window.benchResult = await runDownloadBench(jsHeap);
+  else window.benchResult = await storeSuite(query);
 }
 
 main().catch((error: unknown) => {
