@@ -6,7 +6,8 @@ import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/test_platform';
-import { monthTextOf, TransactionService } from '../services/transaction_service';
+import { monthTextOf } from '../helper/date_text';
+import { TransactionService } from '../services/transaction_service';
 import { countRefreshes } from './controller_test_kit';
 import { StatusController } from './status_controller';
 

@@ -7,7 +7,7 @@ import { Controller } from '../get/controller';
 import { appNavigator } from '../get/facility';
 import { Observable } from '../get/observable';
 import { spawn } from '../get/spawn';
-import { localMidnight, monthYearFormat, stampText } from '../helper/date_text';
+import { localMidnight, monthTextOf, monthYearFormat, stampText } from '../helper/date_text';
 import { amountText, parseAmount } from '../helper/money';
 import { wholeNumberFormat, type NumberFormat } from '../helper/number_format';
 import { ConstantUtils } from '../helper/utils';
@@ -18,7 +18,7 @@ import { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { debugLog } from '../platform/logger';
 import { CategoryService } from '../services/category_service';
-import { monthTextOf, TransactionService } from '../services/transaction_service';
+import { TransactionService } from '../services/transaction_service';
 import {
   categoryEmptyText,
   entryFieldErrors,

@@ -106,3 +106,32 @@ export function addCalendarDays(date: Date, days: number): Date {
 export function addCalendarMonths(date: Date, months: number): Date {
   return addMonths(date, months);
 }
+
+/**
+ * "Jan 2024" for the day a date-time text names; any other text is refused. Read from the
+ * text's own calendar fields: in a zone whose clocks skip midnight, the midnight text of that
+ * day names no moment, and it is still that day.
+ */
+export function monthTextOf(dateText: string): string {
+  const fields = stampPattern.exec(dateText)?.slice(1, 7).map(Number);
+  const [year = 0, month = 0, day = 0, hours = 99, minutes = 99, seconds = 99] = fields ?? [];
+  // Noon of the day: a time every zone's clocks pass through.
+  const noon = new Date(2000, 0, 1, 12);
+  noon.setFullYear(year, month - 1, day);
+  const valid =
+    fields !== undefined &&
+    noon.getMonth() === month - 1 &&
+    noon.getDate() === day &&
+    hours < 24 &&
+    minutes < 60 &&
+    seconds < 60;
+  if (!valid) throw new Error(`"${dateText}" is not a date-time text.`);
+  return monthYearFormat.format(noon);
+}
+
+/** The year of a month key: its second word. */
+export function yearTextOf(monthText: string): string {
+  const year = monthText.split(' ')[1];
+  if (year === undefined) throw new Error(`"${monthText}" is not a month text.`);
+  return year;
+}

@@ -10,7 +10,8 @@ import { installTestPlatform } from '../platform/test_platform';
 import { AccountGroupService } from './account_group_service';
 import { AccountService } from './account_service';
 import { CategoryService } from './category_service';
-import { monthTextOf, TransactionService } from './transaction_service';
+import { monthTextOf } from '../helper/date_text';
+import { TransactionService } from './transaction_service';
 
 /*
  * One small book kept through the services as the controllers drive them, online against the

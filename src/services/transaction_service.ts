@@ -5,7 +5,7 @@ import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { spawn } from '../get/spawn';
-import { monthYearFormat, stampText } from '../helper/date_text';
+import { monthTextOf, stampText, yearTextOf } from '../helper/date_text';
 import { amountText, parseAmount, typedAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import { apiSettings } from '../pelmora_api/api_settings';
@@ -63,37 +63,6 @@ function monthSums(days: readonly TBL_Daily[]): Sums {
     expense += parseAmount(day.expenseAmount, `Expense of day ${day.id}`);
   }
   return { income, expense };
-}
-
-const dateTimeText = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.\d{3}(?:\d{3})?$/;
-
-/**
- * "Jan 2024" for the day a date-time text names; any other text is refused. Read from the
- * text's own calendar fields: in a zone whose clocks skip midnight, the midnight text of that
- * day names no moment, and it is still that day.
- */
-export function monthTextOf(dateText: string): string {
-  const fields = dateTimeText.exec(dateText)?.slice(1, 7).map(Number);
-  const [year = 0, month = 0, day = 0, hours = 99, minutes = 99, seconds = 99] = fields ?? [];
-  // Noon of the day: a time every zone's clocks pass through.
-  const noon = new Date(2000, 0, 1, 12);
-  noon.setFullYear(year, month - 1, day);
-  const valid =
-    fields !== undefined &&
-    noon.getMonth() === month - 1 &&
-    noon.getDate() === day &&
-    hours < 24 &&
-    minutes < 60 &&
-    seconds < 60;
-  if (!valid) throw new Error(`"${dateText}" is not a date-time text.`);
-  return monthYearFormat.format(noon);
-}
-
-/** The year of a month key: its second word. */
-export function yearTextOf(monthText: string): string {
-  const year = monthText.split(' ')[1];
-  if (year === undefined) throw new Error(`"${monthText}" is not a month text.`);
-  return year;
 }
 
 function withSums(day: TBL_Daily, sums: Sums): TBL_Daily {
