@@ -99,3 +99,40 @@ it('tells a second tab that the app is already open, and leaves the first one wo
     await phone.close();
   }
 });
+
+it('answers each of a burst of writes on its own, failures included, and keeps the others', async () => {
+  const phone = await launchPhone(profileDir);
+  try {
+    const page = await phone.newPage();
+    await openApp(page);
+    const outcomes = await page.evaluate(async () => {
+      const hooks = window.pelmoraTest!;
+      const insert = 'INSERT OR REPLACE INTO TBLGold VALUES (?1, ?2, ?3)';
+      const settled = await Promise.allSettled([
+        hooks.run(insert, ['b1', '1', '01-01-2027']),
+        hooks.run('INSERT INTO TBLGold VALUES (?1, NULL, ?2)', ['bad', '01-01-2027']),
+        hooks.query("SELECT id FROM TBLGold WHERE id = 'b1'"),
+        hooks.run(insert, ['b2', '2', '02-01-2027']),
+      ]);
+      return settled.map((outcome) =>
+        outcome.status === 'fulfilled'
+          ? ['ok', outcome.value ?? null]
+          : ['failed', String(outcome.reason)],
+      );
+    });
+    expect(outcomes[0]).toEqual(['ok', null]);
+    expect(outcomes[1]).toEqual(['failed', expect.stringMatching(/NOT NULL/)]);
+    expect(outcomes[2]).toEqual(['ok', [{ id: 'b1' }]]);
+    expect(outcomes[3]).toEqual(['ok', null]);
+    await page.reload();
+    await page.waitForFunction(() => window.pelmoraTest !== undefined);
+    const ids = await page.evaluate(() =>
+      window.pelmoraTest!.query(
+        "SELECT id FROM TBLGold WHERE id IN ('b1', 'b2', 'bad') ORDER BY id",
+      ),
+    );
+    expect(ids).toEqual([{ id: 'b1' }, { id: 'b2' }]);
+  } finally {
+    await phone.close();
+  }
+});

@@ -64,21 +64,125 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   }
 }
 
+function failure(request: WorkerRequest, error: unknown): WorkerReply {
+  return {
+    id: request.id,
+    ok: false,
+    error: error instanceof Error ? error.message : String(error),
+  };
+}
+
+async function answerAlone(request: WorkerRequest): Promise<WorkerReply> {
+  try {
+    return await handle(request);
+  } catch (error) {
+    return failure(request, error);
+  }
+}
+
+// Statements that must not run inside a transaction of ours: they end or start one themselves,
+// or (foreign_keys and others) do nothing inside one.
+const standsAlone =
+  /^\s*(?:BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA|VACUUM|ATTACH|DETACH)\b/i;
+
+function groupable(request: WorkerRequest): boolean {
+  return (request.kind === 'run' && !standsAlone.test(request.sql)) || request.kind === 'query';
+}
+
+/**
+ * Group commit: statements that reached the worker together run in one transaction, each inside
+ * a savepoint of its own, so each still succeeds or fails alone, exactly as on its own; the file
+ * is flushed once for the group instead of once per write. No reply leaves before the commit, so
+ * a caller never hears of a write that is not yet safe on disk; if the commit fails, every
+ * statement of the group is answered with that failure.
+ */
+function answerGroup(database: Database, group: readonly WorkerRequest[]): WorkerReply[] {
+  database.exec('BEGIN');
+  const replies: WorkerReply[] = [];
+  for (const request of group) {
+    database.exec('SAVEPOINT one_statement');
+    try {
+      if (request.kind === 'run') {
+        database.exec({
+          sql: request.sql,
+          bind: request.params.length > 0 ? [...request.params] : undefined,
+        });
+        replies.push({ id: request.id, ok: true });
+      } else if (request.kind === 'query') {
+        replies.push({
+          id: request.id,
+          ok: true,
+          table: selectTable(loaded(), database, request.sql, request.params),
+        });
+      }
+      database.exec('RELEASE one_statement');
+    } catch (error) {
+      database.exec('ROLLBACK TO one_statement');
+      database.exec('RELEASE one_statement');
+      replies.push(failure(request, error));
+    }
+  }
+  try {
+    database.exec('COMMIT');
+  } catch (error) {
+    try {
+      database.exec('ROLLBACK');
+    } catch {
+      // The engine may already have rolled back; the answers below say what happened.
+    }
+    return group.map((request) => failure(request, error));
+  }
+  return replies;
+}
+
+function inAutocommit(database: Database): boolean {
+  const pointer = database.pointer;
+  return pointer !== undefined && loaded().capi.sqlite3_get_autocommit(pointer) !== 0;
+}
+
+const writesIn = (group: readonly WorkerRequest[]) =>
+  group.filter((request) => request.kind === 'run').length;
+
+async function answerBatch(batch: readonly WorkerRequest[]): Promise<void> {
+  let group: WorkerRequest[] = [];
+  const flush = async () => {
+    const database = db;
+    // A group pays for itself only with two writes or more, and never inside a caller's own transaction.
+    if (database && writesIn(group) >= 2 && inAutocommit(database)) {
+      for (const reply of answerGroup(database, group)) self.postMessage(reply);
+    } else {
+      for (const request of group) self.postMessage(await answerAlone(request));
+    }
+    group = [];
+  };
+  for (const request of batch) {
+    if (db && groupable(request)) {
+      group.push(request);
+      continue;
+    }
+    await flush();
+    self.postMessage(await answerAlone(request));
+  }
+  await flush();
+}
+
+const waiting: WorkerRequest[] = [];
 let queue: Promise<void> = Promise.resolve();
+// A message to ourselves arrives after every request already queued for us: by then the burst
+// a caller issued without waiting is all here and can be answered as one group.
+const tick = new MessageChannel();
+let ticking = false;
+
+tick.port1.onmessage = () => {
+  ticking = false;
+  const batch = waiting.splice(0);
+  queue = queue.then(() => answerBatch(batch));
+};
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    let reply: WorkerReply;
-    try {
-      reply = await handle(request);
-    } catch (error) {
-      reply = {
-        id: request.id,
-        ok: false,
-        error: error instanceof Error ? error.message : String(error),
-      };
-    }
-    self.postMessage(reply);
-  });
+  waiting.push(event.data);
+  if (!ticking) {
+    ticking = true;
+    tick.port2.postMessage(null);
+  }
 };
