@@ -7,6 +7,7 @@ import { appNavigator, resetFacility } from '../src/get/facility';
 import { settleSpawned } from '../src/get/spawn';
 import { addCalendarDays, dayText, monthYearFormat } from '../src/helper/date_text';
 import type { Connectivity } from '../src/platform/connectivity';
+import { setLogSink } from '../src/platform/logger';
 import { platform } from '../src/platform/platform';
 import { installTestPlatform } from '../src/platform/test_platform';
 import { TransactionService } from '../src/services/transaction_service';
@@ -170,6 +171,8 @@ export async function runServicesBench(
   const device = platform();
   const connectivity = device.connectivity;
   device.connectivity = offline;
+  // Every save writes a score of debug lines; printing them would be most of what is timed.
+  const previousSink = setLogSink(() => undefined);
   try {
     await device.preferences.setString('mProfileId', PROFILE);
     await storeYear();
@@ -230,6 +233,7 @@ export async function runServicesBench(
     };
   } finally {
     device.connectivity = connectivity;
+    setLogSink(previousSink);
   }
 }
 

@@ -1,5 +1,6 @@
 import { databaseBuilder } from '../database/database';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { settleInOrder } from '../database/write_burst';
 import { stampText } from '../helper/date_text';
 import { amountText, parseAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
@@ -69,6 +70,9 @@ export async function getDailyResponse(): Promise<boolean> {
   const sentIds = new Set(envelope.data.flatMap((day) => day.dailyDetail.map((entry) => entry.id)));
   const unknownToServer = byDay([...local.values()].filter((entry) => !sentIds.has(entry.id)));
 
+  // Every row goes out without waiting in between (the store keeps the order): the whole merge
+  // reaches the database as one burst and is committed with one flush, not one per row.
+  const writes: Promise<void>[] = [];
   for (const day of envelope.data) {
     const counted: TBL_DailyDetail[] = [];
     for (const entry of day.dailyDetail) {
@@ -79,7 +83,7 @@ export async function getDailyResponse(): Promise<boolean> {
         continue;
       }
       const stored: TBL_DailyDetail = { ...entry, isUpload: 'false' };
-      await dao.insert(stored);
+      writes.push(dao.insert(stored));
       counted.push(stored);
     }
     counted.push(...(unknownToServer.get(day.id) ?? []));
@@ -87,21 +91,24 @@ export async function getDailyResponse(): Promise<boolean> {
     debugLog('DailyDate: ', day.date);
     debugLog('DailyIncomeResult: ', amountText(sums.income));
     debugLog('DailyExpenseResult: ', amountText(sums.expense));
-    await db.tblDailyDao.insert({
-      id: day.id,
-      monthlySummaryID: day.summaryId,
-      date: day.date,
-      monthYear: day.monthYear,
-      incomeAmount: amountText(sums.income),
-      expenseAmount: amountText(sums.expense),
-      totalAmount: amountText(sums.income - sums.expense),
-      isUpload: 'false',
-      isActive: day.isActive,
-      createdAt: day.createdAt,
-      createdBy: day.createdBy,
-      updatedAt: day.updatedAt,
-      updatedBy: day.updatedBy,
-    });
+    writes.push(
+      db.tblDailyDao.insert({
+        id: day.id,
+        monthlySummaryID: day.summaryId,
+        date: day.date,
+        monthYear: day.monthYear,
+        incomeAmount: amountText(sums.income),
+        expenseAmount: amountText(sums.expense),
+        totalAmount: amountText(sums.income - sums.expense),
+        isUpload: 'false',
+        isActive: day.isActive,
+        createdAt: day.createdAt,
+        createdBy: day.createdBy,
+        updatedAt: day.updatedAt,
+        updatedBy: day.updatedBy,
+      }),
+    );
   }
+  await settleInOrder(writes);
   return true;
 }

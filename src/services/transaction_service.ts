@@ -1,5 +1,6 @@
 import { v1 } from 'uuid';
 import { databaseBuilder, type AppDatabase } from '../database/database';
+import { settleInOrder } from '../database/write_burst';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -543,22 +544,30 @@ async function recomputeBalances(): Promise<void> {
     }
   }
   const balances = accounts.map((account) => ({ account, balance: sums.get(account.id) ?? 0n }));
-  for (const { account, balance } of balances) {
-    // Re-read so that a rename or a move to another group made meanwhile is kept.
-    const current = (await db.tblAccountDao.selectAccountById(account.id, '1'))[0];
-    if (!current) continue;
+  // Re-read so that a rename or a move to another group made meanwhile is kept. The reads, then
+  // the writes, go as one burst each: the writes share one flush of the file.
+  const current = await settleInOrder(
+    balances.map(({ account }) => db.tblAccountDao.selectAccountById(account.id, '1')),
+  );
+  const writes: Promise<void>[] = [];
+  balances.forEach(({ balance }, index) => {
+    const row = current[index]?.[0];
+    if (!row) return;
     const text = amountText(balance);
-    debugLog('Account result: ', `${text} :AccountName: ${current.name}`);
-    await db.tblAccountDao.insert({
-      ...current,
-      amount: text,
-      subAmount: text,
-      isUpload: 'false',
-      isActive: '1',
-      createdBy: profileId,
-      updatedBy: profileId,
-    });
-  }
+    debugLog('Account result: ', `${text} :AccountName: ${row.name}`);
+    writes.push(
+      db.tblAccountDao.insert({
+        ...row,
+        amount: text,
+        subAmount: text,
+        isUpload: 'false',
+        isActive: '1',
+        createdBy: profileId,
+        updatedBy: profileId,
+      }),
+    );
+  });
+  await settleInOrder(writes);
 }
 
 /**
