@@ -436,6 +436,21 @@ describe('reading days, months and years', () => {
     expect(await TransactionService.selectDaily('Mar 2024')).toEqual([]);
   });
 
+  it('leaves the whole month as it was when one day holds an amount that is not a whole number', async () => {
+    await save(entry({ type: 'IncomeType', amount: '10' }));
+    await save(entry({ id: 'later', date: JAN_6, dailyId: 'd-jan6', amount: '7' }));
+    // A foreign row on each day: re-summing would change both days' figures.
+    // Days are re-summed latest first: the bad amount sits on the day summed last.
+    await db.tblDailyDetailDao.insert(
+      entry({ date: JAN_6, dailyId: 'd-jan6', type: 'IncomeType', amount: '5', categoryId: '' }),
+    );
+    await db.tblDailyDetailDao.insert(entry({ amount: '12.5' }));
+    const before = await db.tblDailyDao.selectDailyByMonthYear('Jan 2024', P, '1');
+
+    await expect(TransactionService.selectDaily('Jan 2024')).rejects.toThrow(AmountError);
+    expect(await db.tblDailyDao.selectDailyByMonthYear('Jan 2024', P, '1')).toEqual(before);
+  });
+
   it('writes the month from its days under the id of the latest day', async () => {
     await save(entry({ amount: '10' }));
     const jan5 = (await dayRow('d-jan5'))!;

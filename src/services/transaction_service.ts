@@ -455,10 +455,16 @@ export class TransactionService {
     const profileId = profileIdText();
     const db = await databaseBuilder().build();
     const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
-    for (const day of days) {
-      const entries = await TransactionService.selectTransactionByDailyId(day.id);
-      await db.tblDailyDao.insert(withSums(day, loadedDaySums(entries)));
-    }
+    // The days' reads, then their rewrites, go to the store as one burst each: the rewrites share
+    // one flush of the file. Every day is summed before the first write, so an unreadable amount
+    // leaves the whole month as it was rather than half re-summed.
+    const entriesByDay = await settleInOrder(
+      days.map((day) => TransactionService.selectTransactionByDailyId(day.id)),
+    );
+    const rewritten = days.map((day, index) =>
+      withSums(day, loadedDaySums(entriesByDay[index] ?? [])),
+    );
+    await settleInOrder(rewritten.map((day) => db.tblDailyDao.insert(day)));
     return db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
   }
 
