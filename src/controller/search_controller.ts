@@ -3,9 +3,9 @@ import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { Controller } from '../get/controller';
 import { spawn } from '../get/spawn';
-import { Daily } from '../pelmora_api/request_response_model';
+import type { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
-import { TransactionService } from '../services/transaction_service';
+import { daysWithEntries } from './day_records';
 import { LoadTickets } from './latest_load';
 import { TextFieldController } from './text_field_controller';
 
@@ -37,11 +37,7 @@ export class SearchController extends Controller {
     const days = await db.tblDailyDao.selectDailyAll(profileId, '1');
     if (days.length === 0 || !isCurrent()) return;
     this.dailyList = days;
-    const models: Daily[] = [];
-    for (const day of days) {
-      const entries = await TransactionService.selectTransactionByDailyId(day.id);
-      models.push(Daily.fromDay(day, entries));
-    }
+    const models = await daysWithEntries(days);
     if (!isCurrent()) return;
     this.dailyModelList = models;
     this.refresh();

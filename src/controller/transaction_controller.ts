@@ -18,6 +18,7 @@ import { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { debugLog } from '../platform/logger';
 import { CategoryService } from '../services/category_service';
+import { daysWithEntries } from './day_records';
 import { TransactionService } from '../services/transaction_service';
 import {
   categoryEmptyText,
@@ -138,11 +139,7 @@ export class TransactionController extends Controller {
         this.dailyModelList = [];
       } else {
         this.dailyList = days;
-        const models: Daily[] = [];
-        for (const day of days) {
-          const entries = await TransactionService.selectTransactionByDailyId(day.id);
-          models.push(Daily.fromDay(day, entries));
-        }
+        const models = await daysWithEntries(days);
         if (!isCurrent()) return;
         this.dailyModelList = models;
         for (const model of models) {
