@@ -5,10 +5,12 @@ import { exposeShellTestHooks } from './components/shell_test_hooks';
 import { SplashPage } from './components/splash_page';
 import { appNavigator } from './get/facility';
 import { defineScreen } from './get/screen_registry';
+import { defineCodeScreens } from './screen/login_screen/code_screens';
 
 /** Every built screen, by the name the navigator opens it with; the rest draw as placeholders. */
 function defineScreens(): void {
   defineScreen('SplashScreen', SplashPage);
+  defineCodeScreens();
 }
 
 function startOnce(): void {

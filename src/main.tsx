@@ -5,6 +5,7 @@ import { installPlatform } from './platform/platform';
 import { holdDatabaseTabLock } from './platform/sqlite/tab_lock';
 import { createWebPlatform } from './platform/web_platform';
 import { exposeStoreTestHooks } from './store_test_hooks';
+import './components/palette.css';
 import './app.css';
 
 function AlreadyOpen() {

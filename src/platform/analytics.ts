@@ -1,6 +1,11 @@
 import { debugLog } from './logger';
 
-export type AnalyticsParameters = Readonly<Record<string, string | number>>;
+/** One item record of an event, as the service receives it: named texts and numbers. */
+export type AnalyticsItem = Readonly<Record<string, string | number>>;
+
+export type AnalyticsValue = string | number | readonly AnalyticsItem[];
+
+export type AnalyticsParameters = Readonly<Record<string, AnalyticsValue>>;
 
 export interface AnalyticsEvent {
   name: string;
