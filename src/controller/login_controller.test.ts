@@ -289,7 +289,7 @@ describe('the sign-up code request', () => {
     expect(login.isRegistered).toBe(false);
   });
 
-  it('stores a failed sign-in step on status 500 and shows nothing', async () => {
+  it('stores a failed sign-in step on status 500 and says the request failed', async () => {
     await platform().preferences.setBool('LoginSuccess', true);
     await stand.fault({ method: 'POST', path: '/sms_otp/index.php', status: 500 });
     const login = appWideLogin();
@@ -298,7 +298,7 @@ describe('the sign-up code request', () => {
 
     expect(login.loginSuccess).toBe(false);
     expect(platform().preferences.getBool('LoginSuccess')).toBe(false);
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual(['Fail Request']);
     expect(shownScreen().screen).toBeNull();
   });
 
@@ -314,6 +314,7 @@ describe('the sign-up code request', () => {
 
     expect(login.isReady).toBe(true);
     expect(shownScreen().screen).toBeNull();
+    expect(alerts()).toEqual(['Fail Request']);
   });
 
   it('sends one code for two presses in quick succession', async () => {
@@ -401,5 +402,6 @@ describe('the forwarded steps', () => {
     await expect(run(login)).rejects.toThrow();
 
     expect(login.isReady).toBe(true);
+    expect(alerts()).toEqual(['Fail Request']);
   });
 });

@@ -9,6 +9,7 @@ import { endpoints } from '../pelmora_api/endpoints';
 import { readJsonObject } from '../pelmora_api/json_reading';
 import { RequestResponseApi } from '../pelmora_api/request_response_api';
 import { RequestSmsOTP, ResponseSms } from '../pelmora_api/sign_in_records';
+import { signInAlerts } from '../pelmora_api/sign_in_session';
 import { callEndpoint } from '../pelmora_api/transport';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
@@ -134,6 +135,8 @@ export class LoginController extends Controller {
           'Storing LoginSuccess failed: ',
           platform().preferences.setBool('LoginSuccess', false),
         );
+        // A refusal (too many requests, a server fault) must not look like a code on its way.
+        ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
         return;
       }
       const { register } = ResponseSms.fromJson(readJsonObject(reply.bodyText));
@@ -195,7 +198,8 @@ export class LoginController extends Controller {
   /**
    * Runs one sign-in step. A press while the same step is still running is ignored: one press,
    * one request (one text message, one login). However the step ends, failures included, the
-   * screens leave their progress indicator; a failure still reaches the caller.
+   * screens leave their progress indicator; a failure (no server, an unreadable reply) shows
+   * the alert "Fail Request" and still reaches the caller.
    */
   private async step(name: SignInStep, work: () => Promise<void>): Promise<void> {
     if (this.running.has(name)) {
@@ -205,6 +209,9 @@ export class LoginController extends Controller {
     this.running.add(name);
     try {
       await work();
+    } catch (error) {
+      ConstantUtils.showAlertDialog(null, signInAlerts.failRequest);
+      throw error;
     } finally {
       this.running.delete(name);
       this.isReady = true;
