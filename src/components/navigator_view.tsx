@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { appNavigator } from '../get/facility';
 import type { Route } from '../get/navigator';
 import { RouteContext } from '../get/react_binding';
@@ -19,18 +19,38 @@ function ScreenRoute({ route }: { route: Route }) {
 
 function ModalRoute({ route }: { route: Route }) {
   const spec = route.modal;
+  const body = useRef<HTMLDivElement>(null);
+  // Keyboard and screen-reader users land inside the route that just opened, not behind it.
+  useEffect(() => body.current?.focus(), []);
   if (!spec) return null;
   const close = () => {
     appNavigator.remove(route);
   };
+  const placement = spec.placement ?? 'bottom';
+  const veilStyle: CSSProperties = {};
+  if (spec.barrierColor !== undefined) veilStyle.background = spec.barrierColor;
+  if (spec.transitionMs !== undefined) veilStyle.animationDuration = `${spec.transitionMs}ms`;
+  const animated = spec.transitionMs !== undefined ? ' modal-animated' : '';
   return (
     <div
-      className="modal-veil"
+      className={`modal-veil modal-${placement}${animated}`}
+      style={veilStyle}
       onClick={(event) => {
         if (spec.barrierDismissible && event.target === event.currentTarget) close();
       }}
     >
-      <div className="modal-body" role="dialog" aria-modal="true" aria-label={spec.label}>
+      <div
+        ref={body}
+        className="modal-body"
+        role="dialog"
+        aria-modal="true"
+        aria-label={spec.labelledBy === undefined ? spec.label : undefined}
+        aria-labelledby={spec.labelledBy}
+        tabIndex={-1}
+        style={
+          spec.transitionMs !== undefined ? { animationDuration: `${spec.transitionMs}ms` } : {}
+        }
+      >
         {spec.render(close)}
       </div>
     </div>

@@ -9,6 +9,17 @@ export interface ModalSpec {
   barrierDismissible?: boolean;
   /** Names the route in logs and to assistive technology. */
   label?: string;
+  /**
+   * The id of an element inside the drawing that names the route (a dialog's visible title);
+   * assistive technology then reads that instead of `label`, in the language shown.
+   */
+  labelledBy?: string;
+  /** Where the drawing sits: at the bottom like a sheet (the default), centred, or filling the screen. */
+  placement?: 'bottom' | 'centre' | 'fill';
+  /** The veil's colour as a CSS colour; black at 50 % when not given. */
+  barrierColor?: string;
+  /** How long the route takes to fade and scale in; none when not given. */
+  transitionMs?: number;
 }
 
 export interface Route {
