@@ -12,15 +12,33 @@ export type Message =
       readonly text: string;
       readonly gravity: 'center' | 'bottom';
       readonly durationMs: number;
+    }
+  | {
+      readonly id: number;
+      readonly kind: 'banner';
+      readonly title: string;
+      /** The second line, under the title (every kind of message carries its text). */
+      readonly text: string;
+      /** The number the banner's badge shows. */
+      readonly count: number;
+      readonly durationMs: number;
     };
+
+/** What a push banner shows, and for how long. */
+export interface BannerRequest {
+  title: string;
+  body: string;
+  count: number;
+  durationMs: number;
+}
 
 type Listener = (messages: readonly Message[]) => void;
 
 /**
- * Alerts and toasts asked for by any code, screens or not. They are drawn by one layer above all
- * routes, so a message asked for just before a screen replacement stays readable on the new
- * screen. Alerts carry their text as given; the layer passes it through the translation lookup
- * each time it draws, so a key follows a change of language.
+ * Alerts, toasts and push banners asked for by any code, screens or not. They are drawn by one
+ * layer above all routes, so a message asked for just before a screen replacement stays readable
+ * on the new screen. Alerts carry their text as given; the layer passes it through the translation
+ * lookup each time it draws, so a key follows a change of language.
  */
 export class MessageChannel {
   private items: readonly Message[] = [];
@@ -37,6 +55,12 @@ export class MessageChannel {
 
   showToast(text: string, gravity: 'center' | 'bottom', durationMs: number): Message {
     return this.add({ id: this.nextId, kind: 'toast', text, gravity, durationMs });
+  }
+
+  /** A banner over the top of the screen; it leaves by itself and cannot be dismissed by hand. */
+  showBanner(banner: BannerRequest): Message {
+    const { title, body, count, durationMs } = banner;
+    return this.add({ id: this.nextId, kind: 'banner', title, text: body, count, durationMs });
   }
 
   dismiss(id: number): void {
