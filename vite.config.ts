@@ -1,11 +1,67 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+const themeColor = '#F0A500';
+
+/**
+ * Addresses a navigation must reach the network for, never the app page: the stand-in's test
+ * routes, the maker's API (every address ends in .php, a query may follow) and the two rate
+ * services the exchange screen reads.
+ */
+const notTheApp = [/^\/__test\//, /\.php(\?|$)/, /^\/api\/history\//, /^\/latest(\?|$)/];
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'autoUpdate',
+      // A few lines inlined into index.html register the worker after the page has loaded, so
+      // the app's own code needs no change and the first load does not wait on it.
+      injectRegister: 'inline',
+      manifest: {
+        name: 'PelMora',
+        short_name: 'PelMora',
+        description: 'A personal money book',
+        lang: 'en',
+        theme_color: themeColor,
+        background_color: themeColor,
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      // The globs below already take every icon; listing them again would precache them twice.
+      includeManifestIcons: false,
+      workbox: {
+        // The whole app works offline: the SQLite engine and the Myanmar font included. The
+        // manifest is added by the plugin itself.
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,svg,png}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: notTheApp,
+        // API replies are the server's to give: a cached one would show stale balances or rates.
+        runtimeCaching: [],
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   envPrefix: 'PELMORA_',
   worker: { format: 'es' },

@@ -14,6 +14,8 @@ const contentTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -33,10 +35,19 @@ export async function serveStatic(c: Context, root: string): Promise<Response> {
   if (!chosen) return c.text('The app is not built: run npm run build.', 404);
   const body = await readFile(chosen);
   const type = contentTypes[extname(chosen)] ?? 'application/octet-stream';
-  const cache = chosen.includes(`${sep}assets${sep}`)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
-  return new Response(body, { headers: { 'Content-Type': type, 'Cache-Control': cache } });
+  return new Response(body, {
+    headers: { 'Content-Type': type, 'Cache-Control': cacheControl(root, chosen) },
+  });
+}
+
+/**
+ * Only the build's hashed files (assets/) may be kept for a year: their name changes with their
+ * content. Everything else, the service worker (sw.js) above all, is checked with the server on
+ * each use, or a phone could keep an old worker, and with it the old app, for as long as cached.
+ */
+function cacheControl(root: string, file: string): string {
+  const hashed = file.startsWith(join(root, 'assets') + sep);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 async function existingFile(path: string): Promise<string | undefined> {
