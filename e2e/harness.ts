@@ -64,9 +64,26 @@ export function removeProfile(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
+/** Where the phone is, for the screens that ask for the location. */
+export interface PhonePlace {
+  geolocation?: { latitude: number; longitude: number };
+  /** Browser permissions granted up front ("geolocation"). */
+  permissions?: string[];
+}
+
+/** A phone in Yangon that lets the app read its location. */
+export const inYangon: PhonePlace = {
+  geolocation: { latitude: 16.8409, longitude: 96.1735 },
+  permissions: ['geolocation'],
+};
+
 /** Headless Chromium at a phone's viewport on a persistent profile (OPFS and storage survive). */
-export async function launchPhone(profileDir: string = newProfileDir()): Promise<PhoneBrowser> {
+export async function launchPhone(
+  profileDir: string = newProfileDir(),
+  place: PhonePlace = {},
+): Promise<PhoneBrowser> {
   const context = await chromium.launchPersistentContext(profileDir, {
+    ...place,
     executablePath: chromiumPath(),
     headless: true,
     viewport: phoneViewport,

@@ -1,10 +1,13 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppShell } from './app_shell';
-import { installPlatform } from './platform/platform';
+import { MyApp } from './my_app';
+import { spawn } from './get/spawn';
+import { installPlatform, platform } from './platform/platform';
 import { holdDatabaseTabLock } from './platform/sqlite/tab_lock';
+import { requestPersistentStorage } from './platform/storage_persistence';
 import { createWebPlatform } from './platform/web_platform';
 import { exposeStoreTestHooks } from './store_test_hooks';
+import './fonts.css';
 import './components/palette.css';
 import './app.css';
 
@@ -19,7 +22,8 @@ function AlreadyOpen() {
   );
 }
 
-async function start(render: (view: ReactNode) => void): Promise<void> {
+/** The entry point: the platform first, then the services the app starts with, then the app. */
+async function main(render: (view: ReactNode) => void): Promise<void> {
   // A second tab must not touch the database the first one holds.
   if (!(await holdDatabaseTabLock())) {
     render(<AlreadyOpen />);
@@ -27,10 +31,16 @@ async function start(render: (view: ReactNode) => void): Promise<void> {
   }
   installPlatform(await createWebPlatform());
   exposeStoreTestHooks();
-  render(<AppShell />);
+  // The book lives in this origin's storage: ask the browser not to clear it when space runs low.
+  spawn('Persistent storage request failed: ', requestPersistentStorage);
+  const device = platform();
+  await device.push.initializeCore();
+  spawn('Mobile ads start failed: ', () => device.ads.initialize());
+  await device.orientation.lockPortrait();
+  render(<MyApp />);
 }
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element.');
 const root = createRoot(rootElement);
-void start((view) => root.render(<StrictMode>{view}</StrictMode>));
+void main((view) => root.render(<StrictMode>{view}</StrictMode>));

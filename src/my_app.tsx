@@ -3,29 +3,40 @@ import { MessageLayer } from './components/message_layer';
 import { NavigatorView } from './components/navigator_view';
 import { exposeShellTestHooks } from './components/shell_test_hooks';
 import { SplashPage } from './components/splash_page';
-import { appNavigator } from './get/facility';
 import { defineScreen } from './get/screen_registry';
+import { MyAppState } from './my_app_state';
+import { exposeAppTestHooks } from './app_test_hooks';
 import { defineCodeScreens } from './screen/login_screen/code_screens';
+import { defineSignInScreens } from './screen/login_screen/sign_in_screens';
 
 /** Every built screen, by the name the navigator opens it with; the rest draw as placeholders. */
 function defineScreens(): void {
   defineScreen('SplashScreen', SplashPage);
+  defineSignInScreens();
   defineCodeScreens();
 }
 
-function startOnce(): void {
+let appState: MyAppState | undefined;
+
+/** Once per page: a second render of the root (development's strict mode) finds the first. */
+function createState(): MyAppState {
+  if (appState) return appState;
   defineScreens();
-  // The splash page is the first route; start-up replaces it with the first real screen.
-  if (appNavigator.routes.length === 0) appNavigator.replace('SplashScreen');
+  const state = new MyAppState();
+  appState = state;
+  state.openSplash();
+  state.initState();
   exposeShellTestHooks();
+  exposeAppTestHooks(state);
+  return state;
 }
 
 /**
- * The app's root view: what main.tsx renders once the platform is installed and the store is
- * open. The message layer sits after the routes, above every one of them.
+ * The application object: made once when main.tsx renders it, after the platform is installed
+ * and the store is open. The message layer sits after the routes, above every one of them.
  */
-export function AppShell() {
-  useState(startOnce);
+export function MyApp() {
+  useState(createState);
   return (
     <>
       <main className="app-frame">

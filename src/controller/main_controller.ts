@@ -71,7 +71,7 @@ export class MainController extends Controller {
  * The server's profile, or a time-out failure once the limit has passed: a server that stops
  * answering must not keep the app on its splash page. An answer arriving later goes nowhere.
  */
-function profileWithinLimit(limitMs: number): Promise<TBLProfile | undefined> {
+export function profileWithinLimit(limitMs: number): Promise<TBLProfile | undefined> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new StartUpTimeoutError(`No profile answer within ${limitMs} ms`)),

@@ -1,0 +1,179 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../server/test_server';
+import {
+  captureLog,
+  freshPhone,
+  shownScreen,
+  signUpThroughController,
+  toasts,
+  type Phone,
+} from './controller/controller_test_kit';
+import { LoginController } from './controller/login_controller';
+import { MainController } from './controller/main_controller';
+import { appNavigator, controllers } from './get/facility';
+import { settleSpawned } from './get/spawn';
+import { messages } from './helper/message_channel';
+import { MyAppState } from './my_app_state';
+import { overrideApiSettings } from './pelmora_api/api_settings';
+import { platform } from './platform/platform';
+import { LocalizationService } from './services/localization_service';
+
+let stand: RunningStandIn;
+let phone: Phone;
+let profileId: string;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  stand = await startStandIn();
+  profileId = await signUpThroughController((p) => stand.lastOtp(p), '+95', '9555000111', 'pw');
+});
+afterAll(async () => {
+  await stand.close();
+});
+beforeEach(() => {
+  phone = freshPhone();
+  LocalizationService.reset();
+  log = captureLog();
+});
+afterEach(() => {
+  log.stop();
+  overrideApiSettings({ timeLimitMs: 15_000 });
+});
+
+async function stored(values: Record<string, string>): Promise<void> {
+  for (const [key, value] of Object.entries(values)) {
+    await platform().preferences.setString(key, value);
+  }
+}
+
+/** The app as main.tsx starts it: the state, the splash route, the start-up; then all settled. */
+async function startApp(): Promise<MyAppState> {
+  const state = new MyAppState();
+  state.openSplash();
+  state.initState();
+  await settleSpawned();
+  return state;
+}
+
+const home = { screen: 'HomeScreen', args: { selectedMenu: 'calendar', isFromLogin: false } };
+const waitText = 'Please wait a few minute for calling data...';
+
+describe('the first screen', () => {
+  it.each([
+    ['a fresh install', {}, true, 'ChooseFormScreen', false],
+    ['a stored profile while offline', { mProfileId: 'ID' }, false, 'ChooseFormScreen', false],
+    [
+      'a profile the server does not know',
+      { mProfileId: 'nobody' },
+      true,
+      'ChooseFormScreen',
+      true,
+    ],
+    ['no stored device', { mProfileId: 'ID' }, true, 'ChooseFormScreen', true],
+    ['an empty stored device', { mProfileId: 'ID', mDeviceId: '' }, true, 'ChooseFormScreen', true],
+    [
+      'another device',
+      { mProfileId: 'ID', mDeviceId: 'elsewhere' },
+      true,
+      'ChooseFormScreen',
+      true,
+    ],
+    ['this device', { mProfileId: 'ID', mDeviceId: 'test-device-0001' }, true, 'HomeScreen', true],
+  ])('for %s', async (_case, values, online, screen, toast) => {
+    await stored(
+      Object.fromEntries(Object.entries(values).map(([k, v]) => [k, v === 'ID' ? profileId : v])),
+    );
+    if (!online) phone.device.connectivity.type = 'none';
+
+    await startApp();
+
+    expect(shownScreen().screen).toBe(screen);
+    if (screen === 'HomeScreen') expect(shownScreen()).toEqual(home);
+    expect(toasts().includes(waitText)).toBe(toast);
+    // The terms and the gold prices are fetched whatever was decided, online or not.
+    expect(phone.sent).toEqual(
+      expect.arrayContaining(['/admin_login/terms_api.php', '/gold/generate_api.php']),
+    );
+    expect(platform().preferences.getString('lang')).toBe('English');
+  });
+
+  it('gives up on a server that does not answer within the time limit', async () => {
+    await stored({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
+    overrideApiSettings({ timeLimitMs: 80 });
+    await stand.fault({ method: 'GET', path: '/Profile/generate_api.php', delayMs: 400, times: 2 });
+
+    const started = Date.now();
+    const state = new MyAppState();
+    state.openSplash();
+    state.initState();
+    await expect.poll(() => shownScreen().screen, { timeout: 1000 }).toBe('ChooseFormScreen');
+    expect(Date.now() - started).toBeLessThan(400);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await settleSpawned();
+    expect(shownScreen().screen).toBe('ChooseFormScreen');
+  });
+
+  it('leads to the first sign-in screen when the server cannot be reached', async () => {
+    await stored({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
+    await stand.fault({ method: 'GET', path: '/Profile/generate_api.php', drop: true, times: 2 });
+    await startApp();
+    expect(shownScreen().screen).toBe('ChooseFormScreen');
+  });
+
+  it('keeps the two app-wide controllers through the replacement of the splash page', async () => {
+    const state = await startApp();
+    expect(controllers.ownerOf(LoginController)).toBe('app');
+    expect(controllers.ownerOf(MainController)).toBe('app');
+    expect(controllers.find(LoginController)).toBe(state._loginController);
+    expect(state._loginController.isClosed).toBe(false);
+    expect(appNavigator.routes.map((route) => route.screen)).toEqual(['ChooseFormScreen']);
+  });
+});
+
+describe('the stored language', () => {
+  it.each([
+    [undefined, 'en_US', 'English'],
+    ['English', 'en_US', 'English'],
+    ['Myanmar', 'mm_Uni', 'Myanmar'],
+    ['Klingon', 'mm_Uni', 'Klingon'],
+  ])('"%s" gives %s and is written back as "%s"', async (lang, locale, written) => {
+    if (lang !== undefined) await stored({ lang });
+    await startApp();
+    expect(LocalizationService.currentLocale.toString()).toBe(locale);
+    expect(platform().preferences.getString('lang')).toBe(written);
+  });
+});
+
+describe('push messages while the app is open', () => {
+  const banners = () =>
+    messages
+      .current()
+      .filter((message) => message.kind === 'banner')
+      .map((message) => (message.kind === 'banner' ? `${message.count} ${message.title}` : ''));
+
+  it('counts every message with a notification and shows a banner only with title and body', async () => {
+    const state = await startApp();
+    const push = phone.device.push;
+    expect(push.listening).toBe(true);
+
+    push.deliver({ notification: { title: 'A', body: 'one' } });
+    push.deliver({ notification: { title: 'B', body: 'two' } });
+    push.deliver({ notification: { title: 'C', body: 'three' } });
+    push.deliver({ data: { kind: 'silent' } });
+    push.deliver({ notification: { title: 'D' } });
+    push.deliver({ notification: { title: 'E', body: 'five' } });
+
+    expect(state._totalNotificationCounter).toBe(5);
+    expect(banners()).toEqual(['1 A', '2 B', '3 C', '5 E']);
+  });
+
+  it.each(['provisional', 'denied', 'notDetermined'] as const)(
+    'listens to nothing when the permission is %s',
+    async (answer) => {
+      phone.device.push.permissionAnswer = answer;
+      await startApp();
+      expect(phone.device.push.listening).toBe(false);
+      expect(log.lines).toContain('Permission Declined by user:');
+    },
+  );
+});

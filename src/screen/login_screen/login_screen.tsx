@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'react';
+import { deviceIdFailedText } from '../../controller/device_identifier';
+import { LoginController } from '../../controller/login_controller';
+import { PhoneBox } from '../../components/phone_frame';
+import { PillButton } from '../../components/pill_button';
+import { SignInFrame } from '../../components/sign_in_frame';
+import { Spinner } from '../../components/spinner';
+import { useTextField } from '../../components/use_text_field';
+import { useTr } from '../../components/use_tr';
+import { appNavigator } from '../../get/facility';
+import { useBuildContext, useController } from '../../get/react_binding';
+import { spawn } from '../../get/spawn';
+import { connectionAlertText } from '../../helper/message_texts';
+import { sendScreenEvent } from '../../helper/screen_events';
+import { ConstantUtils } from '../../helper/utils';
+import { debugLog } from '../../platform/logger';
+import { platform } from '../../platform/platform';
+import styles from './sign_in_form.module.css';
+
+/** Where a registered user signs in with country, phone number and password. */
+export function LoginScreen() {
+  const t = useTr();
+  const context = useBuildContext();
+  const loginController = useController(LoginController);
+  const [passwordError, setPasswordError] = useState(false);
+  const [deviceId, setDeviceId] = useState<string | null>(null);
+  const [phoneValid, setPhoneValid] = useState(true);
+  const [, redraw] = useState(0);
+  const [password, setPassword] = useTextField(loginController.passwordController);
+
+  useEffect(() => {
+    loginController.isRegistered = false;
+    loginController.phoneController.clear();
+    loginController.passwordController.clear();
+    loginController.confirmPasswordController.clear();
+    let closed = false;
+    spawn('Device identifier for login failed: ', async () => {
+      let id: string;
+      try {
+        id = await platform().deviceIdentity.getId();
+      } catch {
+        id = deviceIdFailedText;
+      }
+      if (closed) return;
+      setDeviceId(id);
+      debugLog('deviceId login->', id);
+      spawn('Storing mDeviceId failed: ', platform().preferences.setString('mDeviceId', id));
+    });
+    return () => {
+      closed = true;
+    };
+  }, [loginController]);
+
+  if (!loginController.isReady) return <Spinner />;
+
+  const login = async () => {
+    const phone = loginController.phoneController.text;
+    const typed = loginController.passwordController.text;
+    if (phone !== '') {
+      const online = await new ConstantUtils().isInternet();
+      debugLog('boolLogin  isInternet: ', online);
+      if (online) {
+        loginController.isReady = false;
+        redraw((n) => n + 1);
+        spawn('Login failed: ', () =>
+          loginController.login(phone, typed, context, deviceId, loginController.dialCode),
+        );
+      } else {
+        loginController.isReady = true;
+        redraw((n) => n + 1);
+        ConstantUtils.showAlertDialog(context, connectionAlertText);
+      }
+    } else if (typed === '') {
+      setPasswordError(true);
+    }
+    sendScreenEvent('LoginEvent');
+  };
+
+  return (
+    <SignInFrame screen="LoginScreen" lowerShare={1 / 1.8}>
+      <h1 className={styles.title}>{t('Login')}</h1>
+      <PhoneBox
+        selectedCountry={loginController.selectedCountry}
+        onCountry={(country) => {
+          loginController.selectedCountry = country;
+          redraw((n) => n + 1);
+        }}
+        phone={loginController.phoneController}
+        keypad="tel"
+        error={phoneValid ? undefined : 'Please fill your phone no'}
+        onPhoneChange={(text) => setPhoneValid(text !== '')}
+      />
+      <div className={styles.field}>
+        <input
+          className={styles.password}
+          type="password"
+          placeholder={t('Password')}
+          aria-label={t('Password')}
+          autoComplete="current-password"
+          spellCheck={false}
+          autoCorrect="off"
+          autoCapitalize="off"
+          aria-invalid={passwordError ? true : undefined}
+          value={password}
+          onCopy={(event) => event.preventDefault()}
+          onCut={(event) => event.preventDefault()}
+          onChange={(event) => {
+            setPassword(event.target.value);
+            if (event.target.value !== '') setPasswordError(false);
+          }}
+        />
+        {passwordError && <p className={styles.error}>Please insert your password</p>}
+      </div>
+      <button
+        type="button"
+        className={`${styles.linkBlue} ${styles.forgot}`}
+        onClick={() => appNavigator.replace('ForgotPasswordSmsScreen')}
+      >
+        {t('Forgot password')}
+      </button>
+      <PillButton look="outline" width="half" onClick={() => spawn('Login press failed: ', login)}>
+        {t('Login')}
+      </PillButton>
+      <p className={styles.line}>
+        <span>{t("Don't have an account?")}</span>
+        <button
+          type="button"
+          className={styles.linkTheme}
+          onClick={() => appNavigator.replace('SignupScreen')}
+        >
+          {t('Sign up')}
+        </button>
+      </p>
+    </SignInFrame>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { LoginController } from '../../controller/login_controller';
+import { openTermsDialog } from '../../components/custom_alert_dialog';
+import { PhoneBox } from '../../components/phone_frame';
+import { PillButton } from '../../components/pill_button';
+import { SignInFrame } from '../../components/sign_in_frame';
+import { Spinner } from '../../components/spinner';
+import { useTr } from '../../components/use_tr';
+import { appNavigator } from '../../get/facility';
+import { useBuildContext, useController } from '../../get/react_binding';
+import { spawn } from '../../get/spawn';
+import { connectionAlertText } from '../../helper/message_texts';
+import { sendScreenEvent } from '../../helper/screen_events';
+import { ConstantUtils } from '../../helper/utils';
+import { debugLog } from '../../platform/logger';
+import styles from './sign_in_form.module.css';
+
+/** Starts the registration: a country, a phone number, and a one-time code asked for. */
+export function SignupScreen() {
+  const t = useTr();
+  const context = useBuildContext();
+  const loginController = useController(LoginController);
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    loginController.onInit();
+    loginController.isRegistered = false;
+    loginController.phoneController.clear();
+    loginController.passwordController.clear();
+    loginController.confirmPasswordController.clear();
+    sendScreenEvent('RegisterScreen');
+  }, [loginController]);
+
+  if (!loginController.isReady) return <Spinner />;
+
+  const signUp = async () => {
+    const phone = loginController.phoneController.text;
+    if (phone === '') {
+      redraw((n) => n + 1);
+      return;
+    }
+    if (!(await new ConstantUtils().isInternet())) {
+      ConstantUtils.showAlertDialog(context, connectionAlertText);
+      return;
+    }
+    loginController.isReady = false;
+    redraw((n) => n + 1);
+    const dialCode = loginController.dialCode;
+    spawn('Sign-up code request failed: ', () =>
+      loginController.requestSMS(phone, context, dialCode),
+    );
+    // The form stays in view while the code is on its way.
+    loginController.isReady = true;
+    redraw((n) => n + 1);
+  };
+
+  return (
+    <SignInFrame screen="SignupScreen">
+      <h1 className={styles.title}>{t('Sign Up')}</h1>
+      <PhoneBox
+        selectedCountry={loginController.selectedCountry}
+        onCountry={(country) => {
+          loginController.selectedCountry = country;
+          redraw((n) => n + 1);
+        }}
+        phone={loginController.phoneController}
+        keypad="decimal"
+        onPhoneChange={(text) => {
+          redraw((n) => n + 1);
+          debugLog('PhoneNoWith Country: ', text !== '');
+        }}
+      />
+      <PillButton
+        look="outline"
+        width="half"
+        onClick={() => spawn('Sign-up press failed: ', signUp)}
+      >
+        {t('Sign Up')}
+      </PillButton>
+      <p className={styles.line}>
+        <span>{t('By Signing up you accept the')}</span>
+        <button type="button" className={styles.linkTerms} onClick={() => openTermsDialog()}>
+          {t('Terms and condition')}
+        </button>
+      </p>
+      <p className={styles.line}>
+        <span>{t('Already have an account?')}</span>
+        <button
+          type="button"
+          className={styles.linkTheme}
+          onClick={() => appNavigator.replace('LoginScreen')}
+        >
+          {t('Login')}
+        </button>
+      </p>
+    </SignInFrame>
+  );
+}
