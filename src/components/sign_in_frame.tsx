@@ -22,7 +22,7 @@ export function SignInFrame({ screen, lowerShare = 0.5, children }: SignInFrameP
     <main
       className={styles.frame}
       data-screen={screen}
-      style={{ backgroundImage: `url(${requiredAsset('assets/images/background_curve.png')})` }}
+      style={{ backgroundImage: `url("${requiredAsset('assets/images/background_curve.png')}")` }}
     >
       <header className={styles.upper}>
         <img

@@ -76,7 +76,7 @@ export function ChooseFormScreen() {
     <main
       className={styles.screen}
       data-screen="ChooseFormScreen"
-      style={{ backgroundImage: `url(${requiredAsset('assets/images/chooseform.png')})` }}
+      style={{ backgroundImage: `url("${requiredAsset('assets/images/chooseform.png')}")` }}
     >
       <div className={styles.gap} />
       <div className={styles.gap} />

@@ -1,0 +1,229 @@
+import AxeBuilder from '@axe-core/playwright';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  inYangon,
+  launchPhone,
+  removeProfile,
+  startApp,
+  watchErrors,
+  type PhoneBrowser,
+  type PhonePlace,
+  type RunningApp,
+} from './harness';
+
+let app: RunningApp;
+let phone: PhoneBrowser | undefined;
+
+beforeAll(async () => {
+  app = await startApp({ testRoutes: true });
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
+});
+afterEach(async () => {
+  if (!phone) return;
+  await phone.close();
+  removeProfile(phone.profileDir);
+  phone = undefined;
+});
+
+async function openApp(place: PhonePlace = {}): Promise<Page> {
+  phone = await launchPhone(undefined, place);
+  const page = await phone.newPage();
+  await page.goto(app.url);
+  return page;
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function shows(page: Page, name: string): Promise<void> {
+  await expect.poll(() => screen(page, name).isVisible(), { timeout: 20_000 }).toBe(true);
+}
+
+async function lastCode(fullPhone: string): Promise<string> {
+  const reply = await fetch(`${app.url}/__test/otp?phone=${encodeURIComponent(fullPhone)}`);
+  const { otp } = (await reply.json()) as { otp: string };
+  return otp;
+}
+
+async function alertText(page: Page): Promise<string> {
+  const alert = page.getByRole('alertdialog');
+  await expect.poll(() => alert.isVisible()).toBe(true);
+  return (await alert.locator('p').textContent()) ?? '';
+}
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+}
+
+async function noSeriousFindings(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox').first().click();
+  await page.keyboard.type(code);
+}
+
+/** Sign-up from the first screen to the login screen: phone, code, password. */
+async function signUp(page: Page, digits: string, password: string): Promise<void> {
+  await shows(page, 'ChooseFormScreen');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await shows(page, 'SignupScreen');
+  await page.getByPlaceholder('945XXXXXX').fill(digits);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await shows(page, 'OTPScreen');
+  await typeCode(page, await lastCode(`+95${digits}`));
+  await page.getByRole('button', { name: 'Login' }).click();
+  await shows(page, 'SignUpPasswordCreate');
+  await page.getByPlaceholder('New Password').fill(password);
+  await page.getByPlaceholder('Confirm Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await shows(page, 'LoginScreen');
+}
+
+async function logIn(page: Page, digits: string, password: string): Promise<void> {
+  await page.getByPlaceholder('945XXXXXX').fill(digits);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+it('signs up with a one-time code, sets a password, logs in, and stays signed in on reload', async () => {
+  const page = await openApp();
+  const errors = watchErrors(page);
+  await shows(page, 'ChooseFormScreen');
+  await noSeriousFindings(page);
+
+  await signUp(page, '9420001111', 'secret-1');
+  await noSeriousFindings(page);
+  await logIn(page, '9420001111', 'secret-1');
+  await shows(page, 'HomeScreen');
+
+  await page.reload();
+  await shows(page, 'HomeScreen');
+  expect(errors).toEqual([]);
+});
+
+it('answers a wrong password, an unknown phone and an offline press at login', async () => {
+  const page = await openApp();
+  await signUp(page, '9420002222', 'right-one');
+
+  await logIn(page, '9420002222', 'wrong-one');
+  expect(await alertText(page)).toBe('Your password is incorrect,please login again!');
+  await closeAlert(page);
+  await shows(page, 'LoginScreen');
+
+  await logIn(page, '9420009999', 'anything');
+  expect(await alertText(page)).toBe('There is no account in this phone number');
+  await closeAlert(page);
+
+  await phone?.context.setOffline(true);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  expect(await alertText(page)).toBe('Please check your internet connection');
+  await closeAlert(page);
+  await shows(page, 'LoginScreen');
+});
+
+it('refuses a wrong code and says so when the server refuses to send one', async () => {
+  const page = await openApp();
+  await shows(page, 'ChooseFormScreen');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByPlaceholder('945XXXXXX').fill('9420003333');
+  await noSeriousFindings(page);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await shows(page, 'OTPScreen');
+  const code = await lastCode('+959420003333');
+  await typeCode(page, code === '000000' ? '111111' : '000000');
+  await page.getByRole('button', { name: 'Login' }).click();
+  expect(await alertText(page)).toBe('OTP code is not correct!');
+  await closeAlert(page);
+  await shows(page, 'OTPScreen');
+
+  await page.getByRole('button', { name: 'Resend Now' }).click();
+  await shows(page, 'SignupScreen');
+  await fetch(`${app.url}/__test/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ method: 'POST', path: '/sms_otp/index.php', status: 429 }),
+  });
+  await page.getByPlaceholder('945XXXXXX').fill('9420003333');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  expect(await alertText(page)).toBe('Fail Request');
+  await shows(page, 'SignupScreen');
+});
+
+it('resets a forgotten password with a code and logs in with the new one', async () => {
+  const page = await openApp();
+  await signUp(page, '9420004444', 'old-password');
+
+  await page.getByRole('button', { name: 'Forgot password' }).click();
+  await shows(page, 'ForgotPasswordSmsScreen');
+  await noSeriousFindings(page);
+  await page.getByPlaceholder('945XXXXXX').fill('9420004444');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await shows(page, 'ForgotOTPScreen');
+  await typeCode(page, await lastCode('+959420004444'));
+  await page.getByRole('button', { name: 'Login' }).click();
+  await shows(page, 'ForgotPasswordReset');
+  await page.getByPlaceholder('New Password').fill('new-password');
+  await page.getByPlaceholder('Confirm Password').fill('new-password');
+  await page.getByRole('button', { name: 'Login' }).click();
+  expect(await alertText(page)).toBe('Success Reset Password');
+  await closeAlert(page);
+  await shows(page, 'LoginScreen');
+
+  await logIn(page, '9420004444', 'new-password');
+  await shows(page, 'HomeScreen');
+});
+
+it('offers the language switch only on a phone located in Myanmar, drawn in the Myanmar font', async () => {
+  const elsewhere = await openApp();
+  await shows(elsewhere, 'ChooseFormScreen');
+  await expect.poll(() => elsewhere.getByRole('button', { name: 'Login' }).isVisible()).toBe(true);
+  expect(await elsewhere.getByRole('switch').count()).toBe(0);
+  await phone?.close();
+  if (phone) removeProfile(phone.profileDir);
+
+  const page = await openApp(inYangon);
+  await shows(page, 'ChooseFormScreen');
+  const toggle = page.getByRole('switch', { name: 'Myanmar' });
+  await expect.poll(() => toggle.isVisible(), { timeout: 15_000 }).toBe(true);
+  expect(await toggle.getAttribute('aria-checked')).toBe('false');
+  await noSeriousFindings(page);
+
+  await toggle.click();
+  await expect.poll(() => page.getByRole('button', { name: 'Login' }).count()).toBe(0);
+  expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (f) => f.family.includes('Noto Sans Myanmar') && f.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  await noSeriousFindings(page);
+
+  await page.reload();
+  await shows(page, 'ChooseFormScreen');
+  await expect.poll(() => page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+});
+
+it('shows a clear notice in a second tab instead of opening the book twice', async () => {
+  const page = await openApp();
+  await shows(page, 'ChooseFormScreen');
+  const second = await phone!.newPage();
+  await second.goto(app.url);
+  await expect
+    .poll(() => second.getByRole('heading', { name: 'PelMora is already open' }).isVisible())
+    .toBe(true);
+  expect(await screen(second, 'ChooseFormScreen').count()).toBe(0);
+});
