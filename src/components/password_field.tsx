@@ -1,6 +1,7 @@
-import { useCallback, useId, useSyncExternalStore, type ClipboardEvent } from 'react';
+import { useId, type ClipboardEvent } from 'react';
 import type { TextFieldController } from '../controller/text_field_controller';
 import styles from './password_field.module.css';
+import { useTextField } from './use_text_field';
 
 interface PasswordFieldProps {
   /** The controller's field: the text outlives this input and hears a clear made from code. */
@@ -17,10 +18,7 @@ const keepInside = (event: ClipboardEvent<HTMLInputElement>) => event.preventDef
 
 /** A hidden password input bound to a controller's text field, with its error under it. */
 export function PasswordField({ field, hint, error, onTextChange }: PasswordFieldProps) {
-  const text = useSyncExternalStore(
-    useCallback((onChange: () => void) => field.subscribe(onChange), [field]),
-    () => field.text,
-  );
+  const [text, setText] = useTextField(field);
   const errorId = useId();
   return (
     <div className={styles.wrap}>
@@ -39,7 +37,7 @@ export function PasswordField({ field, hint, error, onTextChange }: PasswordFiel
         onCopy={keepInside}
         onCut={keepInside}
         onChange={(event) => {
-          field.text = event.target.value;
+          setText(event.target.value);
           onTextChange?.(event.target.value);
         }}
       />
