@@ -10,6 +10,7 @@ import { launchPhone, removeProfile } from '../e2e/harness';
 import { nodeStoreFigures } from './node_store';
 import type { DownloadFigures } from './download_bench';
 import { downloadBenchFigures } from './node_download';
+import { firstLoadFigures, reportFirstLoad } from './first_load';
 import { nodeServicesFigures, type ServicesFigures } from './services_bench';
 import type { StoreFigures } from './store_workload';
 
@@ -111,7 +112,7 @@ function reportDownload(where: string, f: DownloadFigures, target?: number): voi
   console.log(`  peak heap ${mb(f.peakHeapUsedBytes)}${rss}`);
 }
 
-const suites = (process.env.BENCH_SUITES ?? 'store,services,download').split(',');
+const suites = (process.env.BENCH_SUITES ?? 'store,services,download,first-load').split(',');
 await build({ configFile: 'bench/vite.config.ts' });
 if (suites.includes('store')) {
   report('Node (engine in memory)', await nodeStoreFigures(), {});
@@ -129,4 +130,7 @@ if (suites.includes('services')) {
 if (suites.includes('download')) {
   reportDownload('Node (stand-in in the same process)', await downloadBenchFigures());
   reportDownload('Chromium', await inChromium<DownloadFigures>('suite=download'), 10_000);
+}
+if (suites.includes('first-load')) {
+  reportFirstLoad(await firstLoadFigures());
 }

@@ -101,10 +101,10 @@ it('draws Myanmar text with the Noto Sans Myanmar web font', async () => {
 
   await expect.poll(() => faceStatuses(page).then((all) => all.includes('loaded'))).toBe(true);
   expect(
-    await page.evaluate(
-      ([name, text]) => document.fonts.check(`16px "${name}"`, text),
-      [family, signUpInMyanmar] as const,
-    ),
+    await page.evaluate(([name, text]) => document.fonts.check(`16px "${name}"`, text), [
+      family,
+      signUpInMyanmar,
+    ] as const),
   ).toBe(true);
   const fonts = await renderedFonts(page, signUpInMyanmar);
   expect(fonts).toContainEqual(expect.objectContaining({ familyName: family, isCustomFont: true }));
