@@ -3,6 +3,7 @@ import { startStandIn, type RunningStandIn } from '../../../server/test_server';
 import { countdownExpiredText, type CountdownClock } from '../../components/countdown_timer';
 import {
   alerts,
+  captureLog,
   freshPhone,
   shownScreen,
   signUpThroughController,
@@ -172,9 +173,14 @@ describe('the sign-up code screen', () => {
 
   it('checks a code of four or more with the dialling code it was opened with', async () => {
     const code = await requestSignUpCode(cambodia);
+    const log = captureLog();
     const { state, redraws } = openCodeScreen(signUpCodeScreen('+855'));
     state.otpNumber = code;
     expect(await state.press()).toBe('accepted');
+    await settleSpawned();
+    log.stop();
+    expect(log.lines).toContain('Event Name: OTPRequestEvent');
+    expect(log.lines.filter((line) => line.includes(code))).toEqual([]);
     expect(await codeChecks('/sms_otp_cambodia/verify.php')).toBe(1);
     expect(shownScreen()).toEqual({
       screen: 'SignUpPasswordCreate',

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandIn, type RunningStandIn } from '../../../server/test_server';
 import {
   alerts,
+  captureLog,
   freshPhone,
   shownScreen,
   signUpThroughController,
@@ -147,6 +148,7 @@ describe('the sign-up password screen', () => {
 
   it('shows its spinner, sets the password and leads to the login screen', async () => {
     await codeConfirmed();
+    const log = captureLog();
     const { state, login, redraws } = openPasswordScreen(signUpPasswordScreen(fullPhone, '+95'));
     type(login, 'new secret', 'new secret');
     const sent = state.submit();
@@ -157,6 +159,10 @@ describe('the sign-up password screen', () => {
     expect(login.isReady).toBe(true);
     expect(shownScreen().screen).toBe('LoginScreen');
     expect(phone.device.preferences.getString('mProfileId')).toBeDefined();
+    await settleSpawned();
+    log.stop();
+    expect(log.lines).toContain('Event Name: SignUpPasswordCreateScreen');
+    expect(log.lines.filter((line) => line.includes('new secret'))).toEqual([]);
   });
 
   it('never stays on its spinner when the server cannot be reached', async () => {
