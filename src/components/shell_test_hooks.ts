@@ -1,9 +1,19 @@
+import { createElement } from 'react';
 import { appNavigator } from '../get/facility';
 import type { ScreenArgs, ScreenName } from '../get/screen_names';
+import { defineScreen } from '../get/screen_registry';
+import { messages, shortToastMs } from '../helper/message_channel';
 import { ConstantUtils } from '../helper/utils';
 import { platform } from '../platform/platform';
 import { exposeOnPageForTests } from '../platform/page_hooks';
 import { LocalizationService } from '../services/localization_service';
+import { openAboutUsDialog } from './custom_about_us_alert_dialog';
+import { openTermsDialog } from './custom_alert_dialog';
+import { CustomAds } from './custom_ads';
+import { openUserGuide } from './user_guide_state';
+
+/** A screen name no build opens: it exists only once a test asks for an ad slot. */
+const adSlotTestScreen = 'AdSlotTestScreen';
 
 /** What browser tests drive in the page (opened with ?e2e): messages, navigation, preferences. */
 export interface ShellTestHooks {
@@ -18,8 +28,20 @@ export interface ShellTestHooks {
   changeLocale(name: string): void;
   setString(key: string, value: string): Promise<boolean>;
   getString(key: string): string | null;
+  getBool(key: string): boolean | null;
   deviceId(): Promise<string>;
   isInternet(): Promise<boolean>;
+  setDarkMode(on: boolean): void;
+  /** The first sign-in screen opens the terms over a clear veil: `clearVeil` does the same. */
+  openTermsDialog(clearVeil?: boolean): void;
+  openAboutUsDialog(): void;
+  /** Opens a guide step; what its callbacks receive is read with `guideCalls`. */
+  openUserGuide(imagePath: string, step: string): void;
+  /** "next true", "next false" or "skip <step>", one per callback call, in order. */
+  guideCalls(): string[];
+  showBanner(title: string, body: string, count: number): void;
+  /** Pushes a bare screen holding one ad slot of each height given, in order. */
+  showAdSlots(heights: number[]): void;
 }
 
 export function exposeShellTestHooks(): void {
@@ -27,6 +49,7 @@ export function exposeShellTestHooks(): void {
   const named = (name: string) => name as ScreenName;
   const argsOf = (args: Record<string, unknown> | undefined) =>
     (args ?? {}) as unknown as ScreenArgs<'HomeScreen'>;
+  const guideCalls: string[] = [];
   const hooks: ShellTestHooks = {
     showAlert: (text) => ConstantUtils.showAlertDialog(appNavigator.top ?? null, text),
     showToast: (text) => ConstantUtils.showToast(text),
@@ -48,8 +71,44 @@ export function exposeShellTestHooks(): void {
     changeLocale: (name) => LocalizationService.changeLocale(name),
     setString: (key, value) => platform().preferences.setString(key, value),
     getString: (key) => platform().preferences.getString(key) ?? null,
+    getBool: (key) => platform().preferences.getBool(key) ?? null,
     deviceId: () => platform().deviceIdentity.getId(),
     isInternet: () => new ConstantUtils().isInternet(),
+    setDarkMode: (on) => {
+      ConstantUtils.isDarkMode = on;
+    },
+    openTermsDialog: (clearVeil) => {
+      openTermsDialog(clearVeil ? { barrierColor: 'transparent' } : {});
+    },
+    openAboutUsDialog: () => {
+      openAboutUsDialog();
+    },
+    openUserGuide: (imagePath, step) => {
+      openUserGuide({
+        imagePath,
+        step,
+        onNext: (value) => guideCalls.push(`next ${value}`),
+        onSkip: (name) => guideCalls.push(`skip ${name}`),
+      });
+    },
+    guideCalls: () => [...guideCalls],
+    showBanner: (title, body, count) => {
+      messages.showBanner({ title, body, count, durationMs: shortToastMs });
+    },
+    showAdSlots: (heights) => {
+      // Defined only here, so a build opened without ?e2e has no such screen.
+      defineScreen(named(adSlotTestScreen) as 'HomeScreen', () =>
+        createElement(
+          'section',
+          { 'data-screen': adSlotTestScreen },
+          createElement('h1', null, 'Ad slots'),
+          ...heights.map((height, index) =>
+            createElement(CustomAds, { key: index, height, name: `e2e${index}` }),
+          ),
+        ),
+      );
+      appNavigator.push(named(adSlotTestScreen) as 'HomeScreen', argsOf({}));
+    },
   };
   exposeOnPageForTests('pelmoraShell', hooks);
 }
