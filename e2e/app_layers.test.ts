@@ -59,7 +59,7 @@ it('shows an alert and a toast over a placeholder screen, and keeps both across 
   await expect.poll(() => home.isVisible()).toBe(true);
   expect(await home.textContent()).toContain('"calendar"');
 
-  // The app starts in Myanmar: a key shows its Myanmar text, a plain sentence shows as written.
+  // A plain sentence is no key: it shows as written in either language.
   await page.evaluate(() => {
     window.pelmoraShell?.showAlert('Please check your internet connection');
     void window.pelmoraShell?.showToast('Saved on this phone');
@@ -91,7 +91,10 @@ it('shows an alert and a toast over a placeholder screen, and keeps both across 
 it('passes an alert key through the lookup in the current language', async () => {
   const page = await phone.newPage();
   await openShell(page);
-  await page.evaluate(() => window.pelmoraShell?.showAlert('internetConnectionStatus'));
+  await page.evaluate(() => {
+    window.pelmoraShell?.changeLocale('Myanmar');
+    window.pelmoraShell?.showAlert('internetConnectionStatus');
+  });
   const text = page.getByRole('alertdialog').locator('p');
   await expect.poll(() => text.textContent()).toBe('သင့်အင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးပါ');
   await page.evaluate(() => window.pelmoraShell?.changeLocale('English'));

@@ -26,8 +26,9 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => window.pelmoraTest !== undefined);
 }
 
+// The app's own start-up stores the server's gold prices too; the tests read back their own row.
 const goldRows = (page: Page) =>
-  page.evaluate(() => window.pelmoraTest!.query('SELECT * FROM TBLGold'));
+  page.evaluate(() => window.pelmoraTest!.query("SELECT * FROM TBLGold WHERE id = 'g1'"));
 
 it('opens Pelmora.db with its fourteen tables at schema version 1', async () => {
   const phone = await launchPhone(profileDir);

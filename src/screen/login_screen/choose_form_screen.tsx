@@ -114,7 +114,11 @@ export function ChooseFormScreen() {
           <span id={myanmarId}>{t('Myanmar')}</span>
         </div>
       )}
-      <button type="button" className={styles.terms} onClick={() => openTermsDialog()}>
+      <button
+        type="button"
+        className={styles.terms}
+        onClick={() => openTermsDialog({ barrierColor: 'transparent' })}
+      >
         {t('Terms and conditions')}
       </button>
       <p className={styles.powered}>{t('Powered by Torvane 360 Digital Advertising')}</p>

@@ -79,7 +79,11 @@ export function SignupScreen() {
       </PillButton>
       <p className={styles.line}>
         <span>{t('By Signing up you accept the')}</span>
-        <button type="button" className={styles.linkTerms} onClick={() => openTermsDialog()}>
+        <button
+          type="button"
+          className={styles.linkTerms}
+          onClick={() => openTermsDialog({ barrierColor: 'transparent' })}
+        >
           {t('Terms and condition')}
         </button>
       </p>
