@@ -11,13 +11,16 @@ interface PasswordFieldProps {
   /** Shown under the field while set. */
   error?: string | undefined;
   onTextChange?: (text: string) => void;
+  /** "current-password" where a saved password is typed; a new one by default. */
+  autoComplete?: 'new-password' | 'current-password';
 }
 
 // A password typed here must not leave through the clipboard; pasting one in is fine.
 const keepInside = (event: ClipboardEvent<HTMLInputElement>) => event.preventDefault();
 
 /** A hidden password input bound to a controller's text field, with its error under it. */
-export function PasswordField({ field, hint, error, onTextChange }: PasswordFieldProps) {
+export function PasswordField(props: PasswordFieldProps) {
+  const { field, hint, error, onTextChange, autoComplete = 'new-password' } = props;
   const [text, setText] = useTextField(field);
   const errorId = useId();
   return (
@@ -27,7 +30,7 @@ export function PasswordField({ field, hint, error, onTextChange }: PasswordFiel
         type="password"
         placeholder={hint}
         aria-label={hint}
-        autoComplete="new-password"
+        autoComplete={autoComplete}
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}

@@ -71,6 +71,14 @@ export class LoginController extends Controller {
     return Promise.resolve();
   }
 
+  /** What each sign-in screen does as it opens: no account flag, empty phone and passwords. */
+  clearForm(): void {
+    this.isRegistered = false;
+    this.phoneController.clear();
+    this.passwordController.clear();
+    this.confirmPasswordController.clear();
+  }
+
   /** The dialling code the sign-in steps take: "+95" for Myanmar, "+855" for any other. */
   get dialCode(): string {
     return this.selectedCountry?.dialCode === '+95' ? '+95' : '+855';

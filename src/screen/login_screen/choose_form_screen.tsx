@@ -50,10 +50,7 @@ export function ChooseFormScreen() {
       } catch (error) {
         debugLog('First screen language failed: ', error);
       }
-      loginController.isRegistered = false;
-      loginController.phoneController.clear();
-      loginController.passwordController.clear();
-      loginController.confirmPasswordController.clear();
+      loginController.clearForm();
     });
     debugLog('AppLifeCycle init:', '');
     return () => {

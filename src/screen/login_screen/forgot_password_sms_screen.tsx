@@ -7,9 +7,8 @@ import { useTr } from '../../components/use_tr';
 import { appNavigator } from '../../get/facility';
 import { useBuildContext, useController } from '../../get/react_binding';
 import { spawn } from '../../get/spawn';
-import { connectionAlertText } from '../../helper/message_texts';
 import { sendScreenEvent } from '../../helper/screen_events';
-import { ConstantUtils } from '../../helper/utils';
+import { pressCodeRequest } from './code_request_press';
 import styles from './sign_in_form.module.css';
 
 /** Starts the reset of a forgotten password: the account's phone asks for a one-time code. */
@@ -20,30 +19,18 @@ export function ForgotPasswordSmsScreen() {
   const [, redraw] = useState(0);
 
   useEffect(() => {
-    loginController.isRegistered = false;
-    loginController.phoneController.clear();
-    loginController.passwordController.clear();
-    loginController.confirmPasswordController.clear();
+    loginController.clearForm();
     sendScreenEvent('ForgotPasswordAccountScreen');
   }, [loginController]);
 
-  const sendCode = async () => {
-    const phone = loginController.phoneController.text;
-    if (phone === '') {
-      redraw((n) => n + 1);
-      return;
-    }
-    if (!(await new ConstantUtils().isInternet())) {
-      ConstantUtils.showAlertDialog(context, connectionAlertText);
-      return;
-    }
-    loginController.isReady = false;
-    redraw((n) => n + 1);
-    const dialCode = loginController.dialCode;
-    spawn('Reset code request failed: ', () =>
-      loginController.requestForgetPasswordSMS(phone, context, dialCode),
+  const sendCode = () =>
+    pressCodeRequest(
+      loginController,
+      context,
+      () => redraw((n) => n + 1),
+      'Reset code request failed: ',
+      (phone, at, dialCode) => loginController.requestForgetPasswordSMS(phone, at, dialCode),
     );
-  };
 
   return (
     <SignInFrame screen="ForgotPasswordSmsScreen">

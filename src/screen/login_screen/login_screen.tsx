@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { deviceIdFailedText } from '../../controller/device_identifier';
 import { LoginController } from '../../controller/login_controller';
+import { PasswordField } from '../../components/password_field';
 import { PhoneBox } from '../../components/phone_frame';
 import { PillButton } from '../../components/pill_button';
 import { SignInFrame } from '../../components/sign_in_frame';
 import { Spinner } from '../../components/spinner';
-import { useTextField } from '../../components/use_text_field';
 import { useTr } from '../../components/use_tr';
 import { appNavigator } from '../../get/facility';
 import { useBuildContext, useController } from '../../get/react_binding';
@@ -26,13 +26,9 @@ export function LoginScreen() {
   const [deviceId, setDeviceId] = useState<string | null>(null);
   const [phoneValid, setPhoneValid] = useState(true);
   const [, redraw] = useState(0);
-  const [password, setPassword] = useTextField(loginController.passwordController);
 
   useEffect(() => {
-    loginController.isRegistered = false;
-    loginController.phoneController.clear();
-    loginController.passwordController.clear();
-    loginController.confirmPasswordController.clear();
+    loginController.clearForm();
     let closed = false;
     spawn('Device identifier for login failed: ', async () => {
       let id: string;
@@ -90,27 +86,15 @@ export function LoginScreen() {
         error={phoneValid ? undefined : 'Please fill your phone no'}
         onPhoneChange={(text) => setPhoneValid(text !== '')}
       />
-      <div className={styles.field}>
-        <input
-          className={styles.password}
-          type="password"
-          placeholder={t('Password')}
-          aria-label={t('Password')}
-          autoComplete="current-password"
-          spellCheck={false}
-          autoCorrect="off"
-          autoCapitalize="off"
-          aria-invalid={passwordError ? true : undefined}
-          value={password}
-          onCopy={(event) => event.preventDefault()}
-          onCut={(event) => event.preventDefault()}
-          onChange={(event) => {
-            setPassword(event.target.value);
-            if (event.target.value !== '') setPasswordError(false);
-          }}
-        />
-        {passwordError && <p className={styles.error}>Please insert your password</p>}
-      </div>
+      <PasswordField
+        field={loginController.passwordController}
+        hint={t('Password')}
+        autoComplete="current-password"
+        error={passwordError ? 'Please insert your password' : undefined}
+        onTextChange={(text) => {
+          if (text !== '') setPasswordError(false);
+        }}
+      />
       <button
         type="button"
         className={`${styles.linkBlue} ${styles.forgot}`}

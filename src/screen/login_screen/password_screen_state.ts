@@ -59,10 +59,7 @@ export class PasswordScreenState {
 
   start(): void {
     const controller = this.loginController;
-    controller.isRegistered = false;
-    controller.phoneController.clear();
-    controller.passwordController.clear();
-    controller.confirmPasswordController.clear();
+    controller.clearForm();
     sendScreenEvent(this.kind.startEvent);
   }
 

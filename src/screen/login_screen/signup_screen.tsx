@@ -9,10 +9,9 @@ import { useTr } from '../../components/use_tr';
 import { appNavigator } from '../../get/facility';
 import { useBuildContext, useController } from '../../get/react_binding';
 import { spawn } from '../../get/spawn';
-import { connectionAlertText } from '../../helper/message_texts';
 import { sendScreenEvent } from '../../helper/screen_events';
-import { ConstantUtils } from '../../helper/utils';
 import { debugLog } from '../../platform/logger';
+import { pressCodeRequest } from './code_request_press';
 import styles from './sign_in_form.module.css';
 
 /** Starts the registration: a country, a phone number, and a one-time code asked for. */
@@ -24,30 +23,19 @@ export function SignupScreen() {
 
   useEffect(() => {
     loginController.onInit();
-    loginController.isRegistered = false;
-    loginController.phoneController.clear();
-    loginController.passwordController.clear();
-    loginController.confirmPasswordController.clear();
+    loginController.clearForm();
     sendScreenEvent('RegisterScreen');
   }, [loginController]);
 
   if (!loginController.isReady) return <Spinner />;
 
   const signUp = async () => {
-    const phone = loginController.phoneController.text;
-    if (phone === '') {
-      redraw((n) => n + 1);
-      return;
-    }
-    if (!(await new ConstantUtils().isInternet())) {
-      ConstantUtils.showAlertDialog(context, connectionAlertText);
-      return;
-    }
-    loginController.isReady = false;
-    redraw((n) => n + 1);
-    const dialCode = loginController.dialCode;
-    spawn('Sign-up code request failed: ', () =>
-      loginController.requestSMS(phone, context, dialCode),
+    await pressCodeRequest(
+      loginController,
+      context,
+      () => redraw((n) => n + 1),
+      'Sign-up code request failed: ',
+      (phone, at, dialCode) => loginController.requestSMS(phone, at, dialCode),
     );
     // The form stays in view while the code is on its way.
     loginController.isReady = true;
