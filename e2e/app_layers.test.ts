@@ -90,20 +90,30 @@ it('shows an alert and a toast over a placeholder screen, and keeps both across 
 
 it('passes an alert key through the lookup in the current language', async () => {
   const page = await phone.newPage();
-  await openShell(page);
-  await page.evaluate(() => {
-    window.pelmoraShell?.changeLocale('Myanmar');
-    window.pelmoraShell?.showAlert('internetConnectionStatus');
-  });
-  const text = page.getByRole('alertdialog').locator('p');
-  await expect.poll(() => text.textContent()).toBe('သင့်အင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးပါ');
-  await page.evaluate(() => window.pelmoraShell?.changeLocale('English'));
-  await expect.poll(() => text.textContent()).toBe('Please check your internet connection');
-  await page.evaluate(() => window.pelmoraShell?.showToastLong());
-  expect(await page.getByRole('status').textContent()).toBe(
-    'Please wait a few minute for calling data...',
-  );
-  await page.close();
+  try {
+    await openShell(page);
+    // The start-up applies the stored language; store Myanmar and start again with it.
+    await page.evaluate(async () => {
+      await window.pelmoraShell?.setString('lang', 'Myanmar');
+      await window.pelmoraShell?.setString('mCountryCode', 'unset');
+    });
+    await openShell(page);
+    // The first screen stores the country it found (none here), then applies the language.
+    await expect
+      .poll(() => page.evaluate(() => window.pelmoraShell?.getString('mCountryCode')))
+      .toBe('');
+    await page.evaluate(() => window.pelmoraShell?.showAlert('internetConnectionStatus'));
+    const text = page.getByRole('alertdialog').locator('p');
+    await expect.poll(() => text.textContent()).toBe('သင့်အင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးပါ');
+    await page.evaluate(() => window.pelmoraShell?.changeLocale('English'));
+    await expect.poll(() => text.textContent()).toBe('Please check your internet connection');
+    await page.evaluate(() => window.pelmoraShell?.showToastLong());
+    expect(await page.getByRole('status').textContent()).toBe(
+      'Please wait a few minute for calling data...',
+    );
+  } finally {
+    await page.close();
+  }
 });
 
 it('counts an online browser that names no connection kind as connected', async () => {
