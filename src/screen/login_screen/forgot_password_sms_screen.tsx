@@ -9,6 +9,7 @@ import { useBuildContext, useController } from '../../get/react_binding';
 import { spawn } from '../../get/spawn';
 import { sendScreenEvent } from '../../helper/screen_events';
 import { pressCodeRequest } from './code_request_press';
+import { SignInLink } from './sign_in_link';
 import styles from './sign_in_form.module.css';
 
 /** Starts the reset of a forgotten password: the account's phone asks for a one-time code. */
@@ -59,16 +60,11 @@ export function ForgotPasswordSmsScreen() {
       >
         {t('Send OTP')}
       </PillButton>
-      <p className={styles.line}>
-        <span>{t('Already have an account?')}</span>
-        <button
-          type="button"
-          className={styles.linkTheme}
-          onClick={() => appNavigator.replace('LoginScreen')}
-        >
-          {t('Login')}
-        </button>
-      </p>
+      <SignInLink
+        ask="Already have an account?"
+        link="Login"
+        onPress={() => appNavigator.replace('LoginScreen')}
+      />
     </SignInFrame>
   );
 }

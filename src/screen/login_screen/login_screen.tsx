@@ -15,6 +15,7 @@ import { sendScreenEvent } from '../../helper/screen_events';
 import { ConstantUtils } from '../../helper/utils';
 import { debugLog } from '../../platform/logger';
 import { platform } from '../../platform/platform';
+import { SignInLink } from './sign_in_link';
 import styles from './sign_in_form.module.css';
 
 /** Where a registered user signs in with country, phone number and password. */
@@ -105,16 +106,11 @@ export function LoginScreen() {
       <PillButton look="outline" width="half" onClick={() => spawn('Login press failed: ', login)}>
         {t('Login')}
       </PillButton>
-      <p className={styles.line}>
-        <span>{t("Don't have an account?")}</span>
-        <button
-          type="button"
-          className={styles.linkTheme}
-          onClick={() => appNavigator.replace('SignupScreen')}
-        >
-          {t('Sign up')}
-        </button>
-      </p>
+      <SignInLink
+        ask="Don't have an account?"
+        link="Sign up"
+        onPress={() => appNavigator.replace('SignupScreen')}
+      />
     </SignInFrame>
   );
 }

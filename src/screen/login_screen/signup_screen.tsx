@@ -12,6 +12,7 @@ import { spawn } from '../../get/spawn';
 import { sendScreenEvent } from '../../helper/screen_events';
 import { debugLog } from '../../platform/logger';
 import { pressCodeRequest } from './code_request_press';
+import { SignInLink } from './sign_in_link';
 import styles from './sign_in_form.module.css';
 
 /** Starts the registration: a country, a phone number, and a one-time code asked for. */
@@ -75,16 +76,11 @@ export function SignupScreen() {
           {t('Terms and condition')}
         </button>
       </p>
-      <p className={styles.line}>
-        <span>{t('Already have an account?')}</span>
-        <button
-          type="button"
-          className={styles.linkTheme}
-          onClick={() => appNavigator.replace('LoginScreen')}
-        >
-          {t('Login')}
-        </button>
-      </p>
+      <SignInLink
+        ask="Already have an account?"
+        link="Login"
+        onPress={() => appNavigator.replace('LoginScreen')}
+      />
     </SignInFrame>
   );
 }
