@@ -1,4 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { followDarkModeOnRoot } from './components/use_dark_mode';
+import { spawn } from './get/spawn';
+import { defineAreaScreens, prefetchAreas } from './screen/app_areas';
 import { MessageLayer } from './components/message_layer';
 import { NavigatorView } from './components/navigator_view';
 import { exposeShellTestHooks } from './components/shell_test_hooks';
@@ -14,6 +17,7 @@ function defineScreens(): void {
   defineScreen('SplashScreen', SplashPage);
   defineSignInScreens();
   defineCodeScreens();
+  defineAreaScreens();
 }
 
 let appState: MyAppState | undefined;
@@ -37,6 +41,9 @@ function createState(): MyAppState {
  */
 export function MyApp() {
   useState(createState);
+  useEffect(() => followDarkModeOnRoot(document.documentElement), []);
+  // The home and entry screens come next for nearly everyone: fetch them once the first is drawn.
+  useEffect(() => spawn('Loading the app areas failed: ', prefetchAreas), []);
   return (
     <>
       <main className="app-frame">

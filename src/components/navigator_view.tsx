@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { appNavigator } from '../get/facility';
 import type { Route } from '../get/navigator';
 import { RouteContext } from '../get/react_binding';
@@ -10,8 +10,11 @@ const snapshot = () => appNavigator.routes;
 
 function ScreenRoute({ route }: { route: Route }) {
   const Screen = route.screen ? screenComponent(route.screen) : undefined;
+  // A screen of a lazily loaded area draws nothing until its chunk is in (prefetched at start).
   return Screen ? (
-    <Screen route={route} args={route.args} />
+    <Suspense fallback={null}>
+      <Screen route={route} args={route.args} />
+    </Suspense>
   ) : (
     <PlaceholderScreen route={route} args={route.args} />
   );

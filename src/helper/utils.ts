@@ -1,4 +1,5 @@
 import type { BuildContext } from '../get/navigator';
+import { Observable } from '../get/observable';
 import { spawn } from '../get/spawn';
 import type { DeepLinkResult, AttributionClient } from '../platform/attribution';
 import type { Position } from '../platform/location';
@@ -34,8 +35,22 @@ let firstUse: number | undefined;
 
 /** What every part of the app shares: display flags, formats, style colours, small device asks. */
 export class ConstantUtils {
+  private static readonly darkModeFlag = new Observable(false);
+
   /** True while the dark style is on; false until the home screen or the settings page sets it. */
-  static isDarkMode = false;
+  static get isDarkMode(): boolean {
+    return ConstantUtils.darkModeFlag.value;
+  }
+
+  /** Drawn parts follow at once: every part that reads the style is told of the change. */
+  static set isDarkMode(on: boolean) {
+    ConstantUtils.darkModeFlag.value = on;
+  }
+
+  /** Calls `listener` after each change of the style; returns the way to stop. */
+  static onDarkModeChange(listener: (on: boolean) => void): () => void {
+    return ConstantUtils.darkModeFlag.subscribe(listener);
+  }
   /** True when amounts carry " $ " instead of the translated "K" (the country is "+855"). */
   static isUSDolllar = false;
 
