@@ -14,10 +14,14 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-/** Serves the built app (dist/) on a free loopback port, as `npm start` does on 8787. */
+/** Where the built app is: dist/, or the folder PELMORA_DIST names (a build kept apart). */
+const builtApp = process.env.PELMORA_DIST ?? 'dist';
+
+/** Serves the built app on a free loopback port, as `npm start` does on 8787. */
 export async function startApp(options: ServerOptions = {}): Promise<RunningApp> {
-  if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build');
-  const app = createApp({ staticRoot: 'dist', ...options });
+  if (!existsSync(join(builtApp, 'index.html')))
+    throw new Error('Build the app first: npm run build');
+  const app = createApp({ staticRoot: builtApp, ...options });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(started),
@@ -87,6 +91,8 @@ export async function launchPhone(
     executablePath: chromiumPath(),
     headless: true,
     viewport: phoneViewport,
+    // The books are kept by local calendar days; Yangon is where most of them are kept.
+    timezoneId: 'Asia/Yangon',
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
