@@ -27,6 +27,7 @@ export interface ShellTestHooks {
   routes(): { name: string | null; screen: string | null; kind: string }[];
   changeLocale(name: string): void;
   setString(key: string, value: string): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<boolean>;
   getString(key: string): string | null;
   getBool(key: string): boolean | null;
   deviceId(): Promise<string>;
@@ -70,6 +71,7 @@ export function exposeShellTestHooks(): void {
       })),
     changeLocale: (name) => LocalizationService.changeLocale(name),
     setString: (key, value) => platform().preferences.setString(key, value),
+    setBool: (key, value) => platform().preferences.setBool(key, value),
     getString: (key) => platform().preferences.getString(key) ?? null,
     getBool: (key) => platform().preferences.getBool(key) ?? null,
     deviceId: () => platform().deviceIdentity.getId(),
