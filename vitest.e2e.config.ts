@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // Roads that seed a user run the app's own client steps in this process, as unit tests do.
+  define: { __APP_VERSION__: JSON.stringify('test') },
+  envPrefix: 'PELMORA_',
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',

@@ -1,0 +1,122 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { TBLAccount } from '../src/database/model/tbl_account';
+import type { TBLAccountGroup } from '../src/database/model/tbl_account_group';
+import type { TBLCategory } from '../src/database/model/tbl_category';
+import { monthYearFormat, stampText } from '../src/helper/date_text';
+import { overrideApiSettings } from '../src/pelmora_api/api_settings';
+import { RequestResponseApi } from '../src/pelmora_api/request_response_api';
+import { countries, signedUpUser } from '../src/pelmora_api/test_sign_in';
+import type { RunningApp } from './harness';
+
+// A user whose book already lives on the server, as after using the app on another phone: the
+// sign-up runs through the app's own client steps in this process, and the groups, accounts and
+// categories reach the server through the app's own uploads. Logging in on the phone then
+// brings them down the way a real phone gets them.
+
+export interface SeededUser {
+  /** The number as typed on the login screen (Myanmar, without "+95"). */
+  readonly digits: string;
+  readonly password: string;
+  readonly profileId: string;
+  readonly accounts: readonly TBLAccount[];
+  readonly categories: readonly TBLCategory[];
+}
+
+export interface SeedNames {
+  readonly groups: readonly string[];
+  /** Each account's name and the name of its group. */
+  readonly accounts: readonly { readonly name: string; readonly group: string }[];
+  readonly incomeCategories: readonly string[];
+  readonly expenseCategories: readonly string[];
+}
+
+export const everydayBook: SeedNames = {
+  groups: ['Cash', 'Bank'],
+  accounts: [
+    { name: 'Wallet', group: 'Cash' },
+    { name: 'KBZ Bank', group: 'Bank' },
+  ],
+  incomeCategories: ['Salary'],
+  expenseCategories: ['Seafood', 'Transport'],
+};
+
+const country = countries[0];
+
+async function lastOtp(app: RunningApp, fullPhone: string): Promise<string> {
+  const reply = await fetch(`${app.url}/__test/otp?phone=${encodeURIComponent(fullPhone)}`);
+  return ((await reply.json()) as { otp: string }).otp;
+}
+
+/** Signs a new user up on the stand-in and puts their book's names on the server. */
+export async function seedUser(
+  app: RunningApp,
+  names: SeedNames = everydayBook,
+  password = 'secret-1',
+): Promise<SeededUser> {
+  if (!country) throw new Error('No Myanmar phone in the test countries.');
+  overrideApiSettings({ apiBaseUrl: app.url, cbmRatesBaseUrl: app.url, khrRatesBaseUrl: app.url });
+  const profileId = await signedUpUser(country, password, (phone) => lastOtp(app, phone));
+  const stamp = stampText(new Date(2024, 0, 1, 8));
+  const owned = {
+    isUpload: 'false',
+    isActive: '1',
+    createdAt: stamp,
+    updatedAt: stamp,
+    createdBy: profileId,
+    updatedBy: profileId,
+  };
+  const groups: TBLAccountGroup[] = names.groups.map((name, n) => ({
+    id: `${profileId}-group-${n}`,
+    name,
+    total: '0',
+    ...owned,
+  }));
+  const groupId = (name: string) => groups.find((group) => group.name === name)?.id ?? '';
+  const accounts: TBLAccount[] = names.accounts.map((account, n) => ({
+    id: `${profileId}-account-${n}`,
+    name: account.name,
+    amount: '0',
+    subAmount: '0',
+    accountGroupId: groupId(account.group),
+    note: '',
+    ...owned,
+  }));
+  const category = (type: string) => (name: string, n: number) => ({
+    id: `${profileId}-${type}-${n}`,
+    name,
+    type,
+    color: '4294198070',
+    monthYear: monthYearFormat.format(new Date(2024, 0, 1)),
+    ...owned,
+  });
+  const categories: TBLCategory[] = [
+    ...names.incomeCategories.map(category('IncomeType')),
+    ...names.expenseCategories.map(category('ExpenseType')),
+  ];
+  const accepted = [
+    await RequestResponseApi.requestAccountGroup(groups, country.countryCode),
+    await RequestResponseApi.requestAccount(accounts, country.countryCode),
+    await RequestResponseApi.requestCategory(categories),
+  ];
+  if (!accepted.every(Boolean))
+    throw new Error(`The stand-in refused the book: ${accepted.join()}`);
+  return { digits: country.phone, password, profileId, accounts, categories };
+}
+
+/**
+ * From the first screen to the home screen with the user's password; the first-run guide is
+ * turned off first unless `keepGuide` (its overlay would lie over everything the road taps).
+ */
+export async function logInAs(page: Page, user: SeededUser, keepGuide = false): Promise<void> {
+  const screen = (name: string) => page.locator(`[data-screen="${name}"]`);
+  await expect.poll(() => screen('ChooseFormScreen').isVisible(), { timeout: 20_000 }).toBe(true);
+  if (!keepGuide) {
+    await page.evaluate(() => window.pelmoraShell?.setBool('isUserGuideWork', false));
+  }
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByPlaceholder('945XXXXXX').fill(user.digits);
+  await page.getByPlaceholder('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect.poll(() => screen('HomeScreen').isVisible(), { timeout: 20_000 }).toBe(true);
+}
