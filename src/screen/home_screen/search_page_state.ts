@@ -1,0 +1,68 @@
+import type { SearchController } from '../../controller/search_controller';
+import type { TBL_DailyDetail } from '../../database/model/tbl_daily_detail';
+import { sendScreenEvent } from '../../helper/screen_events';
+
+/**
+ * What the search page holds of its own: the entries matching the search text. They change when
+ * the text changes and again when the controller's load of the days ends, so a text typed while
+ * the days were still loading finds its entries once they are there.
+ */
+export class SearchPageState {
+  private results: readonly TBL_DailyDetail[] = [];
+  private readonly listeners = new Set<() => void>();
+  private changes = 0;
+  private started = false;
+
+  constructor(private readonly controller: SearchController) {}
+
+  get searchResults(): readonly TBL_DailyDetail[] {
+    return this.results;
+  }
+
+  /** Grows by one whenever the results change: what the bound view compares. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** Returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * The page's start: listens for the end of each load, and the first time only, starts the load
+   * once more by hand and sends the screen event, so a repeated start sends no second event.
+   * Returns the stop, after which a load that ends changes nothing here.
+   */
+  start(): () => void {
+    const stopListening = this.controller.addListener(() => this.filter(this.typedText()));
+    if (!this.started) {
+      this.started = true;
+      this.controller.onInit();
+      sendScreenEvent('SearchScreen');
+    }
+    return stopListening;
+  }
+
+  /** Every change of the field's text; an empty text also empties the field itself. */
+  onSearchTextChanged(text: string): void {
+    if (text === '') this.controller.searchTextController.text = '';
+    this.filter(text);
+  }
+
+  /** Clears the results and the field. */
+  cancel(): void {
+    this.onSearchTextChanged('');
+  }
+
+  private typedText(): string {
+    return this.controller.searchTextController.text;
+  }
+
+  private filter(text: string): void {
+    this.results = this.controller.searchEntries(text);
+    this.changes += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
