@@ -24,7 +24,12 @@ export interface ShellTestHooks {
   replace(name: string, args?: Record<string, unknown>): boolean;
   push(name: string, args?: Record<string, unknown>): void;
   pop(): void;
-  routes(): { name: string | null; screen: string | null; kind: string }[];
+  routes(): {
+    name: string | null;
+    screen: string | null;
+    kind: string;
+    args: Readonly<Record<string, unknown>>;
+  }[];
   changeLocale(name: string): void;
   setString(key: string, value: string): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<boolean>;
@@ -68,6 +73,7 @@ export function exposeShellTestHooks(): void {
         name: route.name,
         screen: route.screen,
         kind: route.kind,
+        args: route.args,
       })),
     changeLocale: (name) => LocalizationService.changeLocale(name),
     setString: (key, value) => platform().preferences.setString(key, value),
