@@ -7,7 +7,8 @@ import type { Display } from './display';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './image_picker';
 import type { LocationService } from './location';
-import type { MobileAds } from './mobile_ads';
+import type { AppLifecycle } from './app_lifecycle';
+import type { MobileAdsSdk } from './mobile_ads';
 import type { OrientationLock } from './orientation';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push_messaging';
@@ -30,8 +31,9 @@ export interface Platform {
   display: Display;
   push: PushMessaging;
   analytics: Analytics;
-  ads: MobileAds;
+  ads: MobileAdsSdk;
   attribution: AttributionSdk;
+  lifecycle: AppLifecycle;
 }
 
 let installed: Platform | undefined;

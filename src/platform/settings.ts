@@ -48,3 +48,19 @@ export const adUnitSettings: Readonly<AdUnitSettings> = Object.freeze({
   nativeAndroid: readText('PELMORA_AD_NATIVE_ANDROID', 'ca-app-pub-3940256099942544/2247696110'),
   nativeOther: readText('PELMORA_AD_NATIVE_OTHER', 'ca-app-pub-3940256099942544/3986624511'),
 });
+
+export interface InterstitialSettings {
+  unitAndroid: string;
+  unitOther: string;
+  /** The content address every interstitial request names. */
+  contentUrl: string;
+}
+
+export const interstitialSettings: Readonly<InterstitialSettings> = Object.freeze({
+  unitAndroid: readText(
+    'PELMORA_AD_INTERSTITIAL_ANDROID',
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  unitOther: readText('PELMORA_AD_INTERSTITIAL_OTHER', 'ca-app-pub-3940256099942544/4411468910'),
+  contentUrl: readText('PELMORA_AD_CONTENT_URL', 'https://pelmora.example/'),
+});

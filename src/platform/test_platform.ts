@@ -1,4 +1,5 @@
 import { StandInAnalytics } from './analytics';
+import { MemoryAppLifecycle } from './app_lifecycle';
 import { buildAppVersion } from './app_version';
 import { StandInAttribution } from './attribution';
 import { MemoryConnectivity } from './connectivity';
@@ -26,6 +27,7 @@ export interface TestPlatform extends Platform {
   analytics: StandInAnalytics;
   ads: StandInMobileAds;
   attribution: StandInAttribution;
+  lifecycle: MemoryAppLifecycle;
 }
 
 /**
@@ -49,6 +51,7 @@ export function installTestPlatform(overrides: Partial<TestPlatform> = {}): Test
     analytics: new StandInAnalytics(),
     ads: new StandInMobileAds(),
     attribution: new StandInAttribution(),
+    lifecycle: new MemoryAppLifecycle(),
     ...overrides,
   };
   installPlatform(next);

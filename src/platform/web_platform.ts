@@ -1,4 +1,5 @@
 import { StandInAnalytics } from './analytics';
+import { BrowserAppLifecycle } from './app_lifecycle';
 import { buildAppVersion } from './app_version';
 import { StandInAttribution } from './attribution';
 import { BrowserConnectivity } from './connectivity';
@@ -44,5 +45,6 @@ export async function createWebPlatform(): Promise<Platform> {
     analytics: new StandInAnalytics(),
     ads: new StandInMobileAds(),
     attribution: new StandInAttribution(),
+    lifecycle: new BrowserAppLifecycle(),
   };
 }

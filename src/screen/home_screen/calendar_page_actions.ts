@@ -1,0 +1,107 @@
+import type { StatusController } from '../../controller/status_controller';
+import type { TransactionController } from '../../controller/transaction_controller';
+import type { WeeklyController } from '../../controller/weekly_controller';
+import { spawn } from '../../get/spawn';
+import { localMidnight, monthYearFormat, yearFormat } from '../../helper/date_text';
+import { sendScreenEvent } from '../../helper/screen_events';
+import { monthStep, yearStep, type StepDirection } from './month_steps';
+
+// The calendar page's steps apart from its drawing. The month header is the one source of the
+// month every tab shows: its date is the transaction controller's `selectedDate`, which every
+// step sets, so a tab opened later reads the month the header shows, not today's.
+
+export interface HeaderControllers {
+  transactions: TransactionController;
+  status: StatusController;
+  weekly: WeeklyController;
+}
+
+/** The date whose month (or year) the header shows; today until a month is chosen. */
+export function headerDate(transactions: TransactionController, now = new Date()): Date {
+  return transactions.selectedDate ?? localMidnight(now);
+}
+
+/** The header's start: today's month into the transaction and status controllers, and its year. */
+export function startHeader({ transactions, status, weekly }: HeaderControllers, now = new Date()) {
+  transactions.onInit();
+  status.onInit();
+  weekly.onInit();
+  const today = localMidnight(now);
+  const monthKey = monthYearFormat.format(today);
+  spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
+  transactions.setDate(today);
+  spawn('Year load failed: ', () => transactions.setYear(yearFormat.format(today)));
+  spawn('Status load failed: ', () => status.sendMonthYear(monthKey, 'IncomeType'));
+}
+
+/** An arrow in month mode: the month before or after, into every controller the tabs read. */
+export function stepHeaderMonth(
+  { transactions, status, weekly }: HeaderControllers,
+  direction: StepDirection,
+): Date {
+  const date = monthStep(headerDate(transactions), direction);
+  transactions.setDate(date);
+  const monthKey = monthYearFormat.format(date);
+  spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
+  status.isIncome = true;
+  status.isExpense = false;
+  spawn('Status load failed: ', () => status.sendMonthYear(monthKey, 'IncomeType'));
+  spawn('Week computation failed: ', () => weekly.getInit(date));
+  return date;
+}
+
+/**
+ * An arrow in year mode: the same month a year before or after. The header's date moves too,
+ * so the Calendar tab's grid and a Weekly tab opened later show the year the header shows.
+ */
+export function stepHeaderYear(
+  transactions: TransactionController,
+  direction: StepDirection,
+): Date {
+  const date = yearStep(headerDate(transactions), direction);
+  transactions.setDate(date);
+  spawn('Year load failed: ', () => transactions.setYear(yearFormat.format(date)));
+  const monthKey = monthYearFormat.format(date);
+  spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
+  return date;
+}
+
+/** The tab bar's start: the month controller's loading again, and month mode. */
+export function startTabBar(transactions: TransactionController): void {
+  transactions.onInit();
+  transactions.isMonthly = false;
+}
+
+/** The Weekly tab opens on the weeks of the header's month. */
+export function openWeeklyTab(weekly: WeeklyController, transactions: TransactionController): void {
+  weekly.onInit();
+  weekly.setDate(headerDate(transactions));
+}
+
+/** The Monthly and Summary tabs open on the header's year. */
+export function openYearTab(transactions: TransactionController): void {
+  const year = yearFormat.format(headerDate(transactions));
+  spawn('Year load failed: ', () => transactions.setYear(year));
+}
+
+/** The screen event a tap on each tab label sends, if any, and whether it puts the header in year mode. */
+export const tabTaps: readonly { readonly event: string | null; readonly yearMode: boolean }[] = [
+  { event: null, yearMode: false },
+  { event: null, yearMode: false },
+  { event: 'WeeklyScreen', yearMode: false },
+  // The Monthly tab names itself "SummaryScreen" and the Summary tab "MonthlyScreen".
+  { event: 'SummaryScreen', yearMode: true },
+  { event: 'MonthlyScreen', yearMode: true },
+];
+
+/**
+ * A tap on a tab label (a swipe between the views runs nothing). The year tabs set year mode
+ * without a refresh: the header shows the year once their loads refresh the controller.
+ */
+export function tapTab(index: number, transactions: TransactionController): void {
+  const tap = tabTaps[index];
+  if (tap === undefined) return;
+  if (tap.yearMode) transactions.isMonthly = true;
+  else transactions.setMonthlyTab();
+  if (tap.event !== null) sendScreenEvent(tap.event);
+}

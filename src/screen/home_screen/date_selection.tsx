@@ -1,0 +1,70 @@
+import { useEffect, useReducer } from 'react';
+import { StatusController } from '../../controller/status_controller';
+import { TransactionController } from '../../controller/transaction_controller';
+import { WeeklyController } from '../../controller/weekly_controller';
+import { useController } from '../../get/react_binding';
+import { monthYearFormat, yearFormat } from '../../helper/date_text';
+import { headerDate, startHeader, stepHeaderMonth, stepHeaderYear } from './calendar_page_actions';
+import type { StepDirection } from './month_steps';
+import styles from './date_selection.module.css';
+
+/**
+ * The month (or, on the Monthly and Summary tabs, the year) every tab shows, with an arrow on
+ * each side to step it.
+ */
+export function DateSelection() {
+  const transactions = useController(TransactionController);
+  const status = useController(StatusController);
+  const weekly = useController(WeeklyController);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    startHeader({ transactions, status, weekly });
+  }, [transactions, status, weekly]);
+
+  const yearMode = transactions.isMonthly;
+  const step = (direction: StepDirection) => {
+    if (yearMode) stepHeaderYear(transactions, direction);
+    else stepHeaderMonth({ transactions, status, weekly }, direction);
+    redraw();
+  };
+  const date = headerDate(transactions);
+  const unit = yearMode ? 'year' : 'month';
+  return (
+    <div className={styles.row}>
+      <button
+        type="button"
+        className={styles.arrow}
+        aria-label={`Previous ${unit}`}
+        onClick={() => step(-1)}
+      >
+        <Chevron back />
+      </button>
+      <span className={styles.label} aria-live="polite">
+        {(yearMode ? yearFormat : monthYearFormat).format(date)}
+      </span>
+      <button
+        type="button"
+        className={styles.arrow}
+        aria-label={`Next ${unit}`}
+        onClick={() => step(1)}
+      >
+        <Chevron back={false} />
+      </button>
+    </div>
+  );
+}
+
+function Chevron({ back }: { back: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path
+        d={back ? 'M15 4 7 12l8 8' : 'M9 4l8 8-8 8'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
