@@ -2,7 +2,6 @@
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
   private changes = 0;
-  private disposed = false;
 
   /** Grows by one on every notification: what a bound view compares to know it must redraw. */
   get version(): number {
@@ -10,19 +9,12 @@ export class ChangeNotifier {
   }
 
   addListener(listener: () => void): () => void {
-    if (this.disposed) return () => undefined;
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   protected notifyListeners(): void {
-    if (this.disposed) return;
     this.changes += 1;
     for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 }
