@@ -177,7 +177,8 @@ export class ConstantUtils {
   }
 }
 
-function logDeepLink(result: DeepLinkResult): void {
+/** Writes what the attribution SDK said of a deep link to the debug log. */
+export function logDeepLink(result: DeepLinkResult): void {
   switch (result.status) {
     case 'FOUND':
       debugLog('deep link', result.deepLink);

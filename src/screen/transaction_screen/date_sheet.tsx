@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { BottomSheet } from '../../components/bottom_sheet';
+import { localMidnight, monthYearFormat } from '../../helper/date_text';
+import { isSameDay, mondayGridDays, monthStart, stepMonth, weekdayNames } from './date_sheet_grid';
+import styles from './date_sheet.module.css';
+
+interface DateSheetProps {
+  /** Each pick hands over the day at local midnight; the sheet stays open. */
+  onPick: (day: Date) => void;
+}
+
+/**
+ * The date sheet: a month of days, Monday first, paged a month at a time. It opens on the current
+ * month with today selected, whatever date the form holds, as each opening draws it afresh.
+ */
+export function DateSheet({ onPick }: DateSheetProps) {
+  const [today] = useState(() => localMidnight(new Date()));
+  const [month, setMonth] = useState(() => monthStart(today));
+  const [selected, setSelected] = useState(today);
+  const days = mondayGridDays(month);
+  return (
+    <BottomSheet label="Date" className={styles.panel}>
+      <div className={styles.head}>
+        <button
+          type="button"
+          className={styles.step}
+          aria-label="Previous month"
+          onClick={() => setMonth(stepMonth(month, -1))}
+        >
+          <Chevron turn={180} />
+        </button>
+        <h2 className={styles.month} aria-live="polite">
+          {monthYearFormat.format(month)}
+        </h2>
+        <button
+          type="button"
+          className={styles.step}
+          aria-label="Next month"
+          onClick={() => setMonth(stepMonth(month, 1))}
+        >
+          <Chevron turn={0} />
+        </button>
+      </div>
+      <div className={styles.grid}>
+        {weekdayNames.map((name) => (
+          <span key={name} className={styles.weekday}>
+            {name}
+          </span>
+        ))}
+        {days.map((day) => {
+          const key = day.getTime();
+          if (day.getMonth() !== month.getMonth()) {
+            return (
+              <span key={key} className={styles.outside} aria-hidden="true">
+                {day.getDate()}
+              </span>
+            );
+          }
+          const isSelected = isSameDay(day, selected);
+          const classes = [
+            styles.day,
+            isSelected ? styles.selected : '',
+            isSameDay(day, today) ? styles.today : '',
+          ];
+          return (
+            <button
+              key={key}
+              type="button"
+              className={classes.filter(Boolean).join(' ')}
+              aria-pressed={isSelected}
+              onClick={() => {
+                setSelected(day);
+                onPick(day);
+              }}
+            >
+              {day.getDate()}
+            </button>
+          );
+        })}
+      </div>
+    </BottomSheet>
+  );
+}
+
+function Chevron({ turn }: { turn: number }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ transform: `rotate(${turn}deg)` }}>
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
