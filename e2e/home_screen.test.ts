@@ -1,0 +1,247 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import type { ShellTestHooks } from '../src/components/shell_test_hooks';
+import {
+  tblDailyDetailTable,
+  tblDailyTable,
+  tblMonthlySummaryTable,
+  type TableDefinition,
+} from '../src/database/schema';
+import { rowOf } from '../src/database/test_rows';
+import type {} from '../src/store_test_hooks';
+import {
+  launchPhone,
+  removeProfile,
+  startApp,
+  watchErrors,
+  type PhoneBrowser,
+  type RunningApp,
+} from './harness';
+
+declare global {
+  interface Window {
+    pelmoraShell?: ShellTestHooks;
+  }
+}
+
+let app: RunningApp;
+let phone: PhoneBrowser | undefined;
+
+beforeAll(async () => {
+  app = await startApp({ testRoutes: true });
+});
+afterAll(async () => {
+  await app.close();
+});
+afterEach(async () => {
+  if (!phone) return;
+  await phone.close();
+  removeProfile(phone.profileDir);
+  phone = undefined;
+});
+
+interface Statement {
+  sql: string;
+  params: string[];
+}
+
+function insert(table: TableDefinition, row: Record<string, string>): Statement {
+  const names = table.columns.map((column) => `\`${column}\``).join(', ');
+  const marks = table.columns.map((_, index) => `?${index + 1}`).join(', ');
+  return {
+    sql: `INSERT INTO \`${table.name}\` (${names}) VALUES (${marks})`,
+    params: table.columns.map((column) => row[column] ?? ''),
+  };
+}
+
+const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' };
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** One day of the page's current month with an income, an expense and a transfer. */
+function book(year: number, month: number): Statement[] {
+  const monthYear = `${months[month - 1]} ${year}`;
+  const date = `${year}-${String(month).padStart(2, '0')}-05 00:00:00.000`;
+  const stamp = date.replace('00:00:00', '09:00:00');
+  const entry = (id: string, values: Record<string, string>) =>
+    insert(
+      tblDailyDetailTable,
+      rowOf(tblDailyDetailTable, {
+        ...owned,
+        id,
+        dailyId: 'd1',
+        date,
+        monthYear,
+        note: '',
+        toAccountName: '',
+        image: '',
+        createdAt: stamp,
+        updatedAt: stamp,
+        ...values,
+      }),
+    );
+  return [
+    insert(
+      tblDailyTable,
+      rowOf(tblDailyTable, {
+        ...owned,
+        id: 'd1',
+        date,
+        monthYear,
+        incomeAmount: '150000',
+        expenseAmount: '123456789012345678',
+        totalAmount: '-123456789012195678',
+        createdAt: stamp,
+        updatedAt: stamp,
+      }),
+    ),
+    entry('e-pay', {
+      type: 'IncomeType',
+      categoryName: 'Salary',
+      accountName: 'Cash',
+      amount: '150000',
+      note: 'Pay',
+    }),
+    entry('e-house', {
+      type: 'ExpenseType',
+      categoryName: 'House',
+      accountName: 'Bank',
+      amount: '123456789012345678',
+    }),
+    entry('e-move', {
+      type: 'TransferType',
+      categoryName: '',
+      accountName: 'Cash',
+      toAccountName: 'Bank',
+      amount: '5000',
+    }),
+    insert(
+      tblMonthlySummaryTable,
+      rowOf(tblMonthlySummaryTable, {
+        ...owned,
+        id: 'm1',
+        monthYear,
+        year: String(year),
+        incomeAmount: '150000',
+        expenseAmount: '123456789012345678',
+        total: '-123456789012195678',
+      }),
+    ),
+  ];
+}
+
+/** A signed-in phone on the home screen; `guideOn` leaves the first-run guide as on a fresh phone. */
+async function openHome(options: { guideOn?: boolean; withBook?: boolean } = {}) {
+  phone = await launchPhone();
+  const page = await phone.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${app.url}/?e2e`);
+  await page.waitForFunction(() => window.pelmoraShell !== undefined && window.pelmoraTest);
+  await page.evaluate(async (guideOn) => {
+    await window.pelmoraShell?.setString('mProfileId', 'p1');
+    if (!guideOn) await window.pelmoraShell?.setBool('isUserGuideWork', false);
+  }, options.guideOn ?? false);
+  if (options.withBook) {
+    const [year, month] = await page.evaluate(() => [
+      new Date().getFullYear(),
+      new Date().getMonth() + 1,
+    ]);
+    for (const statement of book(year ?? 0, month ?? 0)) {
+      await page.evaluate(({ sql, params }) => window.pelmoraTest?.run(sql, params), statement);
+    }
+  }
+  await page.evaluate(() =>
+    window.pelmoraShell?.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false }),
+  );
+  await expect
+    .poll(() => page.locator('[data-screen="HomeScreen"]').isVisible(), { timeout: 20_000 })
+    .toBe(true);
+  return { page, errors };
+}
+
+async function noSeriousFindings(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
+
+const screenOnTop = (page: Page) =>
+  page.evaluate(() => window.pelmoraShell?.routes().findLast((r) => r.kind === 'screen'));
+
+it('the Daily tab lists a day with every entry kind, fits the phone and opens an entry', async () => {
+  const { page, errors } = await openHome({ withBook: true });
+  const card = page.getByRole('region', { name: /^05 / });
+  await expect.poll(() => card.isVisible(), { timeout: 20_000 }).toBe(true);
+  expect(await card.textContent()).toContain('150,000 K');
+  // All 18 digits of a large amount are kept.
+  expect(await card.textContent()).toContain('123,456,789,012,345,678 K');
+  const transfer = card.getByRole('button', { name: /^Transfer/ });
+  expect(await transfer.textContent()).toBe('TransferCashBank5,000K ');
+  expect(await page.getByRole('button', { name: /^income\(K\)/ }).textContent()).toBe(
+    'income(K)150,000',
+  );
+
+  const bar = await page.getByRole('navigation', { name: 'Pages' }).boundingBox();
+  expect(bar && bar.y + bar.height).toBe(844);
+  await noSeriousFindings(page);
+
+  await card.getByRole('button', { name: /^Salary/ }).click();
+  expect(await screenOnTop(page)).toMatchObject({
+    screen: 'TransactionScreen',
+    args: { id: 'e-pay', dailyId: 'd1' },
+  });
+  expect(errors).toEqual([]);
+});
+
+it('the year tabs put the header in year mode on a tap, and Daily brings the month back', async () => {
+  const { page } = await openHome();
+  // The shown month or year, between the two arrows.
+  const label = page.locator('[aria-live="polite"]');
+  const month = await label.textContent();
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await expect.poll(() => label.textContent()).not.toBe(month);
+  const nextMonth = (await label.textContent()) ?? '';
+  const yearOfNext = nextMonth.slice(-4);
+
+  await page.getByRole('tab', { name: 'Monthly' }).click();
+  await expect.poll(() => page.getByRole('button', { name: 'Next year' }).count()).toBe(1);
+  expect(await label.textContent()).toBe(yearOfNext);
+  await page.getByRole('tab', { name: 'Daily' }).click();
+  await expect.poll(() => label.textContent()).toBe(nextMonth);
+});
+
+it('coming back to the app shows the interstitial, which Close removes', async () => {
+  const { page } = await openHome();
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  // The first ad needs a moment to load after the home screen opens.
+  await expect
+    .poll(
+      async () => {
+        await setVisibility('hidden');
+        await setVisibility('visible');
+        return ad.isVisible();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => ad.count()).toBe(0);
+});
+
+it('a fresh phone shows the guide step over the home screen; its picture opens a new entry', async () => {
+  const { page } = await openHome({ guideOn: true });
+  const picture = page.getByRole('dialog', { name: 'User guide' }).getByRole('button', {
+    name: 'Next',
+  });
+  await expect.poll(() => picture.isVisible(), { timeout: 10_000 }).toBe(true);
+  await picture.click();
+  await expect.poll(async () => (await screenOnTop(page))?.screen).toBe('TransactionScreen');
+  expect((await screenOnTop(page))?.args).toEqual({ id: '', dailyId: '' });
+});
