@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountController } from '../../controller/account_controller';
-import { alerts, freshPhone, shownScreen } from '../../controller/controller_test_kit';
+import { alerts, captureLog, freshPhone, shownScreen } from '../../controller/controller_test_kit';
 import { TransactionController } from '../../controller/transaction_controller';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
 import type { TBLAccount } from '../../database/model/tbl_account';
@@ -117,6 +117,25 @@ describe('a new entry', () => {
     expect(form.dateText).toBe('2024-05-01 00:00:00.000');
     expect(device.preferences.getString('selected_date')).toBe('2024-05-01 00:00:00.000');
     expect(form.openSheet).toBe('date');
+  });
+});
+
+describe('the attribution SDK', () => {
+  it('is listened to and redraws the form, never started by it, and not heard once it left', () => {
+    const log = captureLog();
+    const { form } = openForm();
+    form.start();
+    const client = device.attribution.client;
+    expect(client?.initializations).toBe(0);
+    const before = form.version;
+    client?.fireDeepLinking({ status: 'NOT_FOUND' });
+    expect(form.version).toBe(before + 1);
+    form.stop();
+    client?.fireAppOpenAttribution({ media: 'x' });
+    expect(form.version).toBe(before + 1);
+    log.stop();
+    expect(log.lines.some((line) => line.includes('deep link not found'))).toBe(true);
+    expect(log.lines.some((line) => line.includes('onAppOpenAttribution res: '))).toBe(true);
   });
 });
 
