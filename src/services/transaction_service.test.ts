@@ -184,9 +184,12 @@ describe('saving an entry', () => {
     const jan5 = await dayRow('d-jan5');
     if (!jan5) throw new Error('no day row');
     await db.tblDailyDao.insert({ ...jan5, id: 'foreign', date: JAN_6, incomeAmount: '1.5' });
+    resetFacility();
     await save(entry({ amount: '7' }));
     expect(await db.tblMonthlySummaryDao.selectByMonthYear('Jan 2024', P, '1')).toEqual(before);
     expect(figures(await dayRow('d-jan5'))).toEqual(['0', '100', '-100']);
+    // The entry itself is stored, so the form is not left waiting.
+    expect(appNavigator.currentScreenRoute?.name).toBe('HomeScreen');
   });
 });
 

@@ -230,71 +230,76 @@ export class TransactionService {
     sameDate: readonly TBL_DailyDetail[],
     profileId: string,
   ): Promise<void> {
-    const db = await databaseBuilder().build();
-    const monthText = monthTextOf(entry.date);
-    const year = yearTextOf(monthText);
-    const day = savedDaySums(sameDate);
-    debugLog('SummaryId by dailyIncome: ', amountText(day.income));
-    debugLog('SummaryId by dailyExpense: ', amountText(day.expense));
+    // The entry is stored by now: whatever fails below, the form must not wait on its spinner
+    // for good. The failure is still reported to the caller; the next month load sums again.
+    try {
+      const db = await databaseBuilder().build();
+      const monthText = monthTextOf(entry.date);
+      const year = yearTextOf(monthText);
+      const day = savedDaySums(sameDate);
+      debugLog('SummaryId by dailyIncome: ', amountText(day.income));
+      debugLog('SummaryId by dailyExpense: ', amountText(day.expense));
 
-    // A day row of the month whose figures are not whole numbers (it can only come from
-    // outside) would fail the month sum after the month row was zeroed; refuse before any write
-    // so the stored month keeps its totals.
-    const otherDays = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
-    monthSums(otherDays.filter((row) => row.id !== entry.dailyId));
+      // A day row of the month whose figures are not whole numbers (it can only come from
+      // outside) would fail the month sum after the month row was zeroed; refuse before any write
+      // so the stored month keeps its totals.
+      const otherDays = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
+      monthSums(otherDays.filter((row) => row.id !== entry.dailyId));
 
-    const month = await zeroMonthRow(db, entry.date, profileId);
-    debugLog('SummaryList return summaryId: ', month.id);
-    debugLog('SummaryId by date: ', month.id);
-    await db.tblDailyDao.insert({
-      id: entry.dailyId,
-      monthlySummaryID: month.id,
-      date: entry.date,
-      monthYear: monthText,
-      incomeAmount: amountText(day.income),
-      expenseAmount: amountText(day.expense),
-      totalAmount: amountText(day.income - day.expense),
-      isUpload: 'false',
-      isActive: '1',
-      createdAt: entry.date,
-      createdBy: profileId,
-      updatedAt: entry.date,
-      updatedBy: profileId,
-    });
+      const month = await zeroMonthRow(db, entry.date, profileId);
+      debugLog('SummaryList return summaryId: ', month.id);
+      debugLog('SummaryId by date: ', month.id);
+      await db.tblDailyDao.insert({
+        id: entry.dailyId,
+        monthlySummaryID: month.id,
+        date: entry.date,
+        monthYear: monthText,
+        incomeAmount: amountText(day.income),
+        expenseAmount: amountText(day.expense),
+        totalAmount: amountText(day.income - day.expense),
+        isUpload: 'false',
+        isActive: '1',
+        createdAt: entry.date,
+        createdBy: profileId,
+        updatedAt: entry.date,
+        updatedBy: profileId,
+      });
 
-    const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
-    for (const row of days) {
-      debugLog('SummaryId by dailyIncome: ', row.incomeAmount);
-      debugLog('SummaryId by dailyExpense: ', row.expenseAmount);
-      debugLog('SummaryId by dailyDate: ', row.date);
+      const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
+      for (const row of days) {
+        debugLog('SummaryId by dailyIncome: ', row.incomeAmount);
+        debugLog('SummaryId by dailyExpense: ', row.expenseAmount);
+        debugLog('SummaryId by dailyDate: ', row.date);
+      }
+      const sums = monthSums(days);
+      const summary: TBLMonthlySummary = {
+        id: month.id,
+        monthYear: monthText,
+        year,
+        incomeAmount: amountText(sums.income),
+        expenseAmount: amountText(sums.expense),
+        total: amountText(sums.income - sums.expense),
+        isUpload: 'false',
+        isActive: '1',
+        createdAt: entry.date,
+        createdBy: profileId,
+        updatedAt: entry.date,
+        updatedBy: profileId,
+      };
+      await db.tblMonthlySummaryDao.insert(summary);
+
+      await bestEffort('Month summary upload failed: ', async () => {
+        if (!(await new ConstantUtils().isInternet())) return;
+        // The server hears of the month twice, first with zero totals, as it always has; the
+        // sums go even when the zeroed row could not, as they are what the server must end with.
+        if (month.zeroed) await attempt(DownloadUploadAll.uploadMonthlySummary([month.zeroed]));
+        await DownloadUploadAll.uploadMonthlySummary([summary]);
+      });
+
+      spawn('Balance recomputation failed: ', () => TransactionService.selectAccountCalculation());
+    } finally {
+      appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
     }
-    const sums = monthSums(days);
-    const summary: TBLMonthlySummary = {
-      id: month.id,
-      monthYear: monthText,
-      year,
-      incomeAmount: amountText(sums.income),
-      expenseAmount: amountText(sums.expense),
-      total: amountText(sums.income - sums.expense),
-      isUpload: 'false',
-      isActive: '1',
-      createdAt: entry.date,
-      createdBy: profileId,
-      updatedAt: entry.date,
-      updatedBy: profileId,
-    };
-    await db.tblMonthlySummaryDao.insert(summary);
-
-    await bestEffort('Month summary upload failed: ', async () => {
-      if (!(await new ConstantUtils().isInternet())) return;
-      // The server hears of the month twice, first with zero totals, as it always has; the
-      // sums go even when the zeroed row could not, as they are what the server must end with.
-      if (month.zeroed) await attempt(DownloadUploadAll.uploadMonthlySummary([month.zeroed]));
-      await DownloadUploadAll.uploadMonthlySummary([summary]);
-    });
-
-    spawn('Balance recomputation failed: ', () => TransactionService.selectAccountCalculation());
-    appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
   }
 
   /**
