@@ -1,5 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dayMonthFormat, monthYearFormat, yearFormat } from '../src/helper/date_text';
 import {
   launchPhone,
   removeProfile,
@@ -8,7 +10,11 @@ import {
   type PhoneBrowser,
   type RunningApp,
 } from './harness';
-import { logInAs, seedUser } from './seeded_user';
+import { logInAs, seedUser, type SeededUser } from './seeded_user';
+
+// The roads a person takes through their book: record entries, read them back in every view,
+// change, delete and find them, and keep them across a reload and a time offline. Every figure
+// is checked on screen and against the phone's own store.
 
 let app: RunningApp;
 let phone: PhoneBrowser | undefined;
@@ -29,24 +35,329 @@ afterEach(async () => {
   phone = undefined;
 });
 
-async function openApp(): Promise<Page> {
+async function signedIn(): Promise<{ page: Page; user: SeededUser; errors: string[] }> {
+  const user = await seedUser(app);
   phone = await launchPhone();
   const page = await phone.newPage();
+  const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);
-  return page;
+  await logInAs(page, user);
+  // The login brings the book down in the background: wait for its accounts.
+  await expect
+    .poll(() => balances(page), { timeout: 20_000 })
+    .toEqual({
+      'KBZ Bank': '0',
+      Wallet: '0',
+    });
+  return { page, user, errors };
 }
 
-it('brings a seeded book down at login', async () => {
-  const user = await seedUser(app);
-  const page = await openApp();
-  const errors = watchErrors(page);
-  await logInAs(page, user);
-  const names = () =>
-    page.evaluate(async () =>
-      (await window.pelmoraTest?.query('SELECT name FROM TBLAccount ORDER BY name', []))?.map(
-        (r) => r.name,
-      ),
-    );
-  await expect.poll(names, { timeout: 20_000 }).toEqual(['KBZ Bank', 'Wallet']);
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function shows(page: Page, name: string): Promise<void> {
+  await expect.poll(() => screen(page, name).isVisible(), { timeout: 20_000 }).toBe(true);
+}
+
+async function query(page: Page, sql: string, params: string[] = []) {
+  return page.evaluate(({ sql, params }) => window.pelmoraTest?.query(sql, params) ?? [], {
+    sql,
+    params,
+  });
+}
+
+async function balances(page: Page): Promise<Record<string, string>> {
+  const rows = await query(page, "SELECT name, amount FROM TBLAccount WHERE isActive = '1'");
+  // The store writes only text.
+  return Object.fromEntries(rows.map((row) => [row.name as string, row.amount as string]));
+}
+
+async function noSeriousFindings(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
+
+interface Entry {
+  tab: 'income' | 'Expense' | 'Transfer';
+  account: string;
+  toAccount?: string;
+  category?: string;
+  amount: string;
+  note: string;
+}
+
+/** The "+" button, the form filled as a person fills it, and Save; ends on the home screen. */
+async function addEntry(page: Page, entry: Entry, check?: () => Promise<void>): Promise<void> {
+  await page.getByRole('button', { name: 'Add entry' }).click();
+  await shows(page, 'TransactionScreen');
+  const form = screen(page, 'TransactionScreen');
+  await form.getByRole('button', { name: entry.tab, exact: true }).click();
+  // A new form opens the account sheet by itself.
+  await form.getByRole('button', { name: entry.account, exact: true }).click();
+  if (entry.toAccount !== undefined) {
+    await form.getByLabel('To Account', { exact: true }).click();
+    await form.getByRole('button', { name: entry.toAccount, exact: true }).click();
+  }
+  if (entry.category !== undefined) {
+    await form.getByLabel('Category', { exact: true }).click();
+    await form.getByRole('button', { name: entry.category, exact: true }).click();
+  }
+  await form.getByLabel('Amount', { exact: true }).fill(entry.amount);
+  await form.getByLabel('Note', { exact: true }).fill(entry.note);
+  await check?.();
+  await form.getByRole('button', { name: 'Save', exact: true }).click();
+  await shows(page, 'HomeScreen');
+  await expect.poll(() => entryLine(page, entry.note).isVisible()).toBe(true);
+}
+
+const entryLine = (page: Page, note: string) =>
+  screen(page, 'HomeScreen').getByRole('button', { name: new RegExp(note) });
+
+const homeText = async (page: Page) => (await screen(page, 'HomeScreen').textContent()) ?? '';
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await screen(page, 'HomeScreen').getByRole('tab', { name, exact: true }).click();
+}
+
+const month = (date: Date) => monthYearFormat.format(date);
+
+it('records an expense, an income and a transfer and reads them back in every view', async () => {
+  const { page, errors } = await signedIn();
+  const today = new Date();
+  await noSeriousFindings(page);
+
+  await addEntry(
+    page,
+    { tab: 'Expense', account: 'Wallet', category: 'Seafood', amount: '12500', note: 'crab' },
+    () => noSeriousFindings(page),
+  );
+  await addEntry(page, {
+    tab: 'income',
+    account: 'Wallet',
+    category: 'Salary',
+    amount: '1234567',
+    note: 'december pay',
+  });
+  await addEntry(page, {
+    tab: 'Transfer',
+    account: 'Wallet',
+    toAccount: 'KBZ Bank',
+    amount: '10000',
+    note: 'to the bank',
+  });
+
+  // Daily: the month's boxes and today's card with its three lines.
+  const daily = await homeText(page);
+  expect(daily).toContain(month(today));
+  expect(daily).toContain('1,234,567');
+  expect(daily).toContain('12,500');
+  expect(daily).toContain('1,222,067');
+  expect(await entryLine(page, 'to the bank').textContent()).toContain('KBZ Bank');
+  expect(await entryLine(page, 'to the bank').textContent()).toContain('Transfer');
+
+  // The store: one day row with the day's sums, the month's summary and the balances.
+  const [day] = await query(
+    page,
+    "SELECT incomeAmount, expenseAmount, totalAmount FROM TBL_Daily WHERE isActive = '1'",
+  );
+  expect(day).toEqual({ incomeAmount: '1234567', expenseAmount: '12500', totalAmount: '1222067' });
+  const [summary] = await query(
+    page,
+    'SELECT incomeAmount, expenseAmount, total FROM TBLMonthlySummary WHERE monthYear = ?1',
+    [month(today)],
+  );
+  expect(summary).toEqual({ incomeAmount: '1234567', expenseAmount: '12500', total: '1222067' });
+  await expect.poll(() => balances(page)).toEqual({ 'KBZ Bank': '10000', Wallet: '1212067' });
+
+  // Calendar: today's cell holds the day's three amounts.
+  await openTab(page, 'Calendar');
+  await expect.poll(() => homeText(page)).toContain('1,234,567.00');
+  const calendar = await homeText(page);
+  expect(calendar).toContain('12,500.00');
+  expect(calendar).toContain('1,222,067.00');
+  await noSeriousFindings(page);
+
+  // Weekly: the week holding today carries the day's income and expense.
+  await openTab(page, 'Weekly');
+  await expect.poll(() => homeText(page)).toContain('1,234,567K');
+  expect(await homeText(page)).toContain('12,500K');
+  expect(await homeText(page)).toContain(dayMonthFormat.format(today).slice(3));
+  await noSeriousFindings(page);
+
+  // Monthly and Summary: the year's figures; the header steps by years there.
+  await openTab(page, 'Monthly');
+  await expect.poll(() => homeText(page)).toContain('1,222,067');
+  expect(await homeText(page)).toContain(yearFormat.format(today));
+  expect(await homeText(page)).toContain(`${month(today).slice(0, 3)}1,234,567K`);
+  await noSeriousFindings(page);
+  await openTab(page, 'Summary');
+  await expect.poll(() => homeText(page)).toContain('1,222,067');
+  await noSeriousFindings(page);
   expect(errors).toEqual([]);
+});
+
+it('changes an entry to a day of the month before, and deletes another', async () => {
+  const { page } = await signedIn();
+  const today = new Date();
+  const previous = new Date(today.getFullYear(), today.getMonth() - 1, 15);
+  await addEntry(page, {
+    tab: 'Expense',
+    account: 'Wallet',
+    category: 'Transport',
+    amount: '3000',
+    note: 'bus fare',
+  });
+  await addEntry(page, {
+    tab: 'income',
+    account: 'KBZ Bank',
+    category: 'Salary',
+    amount: '90000',
+    note: 'bonus',
+  });
+  const [entry] = await query(page, "SELECT id FROM TBL_DailyDetail WHERE note = 'bus fare'");
+
+  // A Daily line opens its entry; the date sheet moves it to the 15th of the month before.
+  await entryLine(page, 'bus fare').click();
+  await shows(page, 'TransactionScreen');
+  const form = screen(page, 'TransactionScreen');
+  await expect.poll(() => form.getByLabel('Amount', { exact: true }).inputValue()).toBe('3000');
+  await form.getByRole('button', { name: /^Date/ }).click();
+  await form.getByRole('button', { name: 'Previous month' }).click();
+  await form.getByRole('button', { name: '15', exact: true }).click();
+  await noSeriousFindings(page);
+  await form.getByRole('button', { name: 'Save', exact: true }).click();
+  await shows(page, 'HomeScreen');
+  await expect.poll(() => homeText(page)).toContain('bonus');
+  expect(await homeText(page)).not.toContain('bus fare');
+
+  const moved = await query(
+    page,
+    "SELECT id, date, monthYear, isActive FROM TBL_DailyDetail WHERE note = 'bus fare' AND isActive = '1'",
+  );
+  expect(moved).toEqual([
+    {
+      id: entry?.id,
+      date: `${previous.getFullYear()}-${String(previous.getMonth() + 1).padStart(2, '0')}-15 00:00:00.000`,
+      monthYear: month(previous),
+      isActive: '1',
+    },
+  ]);
+  const months = await query(
+    page,
+    'SELECT monthYear, expenseAmount FROM TBLMonthlySummary ORDER BY monthYear',
+  );
+  expect(Object.fromEntries(months.map((row) => [row.monthYear, row.expenseAmount]))).toEqual({
+    [month(previous)]: '3000',
+    [month(today)]: '0',
+  });
+
+  await screen(page, 'HomeScreen').getByRole('button', { name: 'Previous month' }).click();
+  await expect.poll(() => homeText(page)).toContain('bus fare');
+  expect(await homeText(page)).toContain(month(previous));
+  await screen(page, 'HomeScreen').getByRole('button', { name: 'Next month' }).click();
+  await expect.poll(() => homeText(page)).toContain('bonus');
+
+  // Delete: the entry leaves every view and its account.
+  await entryLine(page, 'bonus').click();
+  await shows(page, 'TransactionScreen');
+  await expect.poll(() => form.getByLabel('Amount', { exact: true }).inputValue()).toBe('90000');
+  await form.getByRole('button', { name: 'Delete', exact: true }).click();
+  await shows(page, 'HomeScreen');
+  await expect.poll(() => homeText(page)).not.toContain('bonus');
+  await expect.poll(() => balances(page)).toEqual({ 'KBZ Bank': '0', Wallet: '-3000' });
+  const deleted = await query(page, "SELECT isActive FROM TBL_DailyDetail WHERE note = 'bonus'");
+  expect(deleted).toEqual([{ isActive: '0' }]);
+});
+
+it('steps months and years, finds entries by category and account, and keeps them on reload', async () => {
+  const { page } = await signedIn();
+  const today = new Date();
+  await addEntry(page, {
+    tab: 'Expense',
+    account: 'KBZ Bank',
+    category: 'Seafood',
+    amount: '4500',
+    note: 'prawns',
+  });
+  await addEntry(page, {
+    tab: 'Transfer',
+    account: 'Wallet',
+    toAccount: 'KBZ Bank',
+    amount: '700',
+    note: 'top up',
+  });
+
+  const home = screen(page, 'HomeScreen');
+  const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+  await home.getByRole('button', { name: 'Next month' }).click();
+  await expect.poll(() => homeText(page)).toContain(month(next));
+  await expect.poll(() => homeText(page)).not.toContain('prawns');
+  await home.getByRole('button', { name: 'Previous month' }).click();
+  await expect.poll(() => homeText(page)).toContain('prawns');
+
+  await openTab(page, 'Monthly');
+  await expect.poll(() => homeText(page)).toContain(yearFormat.format(today));
+  await home.getByRole('button', { name: 'Next year' }).click();
+  await expect.poll(() => homeText(page)).toContain(String(today.getFullYear() + 1));
+  await home.getByRole('button', { name: 'Previous year' }).click();
+  await expect.poll(() => homeText(page)).toContain(String(today.getFullYear()));
+  await openTab(page, 'Daily');
+  await expect.poll(() => homeText(page)).toContain(month(today));
+
+  await home.getByRole('button', { name: 'Search' }).click();
+  await shows(page, 'SearchPage');
+  const search = screen(page, 'SearchPage');
+  await search.getByRole('textbox', { name: 'Search' }).fill('SEA');
+  await expect.poll(() => search.getByRole('button', { name: /prawns/ }).isVisible()).toBe(true);
+  expect(await search.getByRole('button', { name: /top up/ }).count()).toBe(0);
+  await search.getByRole('textbox', { name: 'Search' }).fill('kbz');
+  await expect.poll(() => search.getByRole('button', { name: /top up/ }).isVisible()).toBe(true);
+  expect(await search.getByRole('button', { name: /prawns/ }).isVisible()).toBe(true);
+  await noSeriousFindings(page);
+  await search.getByRole('button', { name: /top up/ }).click();
+  await shows(page, 'TransactionScreen');
+  await expect
+    .poll(() =>
+      screen(page, 'TransactionScreen').getByLabel('Amount', { exact: true }).inputValue(),
+    )
+    .toBe('700');
+
+  await page.reload();
+  await shows(page, 'HomeScreen');
+  await expect.poll(() => homeText(page)).toContain('prawns');
+  expect(await homeText(page)).toContain('top up');
+});
+
+it('keeps an entry made offline and sends it once the phone is online again', async () => {
+  const { page, user } = await signedIn();
+  const serverEntries = async () => {
+    const reply = await fetch(
+      `${app.url}/Daily/generate_api.php?updated_by=${encodeURIComponent(user.profileId)}`,
+    );
+    // The server's days carry their entries under "daily_detail".
+    const { data } = (await reply.json()) as { data: { daily_detail: { note: string }[] }[] };
+    return data.flatMap((day) => day.daily_detail.map((entry) => entry.note));
+  };
+
+  await phone?.context.setOffline(true);
+  await addEntry(page, {
+    tab: 'Expense',
+    account: 'Wallet',
+    category: 'Transport',
+    amount: '1500',
+    note: 'taxi offline',
+  });
+  expect(
+    await query(page, "SELECT isUpload FROM TBL_DailyDetail WHERE note = 'taxi offline'"),
+  ).toEqual([{ isUpload: 'false' }]);
+  expect(await serverEntries()).toEqual([]);
+
+  await phone?.context.setOffline(false);
+  // The next month load online sends the month's days.
+  const home = screen(page, 'HomeScreen');
+  await home.getByRole('button', { name: 'Next month' }).click();
+  await home.getByRole('button', { name: 'Previous month' }).click();
+  await expect.poll(serverEntries, { timeout: 20_000 }).toEqual(['taxi offline']);
 });
