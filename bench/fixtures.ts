@@ -14,8 +14,9 @@ export interface BenchDay {
   monthYear: string;
 }
 
-export function benchDay(index: number): BenchDay {
-  const d = new Date(2017, 0, 1 + index);
+/** Day number `index` counted from `start` (1 Jan 2017 unless given), stepped by calendar days. */
+export function benchDay(index: number, start = new Date(2017, 0, 1)): BenchDay {
+  const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + index);
   const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 00:00:00.000`;
   return {
     id: `day-${index}`,

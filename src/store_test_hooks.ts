@@ -2,12 +2,17 @@ import { databaseBuilder, type _$AppDatabase } from './database/database';
 import { exposeOnPageForTests } from './platform/page_hooks';
 import type { SqlConnection, SqlRow } from './platform/sqlite/sql_engine';
 
-/** How long the store has been busy: some statement sent and not yet answered. */
+/**
+ * When the store was busy (some statement sent and not yet answered), in the page's
+ * `performance.now()` time, so a benchmark can tell store time from the rest of a step.
+ */
 export interface StatementClock {
-  busyMs: number;
-  statements: number;
-  /** When the last answer came, in the page's `performance.now()` time. */
-  lastAnswerAt: number;
+  /** Busy time within [from, to], a statement still under way included. */
+  busyBetween(from: number, to: number): number;
+  /** The statements sent within [from, to]. */
+  statementsBetween(from: number, to: number): number;
+  /** The last answer at or before `to`, or `from` when none came in between. */
+  lastAnswerBetween(from: number, to: number): number;
 }
 
 /** What browser tests reach in the page when it is opened with ?e2e. */
@@ -29,25 +34,38 @@ declare global {
 
 /** Wraps the connection's two statement calls so the clock sees every one the app sends. */
 function timeStatements(connection: SqlConnection): StatementClock {
-  const clock: StatementClock = { busyMs: 0, statements: 0, lastAnswerAt: 0 };
+  const busy: [number, number][] = [];
+  const sent: number[] = [];
+  const answers: number[] = [];
   let inFlight = 0;
   let busySince = 0;
   const timed = <T>(work: () => Promise<T>): Promise<T> => {
-    if (inFlight === 0) busySince = performance.now();
+    const now = performance.now();
+    if (inFlight === 0) busySince = now;
     inFlight += 1;
-    clock.statements += 1;
+    sent.push(now);
     return work().finally(() => {
       inFlight -= 1;
-      const now = performance.now();
-      clock.lastAnswerAt = now;
-      if (inFlight === 0) clock.busyMs += now - busySince;
+      const done = performance.now();
+      answers.push(done);
+      if (inFlight === 0) busy.push([busySince, done]);
     });
   };
   const run = connection.run.bind(connection);
   const query = connection.query.bind(connection);
   connection.run = (sql, params) => timed(() => run(sql, params));
   connection.query = (sql, params) => timed(() => query(sql, params));
-  return clock;
+  const overlap = ([a, b]: [number, number], from: number, to: number) =>
+    Math.max(0, Math.min(b, to) - Math.max(a, from));
+  return {
+    busyBetween: (from, to) => {
+      const open: [number, number][] = inFlight > 0 ? [[busySince, performance.now()]] : [];
+      return [...busy, ...open].reduce((sum, span) => sum + overlap(span, from, to), 0);
+    },
+    statementsBetween: (from, to) => sent.filter((at) => at >= from && at <= to).length,
+    lastAnswerBetween: (from, to) =>
+      answers.reduce((last, at) => (at >= from && at <= to && at > last ? at : last), from),
+  };
 }
 
 /** Lets browser tests check what reached the device's own database (pages opened with ?e2e). */
