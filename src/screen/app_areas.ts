@@ -12,6 +12,9 @@ declare module '../get/screen_names' {
 
 const homeArea = () => import('./home_screen/home_area');
 const transactionArea = () => import('./transaction_screen/transaction_area');
+const accountArea = () => import('./account_screen/account_area');
+const categoryArea = () => import('./category_screen/category_area');
+const settingArea = () => import('./setting_screen/setting_area');
 
 /** A screen drawn from its area's chunk, fetched the first time it is needed. */
 function lazyScreen<N extends ScreenName, M>(
@@ -39,9 +42,33 @@ export function defineAreaScreens(): void {
     'TransactionScreen',
     lazyScreen(transactionArea, (m) => m.TransactionScreen),
   );
+  defineScreen(
+    'AccountScreen',
+    lazyScreen(accountArea, (m) => m.AccountScreen),
+  );
+  defineScreen(
+    'AccountGroup',
+    lazyScreen(accountArea, (m) => m.AccountGroup),
+  );
+  defineScreen(
+    'AccountGroupDetail',
+    lazyScreen(accountArea, (m) => m.AccountGroupDetail),
+  );
+  defineScreen(
+    'CategoryScreen',
+    lazyScreen(categoryArea, (m) => m.CategoryScreen),
+  );
+  defineScreen(
+    'CategoryDetailPage',
+    lazyScreen(categoryArea, (m) => m.CategoryDetailPage),
+  );
+  defineScreen(
+    'SettingPage',
+    lazyScreen(settingArea, (m) => m.SettingPage),
+  );
 }
 
 /** Fetches the areas' chunks while the person reads the first screen, so opening them is instant. */
 export function prefetchAreas(): Promise<unknown> {
-  return Promise.all([homeArea(), transactionArea()]);
+  return Promise.all([homeArea(), transactionArea(), accountArea(), categoryArea(), settingArea()]);
 }
