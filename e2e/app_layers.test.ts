@@ -52,12 +52,11 @@ it('shows an alert and a toast over a placeholder screen, and keeps both across 
   await openShell(page);
   await expect.poll(() => page.getByRole('heading', { name: 'PelMora' }).isVisible()).toBe(true);
 
-  await page.evaluate(() =>
-    window.pelmoraShell?.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false }),
-  );
-  const home = page.locator('[data-screen="HomeScreen"]');
+  // A name no screen is built for draws as a placeholder, whatever the app has built.
+  await page.evaluate(() => window.pelmoraShell?.replace('UnbuiltScreen', { note: 'layers' }));
+  const home = page.locator('[data-screen="UnbuiltScreen"]');
   await expect.poll(() => home.isVisible()).toBe(true);
-  expect(await home.textContent()).toContain('"calendar"');
+  expect(await home.textContent()).toContain('"layers"');
 
   // A plain sentence is no key: it shows as written in either language.
   await page.evaluate(() => {
