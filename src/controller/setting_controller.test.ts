@@ -181,7 +181,7 @@ describe('saving the profile', () => {
     expect(await storedRow()).toBeUndefined();
   });
 
-  it('offline stores the profile without its password and goes home, sending nothing', async () => {
+  it('offline stores the profile without its password, sends nothing and keeps the form open with the alert', async () => {
     const controller = await onSettingsPage();
     fillForm(controller);
 
@@ -195,12 +195,10 @@ describe('saving the profile', () => {
       image: png,
       createdBy: P,
     });
-    expect(shownScreen()).toEqual({
-      screen: 'HomeScreen',
-      args: { selectedMenu: 'calendar', isFromLogin: false },
-    });
     expect(phone.sent).toEqual([]);
-    expect(controller.isClosed).toBe(true);
+    expect(controller.isProfileFormOpen).toBe(true);
+    expect(alerts()).toEqual([profileUploadFailedText]);
+    expect(shownScreen().screen).toBe('SettingPage');
   });
 
   it('online sends it with the password and goes home when the server accepts', async () => {
@@ -223,7 +221,11 @@ describe('saving the profile', () => {
       gender: 'Other',
     });
     expect((await storedRow())?.password).toBe('');
-    expect(shownScreen().screen).toBe('HomeScreen');
+    expect(shownScreen()).toEqual({
+      screen: 'HomeScreen',
+      args: { selectedMenu: 'calendar', isFromLogin: false },
+    });
+    expect(controller.isClosed).toBe(true);
     expect(log.lines.join('\n')).not.toMatch(/secret 1|Aye Aye/);
   });
 

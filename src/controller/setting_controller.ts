@@ -142,8 +142,8 @@ export class SettingController extends Controller {
   /**
    * Saves the profile: a refused form stays open with its errors. The row is stored here
    * without its password, whatever the server does later; online it is also sent, and only an
-   * accepted upload leads to the home screen. An upload that is refused, or that cannot reach
-   * the server, keeps the form open with the alert.
+   * accepted upload leads to the home screen. A save made offline, or an upload that is refused
+   * or cannot reach the server, keeps the form open with the alert.
    */
   async saveProfile(
     context: BuildContext,
@@ -176,12 +176,9 @@ export class SettingController extends Controller {
       updatedBy: profileId,
     };
     await SettingService.saveProfile({ ...profile, password: '' });
-    if (!online) {
-      openHome();
-      this.refresh();
-      return;
-    }
-    if (await uploaded(profile)) {
+    // Offline the profile stays only here: no later sync sends it (it carries no password), so
+    // the form stays open with the alert and the user saves again once online.
+    if (online && (await uploaded(profile))) {
       openHome();
     } else {
       this.isProfileFormOpen = true;
