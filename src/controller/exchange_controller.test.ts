@@ -91,7 +91,7 @@ describe('loading a day', () => {
     expect(controller.exchangeList.map((rate) => rate.createdAt)).toEqual(
       kyatRateNames.map(() => '01-05-2024'),
     );
-    expect(controller.selectedExchange).toBe(controller.exchangeList[0]);
+    expect(controller.selectedExchange).toBe(chosen);
   });
 
   it('selects the first rate of every day that has rates, undoing the user’s choice', async () => {

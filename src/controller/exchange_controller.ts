@@ -25,10 +25,17 @@ export class ExchangeController extends Controller {
   // cache, and a day the user has already stepped past is not worth loading.
   private readonly loads = new SerialLoads();
 
+  /**
+   * The load of today that the initialisation hook started last; the page waits on it to tell
+   * the user when the rates could not be fetched.
+   */
+  todayLoad: Promise<void> = Promise.resolve();
+
   override onInit(): void {
     const now = new Date();
     this.today = dayMonthYearFormat.format(now);
-    spawn('Exchange load failed: ', () => this.selectExchangeAndGoldData(now));
+    this.todayLoad = this.selectExchangeAndGoldData(now);
+    spawn('Exchange load failed: ', this.todayLoad);
     super.onInit();
   }
 
@@ -50,9 +57,13 @@ export class ExchangeController extends Controller {
       this.yesterday = yesterday;
       this.yesterdayGoldList = yesterdayGold;
       this.goldList = gold;
-      if (rates.length > 0) this.exchangeList = rates;
-      const first = this.exchangeList[0];
-      if (first) this.selectedExchange = first;
+      // A day without rates (none published yet, or a reply without any) keeps the last
+      // published ones and the rate the user chose among them.
+      const first = rates[0];
+      if (first) {
+        this.exchangeList = rates;
+        this.selectedExchange = first;
+      }
       this.refresh();
     });
   }
