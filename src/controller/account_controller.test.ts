@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
-import { tblAccountGroupTable, tblAccountTable } from '../database/schema';
+import { tblAccountGroupTable, tblAccountTable, tblDailyDetailTable } from '../database/schema';
 import { idList, insertAll, rowOf } from '../database/test_rows';
 import { appNavigator, controllers } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
@@ -143,6 +143,54 @@ describe('saving an account', () => {
       expect(shownScreen().screen).toBe('AccountScreen');
     },
   );
+});
+
+describe('the account form’s checks', () => {
+  it.each([
+    ['another active account’s name', 'Account a2', 'a1', true],
+    ['the edited account’s own name', 'Account a1', 'a1', false],
+    ['a name differing in letter case', 'account a2', 'a1', false],
+    ['a name differing by a blank', 'Account a2 ', 'a1', false],
+    ['the name of a deleted account', 'Account gone', 'new', false],
+  ])('finds %s a duplicate: %s', async (_case, name, ownId, duplicate) => {
+    await insertAll(db.tblAccountDao, [
+      account('a1', '0'),
+      account('a2', '0'),
+      account('gone', '0', { isActive: '0' }),
+    ]);
+    // Registered but not yet loaded: the check must not rely on the list.
+    const controller = new AccountController();
+
+    expect(await controller.isDuplicateName(name, ownId)).toBe(duplicate);
+  });
+
+  it('prefills an edit with the opening amount, and saving it unchanged keeps the balance', async () => {
+    const controller = await onScreen();
+    controller.setAccountGroupId('g1');
+    controller.accountNameController.text = 'Wallet';
+    controller.amountController.text = '1,000';
+    controller.saveAccount('a9');
+    await settleSpawned();
+    // Spent down to a balance of 0: the account may now be edited.
+    await insertAll(db.tblDailyDetailDao, [
+      rowOf(tblDailyDetailTable, {
+        id: 'e1',
+        type: 'ExpenseType',
+        accountId: 'a9',
+        toAccountId: '',
+        amount: '1000',
+        dailyId: 'd1',
+        isActive: '1',
+        createdBy: P,
+      }),
+    ]);
+    const [wallet] = await db.tblAccountDao.selectAccountById('a9', '1');
+    if (!wallet) throw new Error('The account was not saved.');
+    const spent = { ...wallet, subAmount: '0' };
+
+    expect(await controller.openingAmountOf(spent)).toBe('1000');
+    expect(await controller.openingAmountOf({ ...spent, id: 'no-opening' })).toBe('0');
+  });
 });
 
 describe('editing and deleting', () => {

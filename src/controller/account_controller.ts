@@ -9,6 +9,7 @@ import { ConstantUtils } from '../helper/utils';
 import { debugLog } from '../platform/logger';
 import { AccountGroupService } from '../services/account_group_service';
 import { AccountService } from '../services/account_service';
+import { TransactionService } from '../services/transaction_service';
 import { LoadTickets } from './latest_load';
 import { accountScreenRoute, fromTransaction } from './screen_routes';
 import { TextFieldController } from './text_field_controller';
@@ -110,6 +111,29 @@ export class AccountController extends Controller {
     );
     spawn('Account load failed: ', () => this.init());
     return true;
+  }
+
+  /**
+   * Whether another active account of the profile bears exactly this name (case and blanks
+   * count). The store is read now, so a Save pressed before the lists have loaded still finds
+   * the duplicate; the account being edited (`ownId`) is no duplicate of itself.
+   */
+  async isDuplicateName(name: string, ownId: string): Promise<boolean> {
+    const accounts = await AccountService.getAllAccount([]);
+    return accounts.some(
+      (account) => account.id !== ownId && account.isActive === '1' && account.name === name,
+    );
+  }
+
+  /**
+   * The amount the account form shows when an account is edited: its opening entry's amount
+   * (that entry carries the account's id), not the balance, which an editable account holds at
+   * 0. Saving it unchanged keeps the opening amount as it was. An account without an opening
+   * entry shows its balance.
+   */
+  async openingAmountOf(account: TBLAccount): Promise<string> {
+    const [opening] = await TransactionService.updateTransaction(account.id);
+    return opening?.amount ?? account.subAmount;
   }
 
   /** Opens the account form for an account whose balance is 0; any other is refused. */

@@ -212,6 +212,23 @@ describe('saving and opening a group', () => {
     });
   });
 
+  it.each([
+    ['another active group’s name', 'Bank', 'g1', true],
+    ['the renamed group’s own name', 'Cash', 'g1', false],
+    ['a name differing in letter case', 'bank', 'g1', false],
+    ['the name of a deleted group', 'Old', 'new', false],
+  ])('finds %s a duplicate: %s', async (_case, name, ownId, duplicate) => {
+    await insertAll(db.tblAccountGroupDao, [
+      group('g1', 'Cash'),
+      group('g2', 'Bank'),
+      group('g3', 'Old', { isActive: '0' }),
+    ]);
+    // Nothing loaded yet: the check reads the store itself.
+    const controller = new AccountGroupController();
+
+    expect(await controller.isDuplicateName(name, ownId)).toBe(duplicate);
+  });
+
   it('finds one group by id and owner', async () => {
     await insertAll(db.tblAccountGroupDao, [group('g1', 'Cash')]);
     const controller = new AccountGroupController();

@@ -90,6 +90,18 @@ export class AccountGroupController extends Controller {
     this.refresh();
   }
 
+  /**
+   * Whether another active group of the profile bears exactly this name (case and blanks
+   * count). The store is read now, so a Save pressed before the list has loaded still finds the
+   * duplicate; the group being renamed (`ownId`) is no duplicate of itself.
+   */
+  async isDuplicateName(name: string, ownId: string): Promise<boolean> {
+    const groups = await AccountGroupService.selectAccountGroupList();
+    return groups.some(
+      (group) => group.id !== ownId && group.isActive === '1' && group.name === name,
+    );
+  }
+
   /** Opens the group form for the group; one no longer active opens the form for a new one. */
   async updateAccountGroup(groupId: string, ownerId: string): Promise<void> {
     const found = await AccountGroupService.selectAccountGroupListByName(groupId, ownerId);
