@@ -6,6 +6,8 @@ export default defineConfig({
   envPrefix: 'PELMORA_',
   test: {
     include: ['e2e/**/*.test.ts'],
+    // The same zone as the phones (launchPhone), so a date a test works out is the phone's.
+    env: { TZ: 'Asia/Yangon' },
     environment: 'node',
     reporters: ['default', './test/count_reporter.ts'],
     testTimeout: 90000,

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { ShellTestHooks } from '../src/components/shell_test_hooks';
 import {
   launchPhone,
   removeProfile,
@@ -9,12 +8,6 @@ import {
   type PhoneBrowser,
   type RunningApp,
 } from './harness';
-
-declare global {
-  interface Window {
-    pelmoraShell?: ShellTestHooks;
-  }
-}
 
 let app: RunningApp;
 let phone: PhoneBrowser;

@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { ShellTestHooks } from '../src/components/shell_test_hooks';
 import type { TBL_DailyDetail } from '../src/database/model/tbl_daily_detail';
-import { tblDailyDetailTable, tblDailyTable, type TableDefinition } from '../src/database/schema';
+import { tblDailyDetailTable, tblDailyTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
 import type {} from '../src/store_test_hooks';
 import {
@@ -14,26 +13,7 @@ import {
   type PhoneBrowser,
   type RunningApp,
 } from './harness';
-
-declare global {
-  interface Window {
-    pelmoraShell?: ShellTestHooks;
-  }
-}
-
-interface Statement {
-  sql: string;
-  params: string[];
-}
-
-function insert(table: TableDefinition, row: Record<string, string>): Statement {
-  const names = table.columns.map((column) => `\`${column}\``).join(', ');
-  const marks = table.columns.map((_, index) => `?${index + 1}`).join(', ');
-  return {
-    sql: `INSERT INTO \`${table.name}\` (${names}) VALUES (${marks})`,
-    params: table.columns.map((column) => row[column] ?? ''),
-  };
-}
+import { insert, runStatements, type Statement } from './page_kit';
 
 const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' };
 
@@ -98,13 +78,12 @@ beforeAll(async () => {
   await page
     .locator('[data-screen="ChooseFormScreen"]')
     .waitFor({ state: 'visible', timeout: 20_000 });
-  await page.evaluate(async (statements) => {
-    for (const statement of statements)
-      await window.pelmoraTest!.run(statement.sql, statement.params);
+  await runStatements(page, book);
+  await page.evaluate(async () => {
     await window.pelmoraShell!.setString('mProfileId', 'p1');
     await window.pelmoraShell!.setBool('isUserGuideWork', false);
     window.pelmoraShell!.changeLocale('English');
-  }, book);
+  });
 });
 
 afterAll(async () => {

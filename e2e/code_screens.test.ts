@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -6,7 +5,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadServerSettings } from '../server/settings';
 import { silentSmsSink } from '../server/sms_sink';
-import type { ShellTestHooks } from '../src/components/shell_test_hooks';
 import {
   launchPhone,
   removeProfile,
@@ -15,12 +13,7 @@ import {
   type PhoneBrowser,
   type RunningApp,
 } from './harness';
-
-declare global {
-  interface Window {
-    pelmoraShell?: ShellTestHooks;
-  }
-}
+import { noSeriousFindings, screenOf, shows } from './page_kit';
 
 let app: RunningApp;
 let phone: PhoneBrowser | undefined;
@@ -44,12 +37,6 @@ afterEach(async () => {
   removeProfile(phone.profileDir);
   phone = undefined;
 });
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function shows(page: Page, name: string): Promise<void> {
-  await expect.poll(() => screen(page, name).isVisible(), { timeout: 20_000 }).toBe(true);
-}
 
 /**
  * The app started in English, its own start-up done (the first screen shown), then `name`
@@ -84,14 +71,6 @@ async function alertText(page: Page): Promise<string> {
 async function closeAlert(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
-}
-
-async function noSeriousFindings(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
 }
 
 /** One screenshot in English and one in Myanmar, at the phone's size. */
@@ -139,7 +118,7 @@ it('the countdown shows the time left, and at its end the login screen takes the
   await expect.poll(() => timer.textContent()).toMatch(/^00 : 00 : 5\d$/);
   await page.clock.fastForward('01:01');
   await shows(page, 'LoginScreen');
-  expect(await screen(page, 'OTPScreen').count()).toBe(0);
+  expect(await screenOf(page, 'OTPScreen').count()).toBe(0);
 });
 
 it('"Resend Now" opens the sign-up screen from both code screens', async () => {
@@ -182,7 +161,7 @@ it('the forgotten-password code screen refuses an empty code, and pasting fills 
   await expect.poll(values).toEqual(['6', '5', '4', '3', '2', '1']);
   // The last box filled closes the keyboard; nothing is sent until the button is pressed.
   expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
-  expect(await screen(page, 'ForgotOTPScreen').isVisible()).toBe(true);
+  expect(await screenOf(page, 'ForgotOTPScreen').isVisible()).toBe(true);
 });
 
 it('the password screen marks empty and different passwords, and typing clears a field’s error', async () => {
@@ -238,7 +217,7 @@ it('the reset password screen shows the same form, and offline says so', async (
   await page.getByRole('button', { name: 'Login' }).click();
   expect(await alertText(page)).toBe('Please check your internet connection');
   await closeAlert(page);
-  expect(await screen(page, 'ForgotPasswordReset').isVisible()).toBe(true);
+  expect(await screenOf(page, 'ForgotPasswordReset').isVisible()).toBe(true);
   await phone?.context.setOffline(false);
 });
 

@@ -1,10 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { ShellTestHooks } from '../src/components/shell_test_hooks';
 import {
   launchPhone,
   removeProfile,
@@ -13,12 +11,7 @@ import {
   type PhoneBrowser,
   type RunningApp,
 } from './harness';
-
-declare global {
-  interface Window {
-    pelmoraShell?: ShellTestHooks;
-  }
-}
+import { noSeriousFindings } from './page_kit';
 
 let app: RunningApp;
 let phone: PhoneBrowser | undefined;
@@ -89,14 +82,6 @@ async function openForm(): Promise<{ page: Page; errors: string[] }> {
 }
 
 const sheet = (page: Page, title: string) => page.getByRole('region', { name: title });
-
-async function noSeriousFindings(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
 
 it('records an expense: the account sheet opens by itself, the amount keeps 18 digits, a picked day keeps its sheet', async () => {
   const { page, errors } = await openForm();

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dayMonthFormat, monthYearFormat, yearFormat } from '../src/helper/date_text';
@@ -11,6 +10,7 @@ import {
   type RunningApp,
 } from './harness';
 import { logInAs, seedUser, type SeededUser } from './seeded_user';
+import { noSeriousFindings, screenOf, shows } from './page_kit';
 
 // The roads a person takes through their book: record entries, read them back in every view,
 // change, delete and find them, and keep them across a reload and a time offline. Every figure
@@ -52,12 +52,6 @@ async function signedIn(): Promise<{ page: Page; user: SeededUser; errors: strin
   return { page, user, errors };
 }
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function shows(page: Page, name: string): Promise<void> {
-  await expect.poll(() => screen(page, name).isVisible(), { timeout: 20_000 }).toBe(true);
-}
-
 async function query(page: Page, sql: string, params: string[] = []) {
   return page.evaluate(({ sql, params }) => window.pelmoraTest?.query(sql, params) ?? [], {
     sql,
@@ -69,14 +63,6 @@ async function balances(page: Page): Promise<Record<string, string>> {
   const rows = await query(page, "SELECT name, amount FROM TBLAccount WHERE isActive = '1'");
   // The store writes only text.
   return Object.fromEntries(rows.map((row) => [row.name as string, row.amount as string]));
-}
-
-async function noSeriousFindings(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
 }
 
 interface Entry {
@@ -92,7 +78,7 @@ interface Entry {
 async function addEntry(page: Page, entry: Entry, check?: () => Promise<void>): Promise<void> {
   await page.getByRole('button', { name: 'Add entry' }).click();
   await shows(page, 'TransactionScreen');
-  const form = screen(page, 'TransactionScreen');
+  const form = screenOf(page, 'TransactionScreen');
   await form.getByRole('button', { name: entry.tab, exact: true }).click();
   // A new form opens the account sheet by itself.
   await form.getByRole('button', { name: entry.account, exact: true }).click();
@@ -113,12 +99,12 @@ async function addEntry(page: Page, entry: Entry, check?: () => Promise<void>): 
 }
 
 const entryLine = (page: Page, note: string) =>
-  screen(page, 'HomeScreen').getByRole('button', { name: new RegExp(note) });
+  screenOf(page, 'HomeScreen').getByRole('button', { name: new RegExp(note) });
 
-const homeText = async (page: Page) => (await screen(page, 'HomeScreen').textContent()) ?? '';
+const homeText = async (page: Page) => (await screenOf(page, 'HomeScreen').textContent()) ?? '';
 
 async function openTab(page: Page, name: string): Promise<void> {
-  await screen(page, 'HomeScreen').getByRole('tab', { name, exact: true }).click();
+  await screenOf(page, 'HomeScreen').getByRole('tab', { name, exact: true }).click();
 }
 
 const month = (date: Date) => monthYearFormat.format(date);
@@ -221,7 +207,7 @@ it('changes an entry to a day of the month before, and deletes another', async (
   // A Daily line opens its entry; the date sheet moves it to the 15th of the month before.
   await entryLine(page, 'bus fare').click();
   await shows(page, 'TransactionScreen');
-  const form = screen(page, 'TransactionScreen');
+  const form = screenOf(page, 'TransactionScreen');
   await expect.poll(() => form.getByLabel('Amount', { exact: true }).inputValue()).toBe('3000');
   await form.getByRole('button', { name: /^Date/ }).click();
   await form.getByRole('button', { name: 'Previous month' }).click();
@@ -253,10 +239,10 @@ it('changes an entry to a day of the month before, and deletes another', async (
     [month(today)]: '0',
   });
 
-  await screen(page, 'HomeScreen').getByRole('button', { name: 'Previous month' }).click();
+  await screenOf(page, 'HomeScreen').getByRole('button', { name: 'Previous month' }).click();
   await expect.poll(() => homeText(page)).toContain('bus fare');
   expect(await homeText(page)).toContain(month(previous));
-  await screen(page, 'HomeScreen').getByRole('button', { name: 'Next month' }).click();
+  await screenOf(page, 'HomeScreen').getByRole('button', { name: 'Next month' }).click();
   await expect.poll(() => homeText(page)).toContain('bonus');
 
   // Delete: the entry leaves every view and its account.
@@ -289,7 +275,7 @@ it('steps months and years, finds entries by category and account, and keeps the
     note: 'top up',
   });
 
-  const home = screen(page, 'HomeScreen');
+  const home = screenOf(page, 'HomeScreen');
   const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
   await home.getByRole('button', { name: 'Next month' }).click();
   await expect.poll(() => homeText(page)).toContain(month(next));
@@ -308,7 +294,7 @@ it('steps months and years, finds entries by category and account, and keeps the
 
   await home.getByRole('button', { name: 'Search' }).click();
   await shows(page, 'SearchPage');
-  const search = screen(page, 'SearchPage');
+  const search = screenOf(page, 'SearchPage');
   await search.getByRole('textbox', { name: 'Search' }).fill('SEA');
   await expect.poll(() => search.getByRole('button', { name: /prawns/ }).isVisible()).toBe(true);
   expect(await search.getByRole('button', { name: /top up/ }).count()).toBe(0);
@@ -320,7 +306,7 @@ it('steps months and years, finds entries by category and account, and keeps the
   await shows(page, 'TransactionScreen');
   await expect
     .poll(() =>
-      screen(page, 'TransactionScreen').getByLabel('Amount', { exact: true }).inputValue(),
+      screenOf(page, 'TransactionScreen').getByLabel('Amount', { exact: true }).inputValue(),
     )
     .toBe('700');
 
@@ -356,7 +342,7 @@ it('keeps an entry made offline and sends it once the phone is online again', as
 
   await phone?.context.setOffline(false);
   // The next month load online sends the month's days.
-  const home = screen(page, 'HomeScreen');
+  const home = screenOf(page, 'HomeScreen');
   await home.getByRole('button', { name: 'Next month' }).click();
   await home.getByRole('button', { name: 'Previous month' }).click();
   await expect.poll(serverEntries, { timeout: 20_000 }).toEqual(['taxi offline']);

@@ -1,13 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import type { ShellTestHooks } from '../src/components/shell_test_hooks';
-import {
-  tblDailyDetailTable,
-  tblDailyTable,
-  tblMonthlySummaryTable,
-  type TableDefinition,
-} from '../src/database/schema';
+import { tblDailyDetailTable, tblDailyTable, tblMonthlySummaryTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
 import type {} from '../src/store_test_hooks';
 import {
@@ -18,12 +11,7 @@ import {
   type PhoneBrowser,
   type RunningApp,
 } from './harness';
-
-declare global {
-  interface Window {
-    pelmoraShell?: ShellTestHooks;
-  }
-}
+import { insert, runStatements, noSeriousFindings, type Statement } from './page_kit';
 
 let app: RunningApp;
 let phone: PhoneBrowser | undefined;
@@ -40,20 +28,6 @@ afterEach(async () => {
   removeProfile(phone.profileDir);
   phone = undefined;
 });
-
-interface Statement {
-  sql: string;
-  params: string[];
-}
-
-function insert(table: TableDefinition, row: Record<string, string>): Statement {
-  const names = table.columns.map((column) => `\`${column}\``).join(', ');
-  const marks = table.columns.map((_, index) => `?${index + 1}`).join(', ');
-  return {
-    sql: `INSERT INTO \`${table.name}\` (${names}) VALUES (${marks})`,
-    params: table.columns.map((column) => row[column] ?? ''),
-  };
-}
 
 const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' };
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -146,9 +120,7 @@ async function openHome(options: { guideOn?: boolean; withBook?: boolean } = {})
       new Date().getFullYear(),
       new Date().getMonth() + 1,
     ]);
-    for (const statement of book(year ?? 0, month ?? 0)) {
-      await page.evaluate(({ sql, params }) => window.pelmoraTest?.run(sql, params), statement);
-    }
+    await runStatements(page, book(year ?? 0, month ?? 0));
   }
   await page.evaluate(() =>
     window.pelmoraShell?.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false }),
@@ -157,14 +129,6 @@ async function openHome(options: { guideOn?: boolean; withBook?: boolean } = {})
     .poll(() => page.locator('[data-screen="HomeScreen"]').isVisible(), { timeout: 20_000 })
     .toBe(true);
   return { page, errors };
-}
-
-async function noSeriousFindings(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
 }
 
 const screenOnTop = (page: Page) =>

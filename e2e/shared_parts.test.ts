@@ -1,8 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { ShellTestHooks } from '../src/components/shell_test_hooks';
 import {
   launchPhone,
   removeProfile,
@@ -11,12 +9,7 @@ import {
   type PhoneBrowser,
   type RunningApp,
 } from './harness';
-
-declare global {
-  interface Window {
-    pelmoraShell?: ShellTestHooks;
-  }
-}
+import { noSeriousFindings } from './page_kit';
 
 const shotDir = '/tmp/pelmora-shared-parts';
 const guidePicture = 'assets/icon/transaction/transactionClick.svg';
@@ -54,14 +47,6 @@ async function setTexts(page: Page, values: Record<string, string>): Promise<voi
   await page.evaluate(async (entries) => {
     for (const [key, value] of entries) await window.pelmoraShell?.setString(key, value);
   }, Object.entries(values));
-}
-
-async function noSeriousFindings(page: Page, within: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(within).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -11,6 +10,7 @@ import {
   type PhonePlace,
   type RunningApp,
 } from './harness';
+import { noSeriousFindings, screenOf, shows } from './page_kit';
 
 let app: RunningApp;
 let phone: PhoneBrowser | undefined;
@@ -38,12 +38,6 @@ async function openApp(place: PhonePlace = {}): Promise<Page> {
   return page;
 }
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function shows(page: Page, name: string): Promise<void> {
-  await expect.poll(() => screen(page, name).isVisible(), { timeout: 20_000 }).toBe(true);
-}
-
 async function lastCode(fullPhone: string): Promise<string> {
   const reply = await fetch(`${app.url}/__test/otp?phone=${encodeURIComponent(fullPhone)}`);
   const { otp } = (await reply.json()) as { otp: string };
@@ -58,14 +52,6 @@ async function alertText(page: Page): Promise<string> {
 
 async function closeAlert(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-}
-
-async function noSeriousFindings(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
@@ -225,5 +211,5 @@ it('shows a clear notice in a second tab instead of opening the book twice', asy
   await expect
     .poll(() => second.getByRole('heading', { name: 'PelMora is already open' }).isVisible())
     .toBe(true);
-  expect(await screen(second, 'ChooseFormScreen').count()).toBe(0);
+  expect(await screenOf(second, 'ChooseFormScreen').count()).toBe(0);
 });

@@ -15,6 +15,12 @@ import { openUserGuide } from './user_guide_state';
 /** A screen name no build opens: it exists only once a test asks for an ad slot. */
 const adSlotTestScreen = 'AdSlotTestScreen';
 
+declare global {
+  interface Window {
+    pelmoraShell?: ShellTestHooks;
+  }
+}
+
 /** What browser tests drive in the page (opened with ?e2e): messages, navigation, preferences. */
 export interface ShellTestHooks {
   showAlert(text: string): void;
