@@ -1,0 +1,34 @@
+import type { StatusController } from '../../controller/status_controller';
+import type { TransactionController } from '../../controller/transaction_controller';
+import { spawn } from '../../get/spawn';
+import { localMidnight, monthYearFormat } from '../../helper/date_text';
+import { expenseType, incomeType } from '../../services/transaction_service';
+
+export type StatusType = typeof incomeType | typeof expenseType;
+
+/**
+ * The page's start: today's income shares, and the month header back in month mode (the
+ * Monthly and Summary tabs leave it stepping years). The header loads today's income as well,
+ * so whichever load is asked for last decides; both ask for the same month and type.
+ */
+export function startStatusPage(
+  status: StatusController,
+  transactions: TransactionController,
+  now = new Date(),
+): void {
+  const monthYearText = monthYearFormat.format(localMidnight(now));
+  status.onInit();
+  status.isIncome = true;
+  spawn('Status load failed: ', () => status.sendMonthYear(monthYearText, incomeType));
+  transactions.isMonthly = false;
+}
+
+/**
+ * A press of the income or expense button: the flags at once, the shares of that type for the
+ * month shown. The page is drawn again only when the load ends, the border moving with it.
+ */
+export function chooseStatusType(status: StatusController, type: StatusType): void {
+  status.isIncome = type === incomeType;
+  status.isExpense = type === expenseType;
+  spawn('Status load failed: ', () => status.sendMonthYear(status.monthYear, type));
+}
