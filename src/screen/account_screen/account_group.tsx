@@ -1,6 +1,70 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useDarkMode } from '../../components/use_dark_mode';
+import { useTextField } from '../../components/use_text_field';
+import { useTr } from '../../components/use_tr';
+import { AccountGroupController } from '../../controller/account_group_controller';
+import { useController } from '../../get/react_binding';
 import type { ScreenProps } from '../../get/screen_registry';
+import { spawn } from '../../get/spawn';
+import { BackIcon } from './account_form_icons';
+import styles from './account_form_look.module.css';
+import { AccountGroupFormState, groupNameEmptyText } from './account_group_form_state';
+import look from './account_group_look.module.css';
 
-export function AccountGroup({ route, args }: ScreenProps<'AccountGroup'>) {
-  return <PlaceholderScreen route={route} args={args} />;
+/** The account-group form: a new group, or a new name for one. */
+export function AccountGroup({ args }: ScreenProps<'AccountGroup'>) {
+  const tr = useTr();
+  useDarkMode();
+  const groups = useController(AccountGroupController);
+  const [form] = useState(() => new AccountGroupFormState(args, groups));
+  const subscribe = useCallback((onChange: () => void) => form.subscribe(onChange), [form]);
+  useSyncExternalStore(subscribe, () => form.version);
+  useEffect(() => {
+    form.start();
+    return () => form.stop();
+  }, [form]);
+  const [name] = useTextField(groups.groupNameController);
+
+  return (
+    <div data-screen="AccountGroup" className={styles.screen}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Back"
+          onClick={() => form.back()}
+        >
+          <BackIcon />
+        </button>
+        <h1 className={styles.title}>{tr('Add Account Group')}</h1>
+        <span className={styles.iconButton} />
+      </header>
+      <div className={styles.body}>
+        <label className={look.caption} htmlFor="group-name">
+          {tr('Account Group Name')}
+        </label>
+        <input
+          id="group-name"
+          className={look.filled}
+          autoComplete="off"
+          value={name}
+          aria-invalid={form.isNameEmpty}
+          aria-describedby={form.isNameEmpty ? 'group-name-error' : undefined}
+          onChange={(event) => form.nameChanged(event.target.value)}
+        />
+        {form.isNameEmpty && (
+          <p id="group-name-error" className={styles.error}>
+            {groupNameEmptyText}
+          </p>
+        )}
+        <button
+          type="button"
+          className={styles.save}
+          onClick={() => spawn('Account group save failed: ', () => form.save())}
+        >
+          {tr('Save')}
+        </button>
+      </div>
+    </div>
+  );
 }

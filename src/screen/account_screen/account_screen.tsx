@@ -1,6 +1,183 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useDarkMode } from '../../components/use_dark_mode';
+import { useTextField } from '../../components/use_text_field';
+import { useTr } from '../../components/use_tr';
+import { AccountController, amountNotWholeText } from '../../controller/account_controller';
+import { AccountGroupController } from '../../controller/account_group_controller';
+import { appNavigator } from '../../get/facility';
+import type { Route } from '../../get/navigator';
+import { useController, useRoute } from '../../get/react_binding';
 import type { ScreenProps } from '../../get/screen_registry';
+import { spawn } from '../../get/spawn';
+import { BackIcon } from './account_form_icons';
+import styles from './account_form_look.module.css';
+import {
+  AccountFormState,
+  amountEmptyText,
+  groupEmptyText,
+  nameEmptyText,
+} from './account_form_state';
+import { openGroupSheet } from './group_sheet';
 
-export function AccountScreen({ route, args }: ScreenProps<'AccountScreen'>) {
-  return <PlaceholderScreen route={route} args={args} />;
+/**
+ * The account form: a new account or a change to one, its group picked from a sheet. Its state
+ * lives in `AccountFormState`; this view draws it and binds the fields.
+ */
+export function AccountScreen({ args }: ScreenProps<'AccountScreen'>) {
+  const tr = useTr();
+  useDarkMode();
+  const route = useRoute();
+  const accounts = useController(AccountController);
+  const groups = useController(AccountGroupController);
+  const sheet = useRef<Route | null>(null);
+  const [form] = useState(
+    () =>
+      new AccountFormState(args, accounts, groups, {
+        context: () => route,
+        openGroupSheet: () => {
+          // One sheet at a time: a second tap while it rises opens no second one.
+          if (sheet.current && appNavigator.routes.includes(sheet.current)) return;
+          sheet.current = openGroupSheet({
+            groups,
+            onPick: (group) => form.pickGroup(group),
+            onAdd: () => accounts.goToAccountGroup(),
+          });
+        },
+      }),
+  );
+  const subscribe = useCallback((onChange: () => void) => form.subscribe(onChange), [form]);
+  useSyncExternalStore(subscribe, () => form.version);
+  useEffect(() => {
+    form.start();
+    return () => form.stop();
+  }, [form]);
+
+  const [groupName] = useTextField(accounts.groupNameController);
+  const [name] = useTextField(accounts.accountNameController);
+  const [amount] = useTextField(accounts.amountController);
+  const [note] = useTextField(accounts.noteController);
+
+  const amountError =
+    form.amountError === 'empty'
+      ? amountEmptyText
+      : form.amountError === 'notWhole'
+        ? amountNotWholeText
+        : undefined;
+
+  return (
+    <div data-screen="AccountScreen" className={styles.screen}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Back"
+          onClick={() => form.back()}
+        >
+          <BackIcon />
+        </button>
+        <h1 className={styles.title}>{tr('Account')}</h1>
+        <span className={styles.iconButton} />
+      </header>
+      <div className={styles.body}>
+        <FieldRow
+          id="account-group"
+          label={tr('Group')}
+          error={form.isGroupEmpty ? groupEmptyText : undefined}
+        >
+          <input
+            id="account-group"
+            className={`${styles.input} ${styles.picker}`}
+            readOnly
+            value={groupName}
+            aria-haspopup="dialog"
+            aria-invalid={form.isGroupEmpty}
+            aria-describedby={form.isGroupEmpty ? 'account-group-error' : undefined}
+            onClick={() => form.openGroupSheetSoon()}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                form.openGroupSheetSoon();
+              }
+            }}
+          />
+        </FieldRow>
+        <FieldRow
+          id="account-name"
+          label={tr('Name')}
+          error={form.isNameEmpty ? nameEmptyText : undefined}
+        >
+          <input
+            id="account-name"
+            className={styles.input}
+            autoComplete="off"
+            value={name}
+            aria-invalid={form.isNameEmpty}
+            aria-describedby={form.isNameEmpty ? 'account-name-error' : undefined}
+            onChange={(event) => form.nameChanged(event.target.value)}
+          />
+        </FieldRow>
+        <FieldRow id="account-amount" label={tr('Amount')} error={amountError}>
+          <input
+            id="account-amount"
+            className={styles.input}
+            inputMode="numeric"
+            autoComplete="off"
+            value={amount}
+            aria-invalid={amountError !== undefined}
+            aria-describedby={amountError !== undefined ? 'account-amount-error' : undefined}
+            onChange={(event) => form.amountChanged(event.target.value)}
+          />
+        </FieldRow>
+        <FieldRow id="account-note" label={tr('Note')}>
+          <input
+            id="account-note"
+            className={styles.input}
+            autoComplete="off"
+            value={note}
+            onChange={(event) => form.noteChanged(event.target.value)}
+          />
+        </FieldRow>
+        <button
+          type="button"
+          className={styles.save}
+          onClick={() => spawn('Account save failed: ', () => form.save())}
+        >
+          {tr('Save')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface FieldRowProps {
+  id: string;
+  label: string;
+  error?: string | undefined;
+  children: ReactNode;
+}
+
+/** A label, its field and, under the field, its error. */
+export function FieldRow({ id, label, error, children }: FieldRowProps) {
+  return (
+    <div className={styles.row}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <div className={styles.field}>
+        {children}
+        {error !== undefined && (
+          <p id={`${id}-error`} className={styles.error}>
+            {error}
+          </p>
+        )}
+      </div>
+    </div>
+  );
 }
