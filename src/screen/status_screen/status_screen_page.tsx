@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { amountMark } from '../../components/amount_mark';
 import { CustomAds } from '../../components/custom_ads';
 import { useDarkMode } from '../../components/use_dark_mode';
 import { useTr } from '../../components/use_tr';
 import { StatusController } from '../../controller/status_controller';
 import { TransactionController } from '../../controller/transaction_controller';
-import { useController } from '../../get/react_binding';
+import { controllers } from '../../get/facility';
+import { useController, useRoute } from '../../get/react_binding';
 import { getProportionateScreenHeight } from '../../helper/size_config';
 import { expenseType, incomeType } from '../../services/transaction_service';
 import { markedLabel } from '../home_screen/amount_texts';
@@ -23,7 +24,10 @@ import styles from './status_screen_page.module.css';
  */
 export function StatusScreenPage() {
   const status = useController(StatusController);
-  const transactions = useController(TransactionController);
+  // Registered only to put the month header back in month mode: the page is drawn again on
+  // the status controller's refreshes alone.
+  const route = useRoute();
+  const [transactions] = useState(() => controllers.put(TransactionController, { owner: route }));
   const tr = useTr();
   useDarkMode();
   useEffect(() => {
