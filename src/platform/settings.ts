@@ -64,3 +64,12 @@ export const interstitialSettings: Readonly<InterstitialSettings> = Object.freez
   unitOther: readText('PELMORA_AD_INTERSTITIAL_OTHER', 'ca-app-pub-3940256099942544/4411468910'),
   contentUrl: readText('PELMORA_AD_CONTENT_URL', 'https://pelmora.example/'),
 });
+
+export interface ContactSettings {
+  /** The maker's address that the settings page's "Contact Us" shows and writes to. */
+  email: string;
+}
+
+export const contactSettings: Readonly<ContactSettings> = Object.freeze({
+  email: readText('PELMORA_CONTACT_EMAIL', 'contact@pelmora.example'),
+});

@@ -1,6 +1,78 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
-import type { ScreenProps } from '../../get/screen_registry';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { requiredAsset } from '../../components/assets';
+import { CustomAds } from '../../components/custom_ads';
+import { Spinner } from '../../components/spinner';
+import { useDarkMode } from '../../components/use_dark_mode';
+import { useTr } from '../../components/use_tr';
+import { SettingController } from '../../controller/setting_controller';
+import { appNavigator } from '../../get/facility';
+import { useController } from '../../get/react_binding';
+import { OptionsList } from './options_list';
+import { ProfileBlock } from './profile_block';
+import styles from './setting_page.module.css';
+import { SettingPageState } from './setting_page_state';
 
-export function SettingPage({ route, args }: ScreenProps<'SettingPage'>) {
-  return <PlaceholderScreen route={route} args={args} />;
+const backArrow = requiredAsset('assets/settings/on_back.svg');
+
+/** The settings screen: the profile, language, style, terms, about us, version, contact, sync, logout. */
+export function SettingPage() {
+  const tr = useTr();
+  const dark = useDarkMode();
+  const controller = useController(SettingController);
+  const [state] = useState(() => new SettingPageState(controller));
+  useSyncExternalStore(
+    (onChange) => state.subscribe(onChange),
+    () => state.revision,
+  );
+  const titleId = useId();
+
+  useEffect(() => state.start(), [state]);
+
+  const background = requiredAsset(
+    dark ? 'assets/images/dark_curve.png' : 'assets/images/background_curve.png',
+  );
+  return (
+    <section
+      className={`${styles.page} ${dark ? styles.dark : styles.light}`}
+      style={{ backgroundImage: `url("${background}")` }}
+      data-screen="SettingPage"
+      aria-labelledby={titleId}
+    >
+      {state.isLoading ? (
+        <Spinner />
+      ) : (
+        <>
+          <header className={styles.header}>
+            {/* The whole bar leads home; the title is drawn over the button. */}
+            <button
+              type="button"
+              className={styles.back}
+              aria-label="Back"
+              onClick={() =>
+                appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false })
+              }
+            >
+              <span className={styles.backIcon} style={{ maskImage: `url("${backArrow}")` }} />
+            </button>
+            <h1 id={titleId} className={styles.title}>
+              {tr('Setting')}
+            </h1>
+            <img
+              className={styles.settingIcon}
+              src={requiredAsset('assets/settings/setting.svg')}
+              alt=""
+            />
+          </header>
+          <div className={styles.card}>
+            <ProfileBlock controller={controller} state={state} />
+            <OptionsList state={state} />
+          </div>
+          <div className={styles.band} />
+        </>
+      )}
+      <div className={styles.banner}>
+        <CustomAds height={50} name="myBanner" />
+      </div>
+    </section>
+  );
 }
