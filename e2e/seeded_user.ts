@@ -1,4 +1,3 @@
-import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TBLAccount } from '../src/database/model/tbl_account';
 import type { TBLAccountGroup } from '../src/database/model/tbl_account_group';
@@ -8,6 +7,7 @@ import { overrideApiSettings } from '../src/pelmora_api/api_settings';
 import { RequestResponseApi } from '../src/pelmora_api/request_response_api';
 import { countries, signedUpUser } from '../src/pelmora_api/test_sign_in';
 import type { RunningApp } from './harness';
+import { shows } from './page_kit';
 
 // A user whose book already lives on the server, as after using the app on another phone: the
 // sign-up runs through the app's own client steps in this process, and the groups, accounts and
@@ -43,9 +43,44 @@ export const everydayBook: SeedNames = {
 
 const country = countries[0];
 
-async function lastOtp(app: RunningApp, fullPhone: string): Promise<string> {
+/** The last one-time code the stand-in sent to that phone (dialling code and digits). */
+export async function lastCode(app: RunningApp, fullPhone: string): Promise<string> {
   const reply = await fetch(`${app.url}/__test/otp?phone=${encodeURIComponent(fullPhone)}`);
   return ((await reply.json()) as { otp: string }).otp;
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox').first().click();
+  await page.keyboard.type(code);
+}
+
+/** Sign-up on the phone from the first screen to the login screen: phone, code, password. */
+export async function signUpOnPhone(
+  app: RunningApp,
+  page: Page,
+  digits: string,
+  password: string,
+): Promise<void> {
+  await shows(page, 'ChooseFormScreen');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await shows(page, 'SignupScreen');
+  await page.getByPlaceholder('945XXXXXX').fill(digits);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await shows(page, 'OTPScreen');
+  await typeCode(page, await lastCode(app, `+95${digits}`));
+  await page.getByRole('button', { name: 'Login' }).click();
+  await shows(page, 'SignUpPasswordCreate');
+  await page.getByPlaceholder('New Password').fill(password);
+  await page.getByPlaceholder('Confirm Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await shows(page, 'LoginScreen');
+}
+
+/** The login screen's phone, password and button. */
+export async function logInOnPhone(page: Page, digits: string, password: string): Promise<void> {
+  await page.getByPlaceholder('945XXXXXX').fill(digits);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 /** Signs a new user up on the stand-in and puts their book's names on the server. */
@@ -56,7 +91,7 @@ export async function seedUser(
 ): Promise<SeededUser> {
   if (!country) throw new Error('No Myanmar phone in the test countries.');
   overrideApiSettings({ apiBaseUrl: app.url, cbmRatesBaseUrl: app.url, khrRatesBaseUrl: app.url });
-  const profileId = await signedUpUser(country, password, (phone) => lastOtp(app, phone));
+  const profileId = await signedUpUser(country, password, (phone) => lastCode(app, phone));
   const stamp = stampText(new Date(2024, 0, 1, 8));
   const owned = {
     isUpload: 'false',
@@ -108,15 +143,16 @@ export async function seedUser(
  * From the first screen to the home screen with the user's password; the first-run guide is
  * turned off first unless `keepGuide` (its overlay would lie over everything the road taps).
  */
-export async function logInAs(page: Page, user: SeededUser, keepGuide = false): Promise<void> {
-  const screen = (name: string) => page.locator(`[data-screen="${name}"]`);
-  await expect.poll(() => screen('ChooseFormScreen').isVisible(), { timeout: 20_000 }).toBe(true);
+export async function logInAs(
+  page: Page,
+  user: Pick<SeededUser, 'digits' | 'password'>,
+  keepGuide = false,
+): Promise<void> {
+  await shows(page, 'ChooseFormScreen');
   if (!keepGuide) {
     await page.evaluate(() => window.pelmoraShell?.setBool('isUserGuideWork', false));
   }
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByPlaceholder('945XXXXXX').fill(user.digits);
-  await page.getByPlaceholder('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect.poll(() => screen('HomeScreen').isVisible(), { timeout: 20_000 }).toBe(true);
+  await logInOnPhone(page, user.digits, user.password);
+  await shows(page, 'HomeScreen');
 }

@@ -11,6 +11,7 @@ import {
   type RunningApp,
 } from './harness';
 import { noSeriousFindings, screenOf, shows } from './page_kit';
+import { lastCode, logInOnPhone, signUpOnPhone, typeCode } from './seeded_user';
 
 let app: RunningApp;
 let phone: PhoneBrowser | undefined;
@@ -38,12 +39,6 @@ async function openApp(place: PhonePlace = {}): Promise<Page> {
   return page;
 }
 
-async function lastCode(fullPhone: string): Promise<string> {
-  const reply = await fetch(`${app.url}/__test/otp?phone=${encodeURIComponent(fullPhone)}`);
-  const { otp } = (await reply.json()) as { otp: string };
-  return otp;
-}
-
 async function alertText(page: Page): Promise<string> {
   const alert = page.getByRole('alertdialog');
   await expect.poll(() => alert.isVisible()).toBe(true);
@@ -54,43 +49,15 @@ async function closeAlert(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
 }
 
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByRole('textbox').first().click();
-  await page.keyboard.type(code);
-}
-
-/** Sign-up from the first screen to the login screen: phone, code, password. */
-async function signUp(page: Page, digits: string, password: string): Promise<void> {
-  await shows(page, 'ChooseFormScreen');
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await shows(page, 'SignupScreen');
-  await page.getByPlaceholder('945XXXXXX').fill(digits);
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await shows(page, 'OTPScreen');
-  await typeCode(page, await lastCode(`+95${digits}`));
-  await page.getByRole('button', { name: 'Login' }).click();
-  await shows(page, 'SignUpPasswordCreate');
-  await page.getByPlaceholder('New Password').fill(password);
-  await page.getByPlaceholder('Confirm Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await shows(page, 'LoginScreen');
-}
-
-async function logIn(page: Page, digits: string, password: string): Promise<void> {
-  await page.getByPlaceholder('945XXXXXX').fill(digits);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
 it('signs up with a one-time code, sets a password, logs in, and stays signed in on reload', async () => {
   const page = await openApp();
   const errors = watchErrors(page);
   await shows(page, 'ChooseFormScreen');
   await noSeriousFindings(page);
 
-  await signUp(page, '9420001111', 'secret-1');
+  await signUpOnPhone(app, page, '9420001111', 'secret-1');
   await noSeriousFindings(page);
-  await logIn(page, '9420001111', 'secret-1');
+  await logInOnPhone(page, '9420001111', 'secret-1');
   await shows(page, 'HomeScreen');
 
   await page.reload();
@@ -100,14 +67,14 @@ it('signs up with a one-time code, sets a password, logs in, and stays signed in
 
 it('answers a wrong password, an unknown phone and an offline press at login', async () => {
   const page = await openApp();
-  await signUp(page, '9420002222', 'right-one');
+  await signUpOnPhone(app, page, '9420002222', 'right-one');
 
-  await logIn(page, '9420002222', 'wrong-one');
+  await logInOnPhone(page, '9420002222', 'wrong-one');
   expect(await alertText(page)).toBe('Your password is incorrect,please login again!');
   await closeAlert(page);
   await shows(page, 'LoginScreen');
 
-  await logIn(page, '9420009999', 'anything');
+  await logInOnPhone(page, '9420009999', 'anything');
   expect(await alertText(page)).toBe('There is no account in this phone number');
   await closeAlert(page);
 
@@ -126,7 +93,7 @@ it('refuses a wrong code and says so when the server refuses to send one', async
   await noSeriousFindings(page);
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await shows(page, 'OTPScreen');
-  const code = await lastCode('+959420003333');
+  const code = await lastCode(app, '+959420003333');
   await typeCode(page, code === '000000' ? '111111' : '000000');
   await page.getByRole('button', { name: 'Login' }).click();
   expect(await alertText(page)).toBe('OTP code is not correct!');
@@ -147,7 +114,7 @@ it('refuses a wrong code and says so when the server refuses to send one', async
 
 it('resets a forgotten password with a code and logs in with the new one', async () => {
   const page = await openApp();
-  await signUp(page, '9420004444', 'old-password');
+  await signUpOnPhone(app, page, '9420004444', 'old-password');
 
   await page.getByRole('button', { name: 'Forgot password' }).click();
   await shows(page, 'ForgotPasswordSmsScreen');
@@ -155,7 +122,7 @@ it('resets a forgotten password with a code and logs in with the new one', async
   await page.getByPlaceholder('945XXXXXX').fill('9420004444');
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await shows(page, 'ForgotOTPScreen');
-  await typeCode(page, await lastCode('+959420004444'));
+  await typeCode(page, await lastCode(app, '+959420004444'));
   await page.getByRole('button', { name: 'Login' }).click();
   await shows(page, 'ForgotPasswordReset');
   await page.getByPlaceholder('New Password').fill('new-password');
@@ -165,7 +132,7 @@ it('resets a forgotten password with a code and logs in with the new one', async
   await closeAlert(page);
   await shows(page, 'LoginScreen');
 
-  await logIn(page, '9420004444', 'new-password');
+  await logInOnPhone(page, '9420004444', 'new-password');
   await shows(page, 'HomeScreen');
 });
 
