@@ -300,7 +300,6 @@ function SmallInput({ label, field, limit, error, onTyped }: SmallInputProps) {
         pattern="[0-9]*"
         placeholder={label}
         value={text}
-        maxLength={limit.maxLength}
         aria-invalid={error !== null}
         aria-describedby={error !== null ? `${id}-error` : undefined}
         onChange={(event) => {

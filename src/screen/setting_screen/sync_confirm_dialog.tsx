@@ -1,4 +1,5 @@
 import { appNavigator } from '../../get/facility';
+import styles from './sync_confirm_dialog.module.css';
 
 export const syncQuestionText = 'Are you sure you want to sync data?';
 
@@ -17,12 +18,15 @@ export function openSyncConfirm(onOk: () => void): void {
     placement: 'centre',
     barrierDismissible: true,
     render: (close) => (
-      <div className="alert-dialog" role="alertdialog" aria-labelledby={titleId}>
-        <h2 id={titleId}>PelMora</h2>
-        <p>{syncQuestionText}</p>
-        <div className="alert-actions">
+      <div className={styles.dialog} role="alertdialog" aria-labelledby={titleId}>
+        <h2 id={titleId} className={styles.title}>
+          PelMora
+        </h2>
+        <p className={styles.text}>{syncQuestionText}</p>
+        <div className={styles.actions}>
           <button
             type="button"
+            className={styles.ok}
             autoFocus
             onClick={() => {
               close();
