@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { useDarkMode } from '../../components/use_dark_mode';
 import { useTextField } from '../../components/use_text_field';
 import { useTr } from '../../components/use_tr';
@@ -24,6 +24,7 @@ export function AccountGroup({ args }: ScreenProps<'AccountGroup'>) {
     return () => form.stop();
   }, [form]);
   const [name] = useTextField(groups.groupNameController);
+  const field = useId();
 
   return (
     <div data-screen="AccountGroup" className={styles.screen}>
@@ -40,20 +41,20 @@ export function AccountGroup({ args }: ScreenProps<'AccountGroup'>) {
         <span className={styles.iconButton} />
       </header>
       <div className={styles.body}>
-        <label className={look.caption} htmlFor="group-name">
+        <label className={look.caption} htmlFor={field}>
           {tr('Account Group Name')}
         </label>
         <input
-          id="group-name"
+          id={field}
           className={look.filled}
           autoComplete="off"
           value={name}
           aria-invalid={form.isNameEmpty}
-          aria-describedby={form.isNameEmpty ? 'group-name-error' : undefined}
+          aria-describedby={form.isNameEmpty ? `${field}-error` : undefined}
           onChange={(event) => form.nameChanged(event.target.value)}
         />
         {form.isNameEmpty && (
-          <p id="group-name-error" className={styles.error}>
+          <p id={`${field}-error`} className={styles.error}>
             {groupNameEmptyText}
           </p>
         )}

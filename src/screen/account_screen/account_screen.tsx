@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -36,6 +37,9 @@ export function AccountScreen({ args }: ScreenProps<'AccountScreen'>) {
   const route = useRoute();
   const accounts = useController(AccountController);
   const groups = useController(AccountGroupController);
+  // A second account form may lie under this one (a group saved from the sheet opens a new
+  // form over the old): the field ids must differ between the two.
+  const ids = useId();
   const sheet = useRef<Route | null>(null);
   const [form] = useState(
     () =>
@@ -87,18 +91,18 @@ export function AccountScreen({ args }: ScreenProps<'AccountScreen'>) {
       </header>
       <div className={styles.body}>
         <FieldRow
-          id="account-group"
+          id={`${ids}-group`}
           label={tr('Group')}
           error={form.isGroupEmpty ? groupEmptyText : undefined}
         >
           <input
-            id="account-group"
+            id={`${ids}-group`}
             className={`${styles.input} ${styles.picker}`}
             readOnly
             value={groupName}
             aria-haspopup="dialog"
             aria-invalid={form.isGroupEmpty}
-            aria-describedby={form.isGroupEmpty ? 'account-group-error' : undefined}
+            aria-describedby={form.isGroupEmpty ? `${ids}-group-error` : undefined}
             onClick={() => form.openGroupSheetSoon()}
             onKeyDown={(event) => {
               if (event.key === 'Enter' || event.key === ' ') {
@@ -109,35 +113,35 @@ export function AccountScreen({ args }: ScreenProps<'AccountScreen'>) {
           />
         </FieldRow>
         <FieldRow
-          id="account-name"
+          id={`${ids}-name`}
           label={tr('Name')}
           error={form.isNameEmpty ? nameEmptyText : undefined}
         >
           <input
-            id="account-name"
+            id={`${ids}-name`}
             className={styles.input}
             autoComplete="off"
             value={name}
             aria-invalid={form.isNameEmpty}
-            aria-describedby={form.isNameEmpty ? 'account-name-error' : undefined}
+            aria-describedby={form.isNameEmpty ? `${ids}-name-error` : undefined}
             onChange={(event) => form.nameChanged(event.target.value)}
           />
         </FieldRow>
-        <FieldRow id="account-amount" label={tr('Amount')} error={amountError}>
+        <FieldRow id={`${ids}-amount`} label={tr('Amount')} error={amountError}>
           <input
-            id="account-amount"
+            id={`${ids}-amount`}
             className={styles.input}
             inputMode="numeric"
             autoComplete="off"
             value={amount}
             aria-invalid={amountError !== undefined}
-            aria-describedby={amountError !== undefined ? 'account-amount-error' : undefined}
+            aria-describedby={amountError !== undefined ? `${ids}-amount-error` : undefined}
             onChange={(event) => form.amountChanged(event.target.value)}
           />
         </FieldRow>
-        <FieldRow id="account-note" label={tr('Note')}>
+        <FieldRow id={`${ids}-note`} label={tr('Note')}>
           <input
-            id="account-note"
+            id={`${ids}-note`}
             className={styles.input}
             autoComplete="off"
             value={note}
