@@ -1,0 +1,113 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { silentSmsSink } from '../server/sms_sink';
+import {
+  inYangon,
+  launchPhone,
+  removeProfile,
+  startApp,
+  watchErrors,
+  type PhoneBrowser,
+  type RunningApp,
+} from './harness';
+import { noSeriousFindings, shows } from './page_kit';
+import { logInAs, seedUser } from './seeded_user';
+
+let app: RunningApp;
+let phone: PhoneBrowser | undefined;
+
+beforeAll(async () => {
+  app = await startApp({ testRoutes: true, smsSink: silentSmsSink });
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
+});
+afterEach(async () => {
+  if (!phone) return;
+  await phone.close();
+  removeProfile(phone.profileDir);
+  phone = undefined;
+});
+
+/** A signed-in user on a phone in Yangon, on the settings page. */
+async function onSettings(): Promise<{ page: Page; errors: string[] }> {
+  const user = await seedUser(app);
+  phone = await launchPhone(undefined, inYangon);
+  const page = await phone.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${app.url}/?e2e`);
+  await logInAs(page, user);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await shows(page, 'SettingPage');
+  return { page, errors };
+}
+
+async function sentPaths(): Promise<string[]> {
+  const reply = (await (await fetch(`${app.url}/__test/requests`)).json()) as {
+    requests: { path: string }[];
+  };
+  return reply.requests.map((request) => request.path.replace(/\?.*$/, ''));
+}
+
+it('switches to Myanmar and to the dark style, which stays after a reload', async () => {
+  const { page, errors } = await onSettings();
+
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('radio', { name: 'Myanmar' }).check();
+  await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('ဆက်တင်');
+  await page.getByRole('button', { name: 'ပုံစံ' }).click();
+  await page.getByRole('switch').click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.style)).toBe('dark');
+  await noSeriousFindings(page);
+
+  await page.reload();
+  await shows(page, 'HomeScreen');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await shows(page, 'SettingPage');
+  expect(await page.evaluate(() => document.documentElement.dataset.style)).toBe('dark');
+  await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('ဆက်တင်');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await shows(page, 'HomeScreen');
+  expect(errors).toEqual([]);
+});
+
+it('saves the profile to the server, then logs out to the login screen', async () => {
+  const { page, errors } = await onSettings();
+
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => page.getByText('Please fill the Full Name').isVisible()).toBe(true);
+  const typed: readonly [string, string][] = [
+    ['Full Name', '<i>Aye</i> Aye'],
+    ['User Name', 'aye'],
+    ['Password', 'secret-2'],
+    ['Confirm Password', 'secret-2'],
+    ['Date', '07'],
+    ['Year', '1985'],
+  ];
+  for (const [label, text] of typed) await page.getByLabel(label, { exact: true }).fill(text);
+  expect(await page.getByText('Please fill the Full Name').count()).toBe(0);
+  await page.getByLabel('Month').selectOption('April');
+  await page.getByRole('radio', { name: 'Female' }).check();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await shows(page, 'HomeScreen');
+  expect(await sentPaths()).toContain('/Profile/index.php');
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await shows(page, 'SettingPage');
+  // The name is the user's own text: drawn as written, never as markup.
+  await expect
+    .poll(() => page.getByRole('button', { name: '<i>Aye</i> Aye' }).isVisible())
+    .toBe(true);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await shows(page, 'LoginScreen');
+  expect(await page.evaluate(() => window.pelmoraShell?.getString('mProfileId'))).toBeNull();
+
+  await page.reload();
+  await shows(page, 'ChooseFormScreen');
+  expect(errors).toEqual([]);
+});
