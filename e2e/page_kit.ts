@@ -7,9 +7,12 @@ import type {} from '../src/store_test_hooks';
 
 // What browser tests share for looking at a page and for writing the phone's own store.
 
-/** The screen drawn under that name (its root carries `data-screen`). */
+/**
+ * The shown screen of that name (its root carries `data-screen`); screens under the top one
+ * stay drawn but hidden, and a form can be open twice, one over the other.
+ */
 export const screenOf = (page: Page, name: string): Locator =>
-  page.locator(`[data-screen="${name}"]`);
+  page.locator(`[data-screen="${name}"]:visible`);
 
 export async function shows(page: Page, name: string): Promise<void> {
   await expect.poll(() => screenOf(page, name).isVisible(), { timeout: 20_000 }).toBe(true);

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -62,6 +63,9 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
   const [categoryName] = useTextField(accounts.categoryNameController);
   const [toAccountName] = useTextField(accounts.toAccountNameController);
 
+  // A form can be open twice (one under a form opened on top of it): ids must be its own.
+  const idPrefix = useId();
+  const fieldId = (name: string) => `${idPrefix}-${name}`;
   const fields = useRef<Partial<Record<FocusTarget, HTMLInputElement | null>>>({});
   const focusSerial = form.focusRequest?.serial;
   useEffect(() => {
@@ -135,7 +139,7 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
             {transfer ? (
               <>
                 <PickerField
-                  id="entry-account"
+                  id={fieldId('entry-account')}
                   label={tr('From')}
                   value={accountName}
                   error={form.errors.account}
@@ -146,7 +150,7 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
                   onKeyDown={openOnKey('account')}
                 />
                 <PickerField
-                  id="entry-to-account"
+                  id={fieldId('entry-to-account')}
                   label={tr('To')}
                   value={toAccountName}
                   error={form.errors.toAccount}
@@ -160,7 +164,7 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
             ) : (
               <>
                 <PickerField
-                  id="entry-account"
+                  id={fieldId('entry-account')}
                   label={tr('Account')}
                   value={accountName}
                   error={form.errors.account}
@@ -171,7 +175,7 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
                   onKeyDown={openOnKey('account')}
                 />
                 <PickerField
-                  id="entry-category"
+                  id={fieldId('entry-category')}
                   label={tr('Category')}
                   value={categoryName}
                   error={form.errors.category}
@@ -184,9 +188,9 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
               </>
             )}
 
-            <FieldRow id="entry-amount" label={tr('Amount')} error={form.errors.amount}>
+            <FieldRow id={fieldId('entry-amount')} label={tr('Amount')} error={form.errors.amount}>
               <input
-                id="entry-amount"
+                id={fieldId('entry-amount')}
                 ref={(input) => {
                   fields.current.amount = input;
                 }}
@@ -205,9 +209,9 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
               />
             </FieldRow>
 
-            <FieldRow id="entry-note" label={tr('Note')}>
+            <FieldRow id={fieldId('entry-note')} label={tr('Note')}>
               <input
-                id="entry-note"
+                id={fieldId('entry-note')}
                 className={styles.input}
                 autoComplete="off"
                 value={note}
