@@ -1,20 +1,5 @@
 // The icons of the account screens: drawn here, small and flat, in the text's colour.
 
-export function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M15 5l-7 7 7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 export function AddIcon() {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true">

@@ -6,10 +6,11 @@ import { AccountGroupController } from '../../controller/account_group_controlle
 import { useController } from '../../get/react_binding';
 import type { ScreenProps } from '../../get/screen_registry';
 import { spawn } from '../../get/spawn';
-import { BackIcon } from './account_form_icons';
+import { fieldErrorLook } from '../../components/field_row';
 import styles from './account_form_look.module.css';
 import { AccountGroupFormState, groupNameEmptyText } from './account_group_form_state';
 import look from './account_group_look.module.css';
+import { TitleBar } from '../../components/title_bar';
 
 /** The account-group form: a new group, or a new name for one. */
 export function AccountGroup({ args }: ScreenProps<'AccountGroup'>) {
@@ -28,18 +29,7 @@ export function AccountGroup({ args }: ScreenProps<'AccountGroup'>) {
 
   return (
     <div data-screen="AccountGroup" className={styles.screen}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Back"
-          onClick={() => form.back()}
-        >
-          <BackIcon />
-        </button>
-        <h1 className={styles.title}>{tr('Add Account Group')}</h1>
-        <span className={styles.iconButton} />
-      </header>
+      <TitleBar title={tr('Add Account Group')} onBack={() => form.back()} />
       <div className={styles.body}>
         <label className={look.caption} htmlFor={field}>
           {tr('Account Group Name')}
@@ -54,7 +44,7 @@ export function AccountGroup({ args }: ScreenProps<'AccountGroup'>) {
           onChange={(event) => form.nameChanged(event.target.value)}
         />
         {form.isNameEmpty && (
-          <p id={`${field}-error`} className={styles.error}>
+          <p id={`${field}-error`} className={fieldErrorLook}>
             {groupNameEmptyText}
           </p>
         )}

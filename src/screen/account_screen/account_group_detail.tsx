@@ -7,9 +7,10 @@ import { appNavigator } from '../../get/facility';
 import { useController } from '../../get/react_binding';
 import { spawn } from '../../get/spawn';
 import { sendScreenEvent } from '../../helper/screen_events';
-import { AddIcon, BackIcon } from './account_form_icons';
+import { AddIcon } from './account_form_icons';
 import styles from './account_form_look.module.css';
 import look from './account_group_look.module.css';
+import { TitleBar, TitleBarButton } from '../../components/title_bar';
 
 /** Back and add both lead to a new account form, whose group sheet opens at once. */
 function toNewAccount(event: string): void {
@@ -32,25 +33,16 @@ export function AccountGroupDetail() {
 
   return (
     <div data-screen="AccountGroupDetail" className={styles.screen}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Back"
-          onClick={() => toNewAccount('AccountGroupScreen')}
-        >
-          <BackIcon />
-        </button>
-        <h1 className={`${styles.title} ${styles.leadingTitle}`}>{tr('Account Group')}</h1>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Add"
-          onClick={() => toNewAccount('AccountsScreen')}
-        >
-          <AddIcon />
-        </button>
-      </header>
+      <TitleBar
+        title={tr('Account Group')}
+        titleAtStart
+        onBack={() => toNewAccount('AccountGroupScreen')}
+        action={
+          <TitleBarButton label="Add" onClick={() => toNewAccount('AccountsScreen')}>
+            <AddIcon />
+          </TitleBarButton>
+        }
+      />
       <div className={look.list}>
         {groups.accountsList.length > 0 && (
           <ul className={look.rows}>

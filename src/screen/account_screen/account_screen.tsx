@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { useDarkMode } from '../../components/use_dark_mode';
 import { useTextField } from '../../components/use_text_field';
 import { useTr } from '../../components/use_tr';
@@ -17,7 +9,7 @@ import type { Route } from '../../get/navigator';
 import { useController, useRoute } from '../../get/react_binding';
 import type { ScreenProps } from '../../get/screen_registry';
 import { spawn } from '../../get/spawn';
-import { BackIcon } from './account_form_icons';
+import { FieldRow, fieldLooks } from '../../components/field_row';
 import styles from './account_form_look.module.css';
 import {
   AccountFormState,
@@ -26,6 +18,7 @@ import {
   nameEmptyText,
 } from './account_form_state';
 import { openGroupSheet } from './group_sheet';
+import { TitleBar } from '../../components/title_bar';
 
 /**
  * The account form: a new account or a change to one, its group picked from a sheet. Its state
@@ -77,27 +70,17 @@ export function AccountScreen({ args }: ScreenProps<'AccountScreen'>) {
 
   return (
     <div data-screen="AccountScreen" className={styles.screen}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Back"
-          onClick={() => form.back()}
-        >
-          <BackIcon />
-        </button>
-        <h1 className={styles.title}>{tr('Account')}</h1>
-        <span className={styles.iconButton} />
-      </header>
+      <TitleBar title={tr('Account')} onBack={() => form.back()} />
       <div className={styles.body}>
         <FieldRow
+          labelWidth={96}
           id={`${ids}-group`}
           label={tr('Group')}
           error={form.isGroupEmpty ? groupEmptyText : undefined}
         >
           <input
             id={`${ids}-group`}
-            className={`${styles.input} ${styles.picker}`}
+            className={fieldLooks.picker}
             readOnly
             value={groupName}
             aria-haspopup="dialog"
@@ -113,13 +96,14 @@ export function AccountScreen({ args }: ScreenProps<'AccountScreen'>) {
           />
         </FieldRow>
         <FieldRow
+          labelWidth={96}
           id={`${ids}-name`}
           label={tr('Name')}
           error={form.isNameEmpty ? nameEmptyText : undefined}
         >
           <input
             id={`${ids}-name`}
-            className={styles.input}
+            className={fieldLooks.input}
             autoComplete="off"
             value={name}
             aria-invalid={form.isNameEmpty}
@@ -127,10 +111,10 @@ export function AccountScreen({ args }: ScreenProps<'AccountScreen'>) {
             onChange={(event) => form.nameChanged(event.target.value)}
           />
         </FieldRow>
-        <FieldRow id={`${ids}-amount`} label={tr('Amount')} error={amountError}>
+        <FieldRow labelWidth={96} id={`${ids}-amount`} label={tr('Amount')} error={amountError}>
           <input
             id={`${ids}-amount`}
-            className={styles.input}
+            className={fieldLooks.input}
             inputMode="numeric"
             autoComplete="off"
             value={amount}
@@ -139,10 +123,10 @@ export function AccountScreen({ args }: ScreenProps<'AccountScreen'>) {
             onChange={(event) => form.amountChanged(event.target.value)}
           />
         </FieldRow>
-        <FieldRow id={`${ids}-note`} label={tr('Note')}>
+        <FieldRow labelWidth={96} id={`${ids}-note`} label={tr('Note')}>
           <input
             id={`${ids}-note`}
-            className={styles.input}
+            className={fieldLooks.input}
             autoComplete="off"
             value={note}
             onChange={(event) => form.noteChanged(event.target.value)}
@@ -155,32 +139,6 @@ export function AccountScreen({ args }: ScreenProps<'AccountScreen'>) {
         >
           {tr('Save')}
         </button>
-      </div>
-    </div>
-  );
-}
-
-interface FieldRowProps {
-  id: string;
-  label: string;
-  error?: string | undefined;
-  children: ReactNode;
-}
-
-/** A label, its field and, under the field, its error. */
-export function FieldRow({ id, label, error, children }: FieldRowProps) {
-  return (
-    <div className={styles.row}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <div className={styles.field}>
-        {children}
-        {error !== undefined && (
-          <p id={`${id}-error`} className={styles.error}>
-            {error}
-          </p>
-        )}
       </div>
     </div>
   );

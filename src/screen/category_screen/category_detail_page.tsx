@@ -7,10 +7,10 @@ import { CategoryController } from '../../controller/category_controller';
 import { useController } from '../../get/react_binding';
 import type { ScreenProps } from '../../get/screen_registry';
 import { spawn } from '../../get/spawn';
-import { BackArrow } from './back_arrow';
 import { CategoryDetailState } from './category_detail_state';
 import { openNewEntryForm } from './category_form_state';
 import styles from './category_screens.module.css';
+import { TitleBar } from '../../components/title_bar';
 
 /** The active categories of one type, each row with Edit and Delete in its drawer. */
 export function CategoryDetailPage({ args }: ScreenProps<'CategoryDetailPage'>) {
@@ -25,11 +25,7 @@ export function CategoryDetailPage({ args }: ScreenProps<'CategoryDetailPage'>) 
 
   return (
     <div data-screen="CategoryDetailPage" className={`${styles.screen} ${styles.listScreen}`}>
-      <header className={styles.bar}>
-        <BackArrow className={styles.back} onClick={openNewEntryForm} />
-        <h1 className={styles.title}>{tr('Category Detail')}</h1>
-        <span className={styles.back} />
-      </header>
+      <TitleBar title={tr('Category Detail')} onBack={openNewEntryForm} />
       <div className={styles.list}>
         {categories.categoryList.map((category) => (
           <SlideRow

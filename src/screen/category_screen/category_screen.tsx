@@ -7,9 +7,9 @@ import { CategoryController } from '../../controller/category_controller';
 import { useBuildContext, useController } from '../../get/react_binding';
 import type { ScreenProps } from '../../get/screen_registry';
 import { spawn } from '../../get/spawn';
-import { BackArrow } from './back_arrow';
 import styles from './category_screens.module.css';
 import { CategoryFormState, categoryNameEmptyText, openNewEntryForm } from './category_form_state';
+import { TitleBar } from '../../components/title_bar';
 
 /** The category form: one name field and Save, for a new category or a new name. */
 export function CategoryScreen({ args }: ScreenProps<'CategoryScreen'>) {
@@ -26,11 +26,7 @@ export function CategoryScreen({ args }: ScreenProps<'CategoryScreen'>) {
 
   return (
     <div data-screen="CategoryScreen" className={styles.screen}>
-      <header className={styles.bar}>
-        <BackArrow className={styles.back} onClick={openNewEntryForm} />
-        <h1 className={styles.title}>{tr('Add Category Name')}</h1>
-        <span className={styles.back} />
-      </header>
+      <TitleBar title={tr('Add Category Name')} onBack={openNewEntryForm} />
       <div className={styles.form}>
         <label className={styles.label} htmlFor={fieldId}>
           {tr('Category Name')}

@@ -6,10 +6,10 @@ import {
   useState,
   useSyncExternalStore,
   type KeyboardEvent,
-  type ReactNode,
 } from 'react';
 import { AccountController } from '../../controller/account_controller';
 import { TransactionController } from '../../controller/transaction_controller';
+import { FieldRow, fieldLooks } from '../../components/field_row';
 import { Spinner } from '../../components/spinner';
 import { useDarkMode } from '../../components/use_dark_mode';
 import { useTextField } from '../../components/use_text_field';
@@ -26,6 +26,7 @@ import { openPhotoPicker, photoDataUrl } from './photo_picker';
 import { PickSheet } from './pick_sheet';
 import { sheetLinks } from './sheet_links';
 import styles from './transaction_screen.module.css';
+import { TitleBar } from '../../components/title_bar';
 
 const tabs = [
   { type: incomeType, key: 'income', look: styles.income },
@@ -84,22 +85,7 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
 
   return (
     <div data-screen="TransactionScreen" className={styles.screen}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => form.back()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-        <h1 className={styles.title}>{tr('Transaction')}</h1>
-        <span className={styles.back} />
-      </header>
+      <TitleBar title={tr('Transaction')} onBack={() => form.back()} />
       {form.isLoading ? (
         <div className={styles.loading}>
           <Spinner />
@@ -194,7 +180,7 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
                 ref={(input) => {
                   fields.current.amount = input;
                 }}
-                className={styles.input}
+                className={fieldLooks.input}
                 inputMode="numeric"
                 enterKeyHint="done"
                 autoComplete="off"
@@ -212,7 +198,7 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
             <FieldRow id={fieldId('entry-note')} label={tr('Note')}>
               <input
                 id={fieldId('entry-note')}
-                className={styles.input}
+                className={fieldLooks.input}
                 autoComplete="off"
                 value={note}
                 onChange={(event) => setNote(event.target.value)}
@@ -303,31 +289,6 @@ function OpenSheet({ form, tr }: { form: EntryFormState; tr: (key: string) => st
   }
 }
 
-interface FieldRowProps {
-  id: string;
-  label: string;
-  error?: string | undefined;
-  children: ReactNode;
-}
-
-function FieldRow({ id, label, error, children }: FieldRowProps) {
-  return (
-    <div className={styles.row}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <div className={styles.field}>
-        {children}
-        {error !== undefined && (
-          <p id={`${id}-error`} className={styles.error}>
-            {error}
-          </p>
-        )}
-      </div>
-    </div>
-  );
-}
-
 interface PickerFieldProps {
   id: string;
   label: string;
@@ -345,7 +306,7 @@ function PickerField({ id, label, value, error, inputRef, onOpen, onKeyDown }: P
       <input
         id={id}
         ref={inputRef}
-        className={`${styles.input} ${styles.picker}`}
+        className={fieldLooks.picker}
         readOnly
         value={value}
         aria-invalid={error !== undefined}
