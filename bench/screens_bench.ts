@@ -31,6 +31,13 @@ export interface StepFigures {
   controllerMs: number;
 }
 
+declare global {
+  interface Window {
+    /** Put in the page by `stepTimer`. */
+    benchStep?: (triggerJs: string, doneJs: string) => Promise<StepFigures>;
+  }
+}
+
 export interface ScreensFigures {
   entries: number;
   accounts: number;
@@ -187,12 +194,10 @@ async function seedBook(page: Page, today: Date): Promise<void> {
 
 async function step(page: Page, triggerJs: string, doneJs: string): Promise<StepFigures> {
   return page.evaluate(
-    ({ triggerJs, doneJs }) =>
-      (
-        window as unknown as {
-          benchStep: (t: string, d: string) => Promise<StepFigures>;
-        }
-      ).benchStep(triggerJs, doneJs),
+    ({ triggerJs, doneJs }) => {
+      if (!window.benchStep) throw new Error('The step timer is not in the page.');
+      return window.benchStep(triggerJs, doneJs);
+    },
     { triggerJs, doneJs },
   );
 }
