@@ -9,6 +9,8 @@ export default defineConfig({
     // The same zone as the phones (launchPhone), so a date a test works out is the phone's.
     env: { TZ: 'Asia/Yangon' },
     environment: 'node',
+    // The debug log is kept in memory, not printed, unless PELMORA_TEST_LOGS=1.
+    setupFiles: ['src/platform/test_log_setup.ts'],
     reporters: ['default', './test/count_reporter.ts'],
     testTimeout: 90000,
     hookTimeout: 90000,

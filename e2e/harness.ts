@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { createApp, type ServerOptions } from '../server/app';
+import { consoleSmsSink, silentSmsSink } from '../server/sms_sink';
 
 export const phoneViewport = { width: 390, height: 844 };
 
@@ -21,7 +22,9 @@ const builtApp = process.env.PELMORA_DIST ?? 'dist';
 export async function startApp(options: ServerOptions = {}): Promise<RunningApp> {
   if (!existsSync(join(builtApp, 'index.html')))
     throw new Error('Build the app first: npm run build');
-  const app = createApp({ staticRoot: builtApp, ...options });
+  // The text-message lines of sign-ups are printed only when PELMORA_TEST_LOGS=1 asks for them.
+  const smsSink = process.env.PELMORA_TEST_LOGS === '1' ? consoleSmsSink : silentSmsSink;
+  const app = createApp({ staticRoot: builtApp, smsSink, ...options });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(started),

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { debugLog, setLogSink } from './logger';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { debugLog, memoryLog, setLogSink } from './logger';
 
 describe('debugLog', () => {
   const lines: string[] = [];
@@ -48,5 +48,25 @@ describe('debugLog', () => {
   ])('%s %j', (label, value, expected) => {
     debugLog(label, value);
     expect(lines).toEqual([expected]);
+  });
+});
+
+describe('memoryLog', () => {
+  it('keeps the newest lines up to its limit and prints nothing', () => {
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const log = memoryLog(2);
+    const previous = setLogSink(log.sink);
+    try {
+      debugLog('one');
+      debugLog('two', 2);
+      debugLog('three', { password: 'x' });
+      expect(printed).not.toHaveBeenCalled();
+    } finally {
+      setLogSink(previous);
+      printed.mockRestore();
+    }
+    expect(log.lines).toEqual(['two: 2', 'three: {"password":"[hidden]"}']);
+    log.clear();
+    expect(log.lines).toEqual([]);
   });
 });

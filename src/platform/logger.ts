@@ -11,6 +11,28 @@ const consoleSink: LogSink = (line) => {
 
 let sink: LogSink = consoleSink;
 
+/** The lines a memory sink kept, oldest first; at most `limit`, the oldest dropped first. */
+export interface MemoryLog {
+  readonly sink: LogSink;
+  readonly lines: readonly string[];
+  clear(): void;
+}
+
+/** A sink that prints nothing and keeps the last lines to read back (the default under tests). */
+export function memoryLog(limit = 2000): MemoryLog {
+  const lines: string[] = [];
+  return {
+    sink: (line) => {
+      lines.push(line);
+      if (lines.length > limit) lines.splice(0, lines.length - limit);
+    },
+    lines,
+    clear: () => {
+      lines.length = 0;
+    },
+  };
+}
+
 /** Sends log lines elsewhere (tests capture them); returns the sink that was in place. */
 export function setLogSink(next: LogSink): LogSink {
   const previous = sink;
