@@ -1,8 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import app from './vite.config';
+
+// What the app's code reads at build time (its version, the env prefix) is the app's own setting.
+const { define, envPrefix } = app;
 
 export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify('test') },
-  envPrefix: 'PELMORA_',
+  define,
+  envPrefix,
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',

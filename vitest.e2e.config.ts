@@ -1,9 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import app from './vite.config';
+
+// What the app's code reads at build time (its version, the env prefix) is the app's own setting.
+const { define, envPrefix } = app;
 
 export default defineConfig({
   // Roads that seed a user run the app's own client steps in this process, as unit tests do.
-  define: { __APP_VERSION__: JSON.stringify('test') },
-  envPrefix: 'PELMORA_',
+  define,
+  envPrefix,
   test: {
     include: ['e2e/**/*.test.ts'],
     // The same zone as the phones (launchPhone), so a date a test works out is the phone's.
