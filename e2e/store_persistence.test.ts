@@ -26,9 +26,20 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => window.pelmoraTest !== undefined);
 }
 
-// The app's own start-up stores the server's gold prices too; the tests read back their own row.
-const goldRows = (page: Page) =>
-  page.evaluate(() => window.pelmoraTest!.query("SELECT * FROM TBLGold WHERE id = 'g1'"));
+// The app's own start-up stores the server's gold prices too; each test writes and reads back a
+// row of its own, so none depends on what another left in the shared profile.
+const goldRows = (page: Page, id: string) =>
+  page.evaluate(
+    (wanted) => window.pelmoraTest!.query('SELECT * FROM TBLGold WHERE id = ?1', [wanted]),
+    id,
+  );
+
+const writeGold = (page: Page, row: readonly [string, string, string]) =>
+  page.evaluate(
+    (values) =>
+      window.pelmoraTest!.run('INSERT OR REPLACE INTO TBLGold VALUES (?1, ?2, ?3)', values),
+    [...row],
+  );
 
 it('opens Pelmora.db with its fourteen tables at schema version 1', async () => {
   const phone = await launchPhone(profileDir);
@@ -56,16 +67,10 @@ it('keeps a written row across a reload and a browser restart', async () => {
   try {
     const page = await phone.newPage();
     await openApp(page);
-    await page.evaluate(() =>
-      window.pelmoraTest!.run('INSERT OR REPLACE INTO TBLGold VALUES (?1, ?2, ?3)', [
-        'g1',
-        '4,250,000',
-        '21-12-2026',
-      ]),
-    );
+    await writeGold(page, ['g1', '4,250,000', '21-12-2026']);
     await page.reload();
     await page.waitForFunction(() => window.pelmoraTest !== undefined);
-    expect(await goldRows(page)).toEqual([
+    expect(await goldRows(page, 'g1')).toEqual([
       { id: 'g1', local_price: '4,250,000', date: '21-12-2026' },
     ]);
   } finally {
@@ -76,7 +81,7 @@ it('keeps a written row across a reload and a browser restart', async () => {
   try {
     const page = await phone.newPage();
     await openApp(page);
-    expect(await goldRows(page)).toEqual([
+    expect(await goldRows(page, 'g1')).toEqual([
       { id: 'g1', local_price: '4,250,000', date: '21-12-2026' },
     ]);
   } finally {
@@ -89,13 +94,16 @@ it('tells a second tab that the app is already open, and leaves the first one wo
   try {
     const first = await phone.newPage();
     await openApp(first);
+    await writeGold(first, ['t1', '4,300,000', '22-12-2026']);
     const second = await phone.newPage();
     await second.goto(`${app.url}/?e2e`);
     await expect
       .poll(() => second.getByRole('alert').textContent())
       .toContain('PelMora is already open');
     expect(await second.evaluate(() => window.pelmoraTest)).toBeUndefined();
-    expect(await goldRows(first)).toHaveLength(1);
+    await writeGold(first, ['t2', '4,310,000', '23-12-2026']);
+    expect(await goldRows(first, 't1')).toHaveLength(1);
+    expect(await goldRows(first, 't2')).toHaveLength(1);
   } finally {
     await phone.close();
   }
