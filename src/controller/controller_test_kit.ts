@@ -1,34 +1,14 @@
-import { appNavigator, controllers, resetFacility } from '../get/facility';
+import { appNavigator, controllers } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
+import { freshPhone, shownScreen, type Phone } from '../get/test_phone';
 import { messages } from '../helper/message_channel';
-import { FetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http';
 import { setLogSink } from '../platform/logger';
-import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
 import { LoginController } from './login_controller';
 
-// Test helpers only: a fresh phone, and what the user would see and the developer would read.
+// Test helpers only: what the user would see and the developer would read. The fresh phone and
+// the shown screen are the shared ones, passed on here for the controller and screen tests.
 
-export interface Phone {
-  readonly device: TestPlatform;
-  /** Every address the app asked for, oldest first. */
-  readonly sent: string[];
-}
-
-/** Empty preferences and store, no screen, no message, every request recorded. */
-export function freshPhone(overrides: Partial<TestPlatform> = {}): Phone {
-  const sent: string[] = [];
-  const fetching = new FetchHttpClient();
-  const http: HttpClient = {
-    send: (request: HttpRequest) => {
-      sent.push(request.url.replace(/^\w+:\/\/[^/]*/, '').replace(/\?.*$/, ''));
-      return fetching.send(request);
-    },
-  };
-  const device = installTestPlatform({ http, ...overrides });
-  resetFacility();
-  messages.clear();
-  return { device, sent };
-}
+export { freshPhone, shownScreen, type Phone };
 
 export function alerts(): string[] {
   return messages
@@ -42,12 +22,6 @@ export function toasts(): string[] {
     .current()
     .filter((message) => message.kind === 'toast')
     .map((message) => message.text);
-}
-
-/** The topmost screen by the screen it draws (pushed screens carry no route name). */
-export function shownScreen(): { screen: string | null; args: Readonly<Record<string, unknown>> } {
-  const route = appNavigator.currentScreenRoute;
-  return { screen: route?.screen ?? null, args: route?.args ?? {} };
 }
 
 /** The screens on the stack, bottom first. */

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { settleSpawned } from '../get/spawn';
+import { freshPhone, shownScreenName } from '../get/test_phone';
 import { FetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http';
 import { setLogSink, type LogSink } from '../platform/logger';
 import { platform } from '../platform/platform';
@@ -8,7 +9,7 @@ import { installTestPlatform } from '../platform/test_platform';
 import { overrideApiSettings } from './api_settings';
 import { RequestResponseApi } from './request_response_api';
 import { signInAlerts } from './sign_in_session';
-import { alertTexts, countries, freshPhone, shownScreen, signedUpUser } from './test_sign_in';
+import { alertTexts, countries, signedUpUser } from './test_sign_in';
 
 let stand: RunningStandIn;
 let previousSink: LogSink;
@@ -76,7 +77,7 @@ describe.each(countries)('the login road in $name', (country) => {
       JSON.stringify({ phone: fullPhone, password: 'pass 1', device_id: 'device-1' }),
     );
     expect(alertTexts()).toEqual([]);
-    expect(shownScreen().name).toBeNull();
+    expect(shownScreenName()).toBeNull();
     // The password never reaches the log.
     expect(logLines.join('\n')).not.toContain('pass 1');
   });

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { manualClock, startStandIn, type RunningStandIn } from '../../server/test_server';
 import { settleSpawned } from '../get/spawn';
+import { freshPhone, shownScreen, shownScreenName } from '../get/test_phone';
 import { setLogSink, type LogSink } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { RequestResponseApi } from './request_response_api';
 import { signInAlerts } from './sign_in_session';
-import { alertTexts, countries, freshPhone, shownScreen, signedUpUser } from './test_sign_in';
+import { alertTexts, countries, signedUpUser } from './test_sign_in';
 
 const clock = manualClock(Date.UTC(2024, 4, 1, 9));
 let stand: RunningStandIn;
@@ -51,7 +52,7 @@ describe.each(countries)('the forgotten-password road in $name', (country) => {
       path: `/${country.resetFolder}/index.php`,
       body: JSON.stringify({ phone: fullPhone, forget_password: 'true' }),
     });
-    expect(shownScreen()).toEqual({
+    expect({ name: shownScreenName(), args: shownScreen().args }).toEqual({
       name: 'ForgotOTPScreen',
       args: { fullPhone, dialCode: countryCode },
     });
@@ -63,7 +64,7 @@ describe.each(countries)('the forgotten-password road in $name', (country) => {
       path: `/${country.resetFolder}/verify.php`,
       body: JSON.stringify({ otp }),
     });
-    expect(shownScreen()).toEqual({
+    expect({ name: shownScreenName(), args: shownScreen().args }).toEqual({
       name: 'ForgotPasswordReset',
       args: { phone: fullPhone, dialCode: countryCode },
     });
@@ -75,7 +76,10 @@ describe.each(countries)('the forgotten-password road in $name', (country) => {
       body: JSON.stringify({ phone: fullPhone, password: 'new pass' }),
     });
     expect(alertTexts()).toEqual([signInAlerts.resetDone]);
-    expect(shownScreen()).toEqual({ name: 'LoginScreen', args: {} });
+    expect({ name: shownScreenName(), args: shownScreen().args }).toEqual({
+      name: 'LoginScreen',
+      args: {},
+    });
 
     const login = (password: string) =>
       RequestResponseApi.requestLogin(country.phone, password, null, 'device', countryCode);
@@ -91,7 +95,7 @@ describe.each(countries)('the forgotten-password road in $name', (country) => {
   it('refuses a number without an account', async () => {
     await askForCode();
     expect(alertTexts()).toEqual([signInAlerts.askWithAccountPhone]);
-    expect(shownScreen().name).toBeNull();
+    expect(shownScreenName()).toBeNull();
   });
 
   it.each([
@@ -106,7 +110,7 @@ describe.each(countries)('the forgotten-password road in $name', (country) => {
     await checkCode(spoil(await stand.lastOtp(fullPhone)));
     await settleSpawned();
     expect(alertTexts()).toEqual([signInAlerts.otpNotCorrect]);
-    expect(shownScreen().name).toBe('ForgotOTPScreen');
+    expect(shownScreenName()).toBe('ForgotOTPScreen');
     expect(signedInState()).toEqual(nothingStored);
   });
 
@@ -115,7 +119,7 @@ describe.each(countries)('the forgotten-password road in $name', (country) => {
     await askForCode();
     const otp = await stand.lastOtp(fullPhone);
     await checkCode(otp);
-    expect(shownScreen().name).toBe('ForgotPasswordReset');
+    expect(shownScreenName()).toBe('ForgotPasswordReset');
     await checkCode(otp);
     expect(alertTexts()).toEqual([signInAlerts.otpNotCorrect]);
   });
@@ -135,7 +139,7 @@ describe('the reset code request', () => {
     await stand.fault({ method: 'POST', path, status: 200, body: 'oops' });
     await ask();
     expect(alertTexts()).toEqual([]);
-    expect(shownScreen().name).toBeNull();
+    expect(shownScreenName()).toBeNull();
   });
 });
 
@@ -165,7 +169,7 @@ describe('the reset code check', () => {
     });
     await check();
     await settleSpawned();
-    expect(shownScreen()).toEqual({
+    expect({ name: shownScreenName(), args: shownScreen().args }).toEqual({
       name: 'ForgotPasswordReset',
       args: { phone: '+959123', dialCode: '+95' },
     });
@@ -195,7 +199,7 @@ describe('setting the new password', () => {
     await stand.fault({ method: 'POST', path, status: 200, body: JSON.stringify(reply) });
     await reset();
     expect(alertTexts()).toEqual([alert]);
-    expect(shownScreen().name).toBeNull();
+    expect(shownScreenName()).toBeNull();
   });
 
   it('is refused by the server for a phone whose code was never checked', async () => {
@@ -215,7 +219,7 @@ describe('setting the new password', () => {
     });
     await reset();
     await settleSpawned();
-    expect(shownScreen().name).toBe('LoginScreen');
+    expect(shownScreenName()).toBe('LoginScreen');
     expect(signedInState()).toEqual(nothingStored);
   });
 });

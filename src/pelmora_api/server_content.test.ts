@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { freshPhone } from '../get/test_phone';
 import { databaseBuilder } from '../database/database';
 import { TBLProfile } from '../database/model/tbl_profile';
 import { settleSpawned } from '../get/spawn';
@@ -8,7 +9,7 @@ import { platform } from '../platform/platform';
 import { DownloadUploadAll } from './download_upload_all';
 import { endpoints } from './endpoints';
 import { RequestResponseApi } from './request_response_api';
-import { countries, freshPhone, signedUpUser } from './test_sign_in';
+import { countries, signedUpUser } from './test_sign_in';
 import { callEndpoint } from './transport';
 
 let stand: RunningStandIn;

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { manualClock, startStandIn, type RunningStandIn } from '../../server/test_server';
 import { settleSpawned } from '../get/spawn';
+import { freshPhone, shownScreen, shownScreenName } from '../get/test_phone';
 import { setLogSink, type LogSink } from '../platform/logger';
 import type { TestPlatform } from '../platform/test_platform';
 import { RequestResponseApi } from './request_response_api';
 import { signInAlerts } from './sign_in_session';
-import { alertTexts, countries, freshPhone, requestSignUpCode, shownScreen } from './test_sign_in';
+import { alertTexts, countries, requestSignUpCode } from './test_sign_in';
 
 const clock = manualClock(Date.UTC(2024, 4, 1, 9));
 let stand: RunningStandIn;
@@ -24,7 +25,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await stand.reset();
-  phone = freshPhone();
+  phone = freshPhone().device;
 });
 
 async function lastRequest(): Promise<{ path: string; body: string }> {
@@ -52,7 +53,7 @@ describe.each(countries)('the sign-up road in $name', (country) => {
       path: `/${country.signUpFolder}/verify.php`,
       body: JSON.stringify({ otp }),
     });
-    expect(shownScreen()).toEqual({
+    expect({ name: shownScreenName(), args: shownScreen().args }).toEqual({
       name: 'SignUpPasswordCreate',
       args: { phone: fullPhone, dialCode: countryCode },
     });
@@ -65,7 +66,10 @@ describe.each(countries)('the sign-up road in $name', (country) => {
       path: `/${country.signUpFolder}/login.php`,
       body: JSON.stringify({ phone: fullPhone, password: 'new pass 1' }),
     });
-    expect(shownScreen()).toEqual({ name: 'LoginScreen', args: {} });
+    expect({ name: shownScreenName(), args: shownScreen().args }).toEqual({
+      name: 'LoginScreen',
+      args: {},
+    });
     const stored = signedInState();
     expect(stored.LoginSuccess).toBe(true);
     expect(stored.mProfileId).toMatch(/^.+$/);
@@ -81,7 +85,7 @@ describe.each(countries)('the sign-up road in $name', (country) => {
       countryCode,
     );
     expect(alertTexts()).toEqual([signInAlerts.otpNotCorrect]);
-    expect(shownScreen().name).toBeNull();
+    expect(shownScreenName()).toBeNull();
     expect(signedInState()).toEqual({ mProfileId: undefined, LoginSuccess: undefined });
   });
 
@@ -91,14 +95,14 @@ describe.each(countries)('the sign-up road in $name', (country) => {
     clock.advance(11 * 60_000);
     await RequestResponseApi.requestVerifyOTP(otp, null, countryCode);
     expect(alertTexts()).toEqual([signInAlerts.otpNotCorrect]);
-    expect(shownScreen().name).toBeNull();
+    expect(shownScreenName()).toBeNull();
   });
 
   it('refuses a code used once already', async () => {
     await requestSignUpCode(country);
     const otp = await stand.lastOtp(fullPhone);
     await RequestResponseApi.requestVerifyOTP(otp, null, countryCode);
-    expect(shownScreen().name).toBe('SignUpPasswordCreate');
+    expect(shownScreenName()).toBe('SignUpPasswordCreate');
     await RequestResponseApi.requestVerifyOTP(otp, null, countryCode);
     expect(alertTexts()).toEqual([signInAlerts.otpNotCorrect]);
   });
@@ -132,7 +136,7 @@ describe('the code check', () => {
     await stand.fault({ method: 'POST', path: verifyPath, status, body });
     await RequestResponseApi.requestVerifyOTP('123456', null, '+95');
     expect(alertTexts()).toEqual([signInAlerts.otpNotCorrect]);
-    expect(shownScreen().name).toBeNull();
+    expect(shownScreenName()).toBeNull();
     expect(signedInState()).toEqual({ mProfileId: undefined, LoginSuccess: undefined });
   });
 
@@ -155,7 +159,7 @@ describe('the code check', () => {
       body: '{"status":"true","ProfileID":"new","PhoneNo":"+959123"}',
     });
     await RequestResponseApi.requestVerifyOTP('123456', null, '+95');
-    expect(shownScreen().name).toBe('SignUpPasswordCreate');
+    expect(shownScreenName()).toBe('SignUpPasswordCreate');
     expect(phone.preferences.getString('mProfileId')).toBe('earlier');
   });
 });
@@ -195,7 +199,7 @@ describe('setting the sign-up password', () => {
       await RequestResponseApi.signupResetPassword('+959123456789', 'pw', null, '+95');
       await settleSpawned();
       expect(alertTexts()).toEqual([alert]);
-      expect(shownScreen().name).toBeNull();
+      expect(shownScreenName()).toBeNull();
       expect(signedInState()).toEqual({ mProfileId: undefined, LoginSuccess: undefined });
     },
   );
@@ -210,7 +214,7 @@ describe('setting the sign-up password', () => {
     await stand.fault({ method: 'POST', path: passwordPath, status: 200, body: 'Fatal error' });
     await RequestResponseApi.signupResetPassword('+959123456789', 'pw', null, '+95');
     expect(alertTexts()).toEqual([]);
-    expect(shownScreen().name).toBeNull();
+    expect(shownScreenName()).toBeNull();
   });
 
   it('fails on a dropped connection', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { freshPhone } from '../get/test_phone';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { setLogSink, type LogSink } from '../platform/logger';
@@ -11,7 +12,7 @@ import { TBLAccount } from '../database/model/tbl_account';
 import { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { Daily, type DailyJson } from './request_response_model';
 import { expectedBalance, expectedDaySums, uploadBook, yearOfBook, type Book } from './test_book';
-import { countries, freshPhone } from './test_sign_in';
+import { countries } from './test_sign_in';
 
 let stand: RunningStandIn;
 let previousSink: LogSink;

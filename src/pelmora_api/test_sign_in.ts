@@ -1,7 +1,6 @@
-import { appNavigator, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
+import { freshPhone, shownScreenName } from '../get/test_phone';
 import { messages } from '../helper/message_channel';
-import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
 import { endpoints } from './endpoints';
 import { readJsonObject } from './json_reading';
 import { RequestResponseApi } from './request_response_api';
@@ -44,26 +43,12 @@ export const countries: readonly Country[] = [
   },
 ];
 
-/** A fresh phone: empty preferences and store, no screen, no message on show. */
-export function freshPhone(): TestPlatform {
-  const phone = installTestPlatform();
-  resetFacility();
-  messages.clear();
-  return phone;
-}
-
 /** The texts of the alerts asked for so far, oldest first. */
 export function alertTexts(): string[] {
   return messages
     .current()
     .filter((message) => message.kind === 'alert')
     .map((message) => message.text);
-}
-
-/** The screen now shown, by the name it was opened with, and its arguments. */
-export function shownScreen(): { name: string | null; args: Readonly<Record<string, unknown>> } {
-  const route = appNavigator.currentScreenRoute;
-  return { name: route?.name ?? null, args: route?.args ?? {} };
 }
 
 /** The sign-up code request, sent the way the sign-in controller sends it. */
@@ -85,7 +70,7 @@ export async function signedUpUser(
   password: string,
   lastOtp: (phone: string) => Promise<string>,
 ): Promise<string> {
-  const phone = freshPhone();
+  const phone = freshPhone().device;
   await requestSignUpCode(country);
   const otp = await lastOtp(country.fullPhone);
   await RequestResponseApi.requestVerifyOTP(otp, null, country.countryCode);
@@ -97,7 +82,7 @@ export async function signedUpUser(
   );
   await settleSpawned();
   const profileId = phone.preferences.getString('mProfileId');
-  if (shownScreen().name !== 'LoginScreen' || profileId === undefined) {
+  if (shownScreenName() !== 'LoginScreen' || profileId === undefined) {
     throw new Error(`The sign-up did not finish: ${alertTexts().join(' / ')}`);
   }
   freshPhone();
