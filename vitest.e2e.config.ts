@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import app from './vite.config';
+import app from './vite.config.js';
 
 // What the app's code reads at build time (its version, the env prefix) is the app's own setting.
 const { define, envPrefix } = app;
