@@ -1,6 +1,6 @@
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { typedAmount } from '../helper/money';
-import { expenseType, incomeType, transferType } from '../services/transaction_service';
+import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 
 /**
  * The rules of the entry form's Save: which fields must be filled for the entry type, what the

@@ -4,7 +4,7 @@ import { settleInOrder } from '../database/write_burst';
 import { stampText } from '../helper/date_text';
 import { amountText, parseAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
-import { expenseType, incomeType } from '../services/transaction_service';
+import { expenseType, incomeType } from '../database/model/entry_types';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
 import { byId, holdsUnsentChange } from './local_changes';

@@ -2,19 +2,17 @@ import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
-import { spawn } from '../get/spawn';
-import { debugLog } from '../platform/logger';
-import { AccountService } from '../services/account_service';
-import { CategoryService } from '../services/category_service';
 import { SettingService } from '../services/setting_service';
 import { keptOrAcceptedProfile } from './profile_download';
-import { markDeletionsSent } from './pending_deletions';
 import { RequestResponseApi } from './request_response_api';
 import type { Daily } from './request_response_model';
-
-function logRefusal(what: string, count: number): void {
-  debugLog(`${what} upload not accepted; rows stay marked`, count);
-}
+import {
+  uploadAccount,
+  uploadAccountGroup,
+  uploadCategory,
+  uploadDaily,
+  uploadMonthlySummary,
+} from './table_uploads';
 
 /**
  * The synchronisation entry points that services and controllers call. Uploads: each runs its
@@ -22,47 +20,28 @@ function logRefusal(what: string, count: number): void {
  * failure propagates to the caller, with nothing marked.
  */
 export class DownloadUploadAll {
-  static async uploadAccountGroup(
+  static uploadAccountGroup(
     groups: readonly TBLAccountGroup[],
     countryCode: string,
   ): Promise<void> {
-    // Groups are never marked sent: every bulk upload sends all of them again.
-    if (!(await RequestResponseApi.requestAccountGroup(groups, countryCode))) {
-      logRefusal('Account group', groups.length);
-    }
+    return uploadAccountGroup(groups, countryCode);
   }
 
-  static async uploadAccount(accounts: readonly TBLAccount[], countryCode: string): Promise<void> {
-    if (await RequestResponseApi.requestAccount(accounts, countryCode)) {
-      spawn('Marking accounts sent failed', () => AccountService.updateUploadAccount(accounts));
-    } else {
-      logRefusal('Account', accounts.length);
-    }
+  static uploadAccount(accounts: readonly TBLAccount[], countryCode: string): Promise<void> {
+    return uploadAccount(accounts, countryCode);
   }
 
-  static async uploadCategory(categories: readonly TBLCategory[]): Promise<void> {
-    if (await RequestResponseApi.requestCategory(categories)) {
-      spawn('Marking categories sent failed', () =>
-        CategoryService.updateUploadCategory(categories),
-      );
-    } else {
-      logRefusal('Category', categories.length);
-    }
+  static uploadCategory(categories: readonly TBLCategory[]): Promise<void> {
+    return uploadCategory(categories);
   }
 
   /** Deletions carried in the days are marked sent once the server has accepted them. */
-  static async uploadDaily(days: readonly Daily[]): Promise<void> {
-    if (await RequestResponseApi.requestDaily(days)) {
-      spawn('Marking deletions sent failed', () => markDeletionsSent(days));
-    } else {
-      logRefusal('Day', days.length);
-    }
+  static uploadDaily(days: readonly Daily[]): Promise<void> {
+    return uploadDaily(days);
   }
 
-  static async uploadMonthlySummary(months: readonly TBLMonthlySummary[]): Promise<void> {
-    if (!(await RequestResponseApi.requestMonthlySummary(months))) {
-      logRefusal('Month summary', months.length);
-    }
+  static uploadMonthlySummary(months: readonly TBLMonthlySummary[]): Promise<void> {
+    return uploadMonthlySummary(months);
   }
 
   static uploadAll(): Promise<void> {

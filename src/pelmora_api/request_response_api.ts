@@ -1,19 +1,14 @@
-import { databaseBuilder } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import type { TBLProfile } from '../database/model/tbl_profile';
 import type { BuildContext } from '../get/navigator';
-import { debugLog } from '../platform/logger';
-import { isAccepted } from './acceptance';
 import { getAccountResponse } from './account_download';
 import { getAccountGroupResponse } from './account_group_download';
 import { getCategoryResponse } from './category_download';
 import type { AdsData } from './content_records';
 import { getDailyResponse } from './daily_download';
-import { DownloadUploadAll } from './download_upload_all';
-import { endpoints, type Endpoint } from './endpoints';
 import { getExchangeRate, type ExchangeRates } from './exchange_rates';
 import { requestLogin } from './login';
 import { getMonthlySummaryResponse } from './monthly_summary_download';
@@ -22,16 +17,7 @@ import {
   requestForgetPasswordSMS,
   requestForgetPasswordVerifyOTP,
 } from './password_reset';
-import { daysWithPendingDeletions } from './pending_deletions';
-import {
-  AccountGroupRequest,
-  AccountRequest,
-  CategoryRequest,
-  DailyRequest,
-  MonthlySummaryRequest,
-  type Daily,
-  type EnvelopeJson,
-} from './request_response_model';
+import type { Daily } from './request_response_model';
 import {
   getAboutUsResponse,
   getAds250Response,
@@ -39,21 +25,15 @@ import {
   getProfileResponse,
   getTermAndConditionResponse,
 } from './server_content';
-import { profileIdText, selectedCountryCode } from './session_preferences';
 import { requestVerifyOTP, signupResetPassword } from './sign_up';
-import { callEndpoint } from './transport';
-
-/** Posts one envelope; true only when the server accepted it. Transport failures propagate. */
-async function postEnvelope(
-  endpoint: Endpoint,
-  body: EnvelopeJson,
-  countryCode?: string,
-  logLabel?: string,
-): Promise<boolean> {
-  if (logLabel) debugLog(logLabel, JSON.stringify(body));
-  const reply = await callEndpoint(endpoint, { body, ...(countryCode ? { countryCode } : {}) });
-  return isAccepted(reply);
-}
+import { uploadAllTables } from './table_uploads';
+import {
+  requestAccount,
+  requestAccountGroup,
+  requestCategory,
+  requestDaily,
+  requestMonthlySummary,
+} from './upload_requests';
 
 /**
  * The server calls of the app: one static operation per request, no state. Each operation lives
@@ -171,59 +151,27 @@ export class RequestResponseApi {
     groups: readonly TBLAccountGroup[],
     countryCode: string,
   ): Promise<boolean> {
-    const body = AccountGroupRequest.toJson({ data: groups, status: '' });
-    return postEnvelope(
-      endpoints.accountGroupUpload,
-      body,
-      countryCode,
-      'RequestAccountGroup json',
-    );
+    return requestAccountGroup(groups, countryCode);
   }
 
   static requestAccount(accounts: readonly TBLAccount[], countryCode: string): Promise<boolean> {
-    const body = AccountRequest.toJson({ data: accounts, status: '' });
-    return postEnvelope(endpoints.accountUpload, body, countryCode, 'RequestAccount json');
+    return requestAccount(accounts, countryCode);
   }
 
   static requestCategory(categories: readonly TBLCategory[]): Promise<boolean> {
-    return postEnvelope(
-      endpoints.categoryUpload,
-      CategoryRequest.toJson({ data: categories, status: '' }),
-    );
+    return requestCategory(categories);
   }
 
   static requestDaily(days: readonly Daily[]): Promise<boolean> {
-    return postEnvelope(endpoints.dailyUpload, DailyRequest.toJson({ data: days, status: '' }));
+    return requestDaily(days);
   }
 
   static requestMonthlySummary(months: readonly TBLMonthlySummary[]): Promise<boolean> {
-    return postEnvelope(
-      endpoints.monthlySummaryUpload,
-      MonthlySummaryRequest.toJson({ data: months, status: '' }),
-    );
+    return requestMonthlySummary(months);
   }
 
-  /**
-   * The bulk upload of "Sync Data" and logout: every account group of the profile, its accounts
-   * and categories still marked for upload, and the days holding deletions not yet sent; each
-   * list only when it is not empty, one after another. The first failure is logged and ends the
-   * run; the rows it did not reach stay marked for the next one.
-   */
-  static async uploadAllApi(): Promise<void> {
-    const profileId = profileIdText();
-    const countryCode = selectedCountryCode();
-    try {
-      const db = await databaseBuilder().build();
-      const groups = await db.tblAccountGroupDao.selectNoUpload(profileId);
-      if (groups.length > 0) await DownloadUploadAll.uploadAccountGroup(groups, countryCode);
-      const accounts = await db.tblAccountDao.selectNoUpload(profileId, 'false');
-      if (accounts.length > 0) await DownloadUploadAll.uploadAccount(accounts, countryCode);
-      const categories = await db.tblCategoryDao.selectNoUpload(profileId, 'false');
-      if (categories.length > 0) await DownloadUploadAll.uploadCategory(categories);
-      const days = await daysWithPendingDeletions(db, profileId);
-      if (days.length > 0) await DownloadUploadAll.uploadDaily(days);
-    } catch (error) {
-      debugLog('Upload all failed', error);
-    }
+  /** The bulk upload of "Sync Data" and logout (see `uploadAllTables`). */
+  static uploadAllApi(): Promise<void> {
+    return uploadAllTables();
   }
 }

@@ -1,3 +1,7 @@
+import { databaseBuilder } from '../database/database';
+import type { TBLAccount } from '../database/model/tbl_account';
+import type { TBLCategory } from '../database/model/tbl_category';
+
 type Row = Readonly<Record<string, string>>;
 
 /** How to set one row's upload mark, and how to read that row back as it is now stored. */
@@ -32,4 +36,32 @@ export async function markSentIfUnchanged<R extends Row>(
     const stored = found[0];
     if (!stored || !sameApartFromUploadMark(stored, row)) await steps.mark(row, 'false');
   }
+}
+
+/**
+ * Marks the accounts the server has just accepted as sent ("true"), by id, whatever their
+ * profile and active flag. An account that was saved or deleted again after it was sent keeps
+ * its mark for upload, so the next bulk upload carries the newer row.
+ */
+export async function markAccountsSent(accounts: readonly TBLAccount[]): Promise<void> {
+  const dao = (await databaseBuilder().build()).tblAccountDao;
+  await markSentIfUnchanged(accounts, {
+    mark: (account, isUpload) => dao.updateAccount(account.id, isUpload),
+    readBack: (account) => dao.selectAccountById(account.id, account.isActive),
+  });
+}
+
+/**
+ * Marks the categories the server has just accepted as sent ("true"), by id and owner, the way
+ * accounts are marked, so later uploads of pending categories skip them. A category changed
+ * or deleted after it was sent keeps its mark for upload.
+ */
+export async function markCategoriesSent(categories: readonly TBLCategory[]): Promise<void> {
+  const dao = (await databaseBuilder().build()).tblCategoryDao;
+  await markSentIfUnchanged(categories, {
+    mark: (category, isUpload) =>
+      dao.deleteCategoryIdUploaded(category.id, category.createdBy, isUpload),
+    readBack: (category) =>
+      dao.selectByCategoryId(category.id, category.createdBy, category.isActive),
+  });
 }

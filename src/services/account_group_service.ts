@@ -4,9 +4,8 @@ import { spawn } from '../get/spawn';
 import { stampText } from '../helper/date_text';
 import { amountText, sumAmounts } from '../helper/money';
 import { debugLog } from '../platform/logger';
-import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
+import * as tableUploads from '../pelmora_api/table_uploads';
 import { profileIdText, selectedCountryCode } from '../pelmora_api/session_preferences';
-import { AccountService } from './account_service';
 import { ConstantUtils } from '../helper/utils';
 
 /**
@@ -29,7 +28,7 @@ export class AccountGroupService {
     let id = groupId;
     for (const group of groups) {
       if (group.name !== name) continue;
-      const accounts = await AccountService.getAllAccountByGroupId(group.id);
+      const accounts = await db.tblAccountDao.selectAccountByGroupId(group.id, profileId, '1');
       total += sumAmounts(
         accounts,
         (account) => account.subAmount,
@@ -51,7 +50,7 @@ export class AccountGroupService {
     await db.tblAccountGroupDao.insert(row);
     if (await new ConstantUtils().isInternet()) {
       spawn('Account group upload failed: ', () =>
-        DownloadUploadAll.uploadAccountGroup([row], countryCode),
+        tableUploads.uploadAccountGroup([row], countryCode),
       );
     } else {
       await ConstantUtils.showToast('You are offline to upload account group');
@@ -86,7 +85,7 @@ export class AccountGroupService {
     const countryCode = selectedCountryCode();
     const all = await db.tblAccountGroupDao.selectNoUpload(profileId);
     debugLog('AccountGroupUploaded: ', all.length);
-    if (all.length > 0) await DownloadUploadAll.uploadAccountGroup(all, countryCode);
+    if (all.length > 0) await tableUploads.uploadAccountGroup(all, countryCode);
   }
 
   static async selectAccountGroupList(): Promise<TBLAccountGroup[]> {

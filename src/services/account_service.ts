@@ -8,11 +8,12 @@ import { spawn } from '../get/spawn';
 import { dayText, localMidnight, monthYearFormat, stampText } from '../helper/date_text';
 import { amountText, parseAmount, sumAmounts, typedAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
-import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
-import { markSentIfUnchanged } from '../pelmora_api/sent_marks';
+import * as tableUploads from '../pelmora_api/table_uploads';
+import { markAccountsSent } from '../pelmora_api/sent_marks';
 import { profileIdText, selectedCountryCode } from '../pelmora_api/session_preferences';
 import { AccountGroupService } from './account_group_service';
-import { expenseType, incomeType, TransactionService, transferType } from './transaction_service';
+import { expenseType, incomeType, transferType } from '../database/model/entry_types';
+import { TransactionService } from './transaction_service';
 import { ConstantUtils } from '../helper/utils';
 
 /** The profile's own income category "Other", which every opening entry is booked in. */
@@ -86,9 +87,7 @@ export class AccountService {
 
     const online = await new ConstantUtils().isInternet();
     if (online) {
-      spawn('Account upload failed: ', () =>
-        DownloadUploadAll.uploadAccount([account], countryCode),
-      );
+      spawn('Account upload failed: ', () => tableUploads.uploadAccount([account], countryCode));
     } else {
       await ConstantUtils.showToast('You are offline to upload account');
     }
@@ -112,7 +111,7 @@ export class AccountService {
     };
     await db.tblCategoryDao.insert(category);
     if (online) {
-      spawn('Category upload failed: ', () => DownloadUploadAll.uploadCategory([category]));
+      spawn('Category upload failed: ', () => tableUploads.uploadCategory([category]));
     } else {
       await ConstantUtils.showToast('Please check your internet connection');
     }
@@ -205,7 +204,7 @@ export class AccountService {
     await db.tblAccountDao.deleteByAccountIdUploaded(accountId, profileId, 'false');
     const deleted = await db.tblAccountDao.selectAccountById(accountId, '0');
     if (deleted.length > 0) {
-      spawn('Account upload failed: ', () => DownloadUploadAll.uploadAccount(deleted, countryCode));
+      spawn('Account upload failed: ', () => tableUploads.uploadAccount(deleted, countryCode));
     }
   }
 
@@ -238,11 +237,7 @@ export class AccountService {
    * profile and active flag. An account that was saved or deleted again after it was sent keeps
    * its mark for upload, so the next bulk upload carries the newer row.
    */
-  static async updateUploadAccount(accounts: readonly TBLAccount[]): Promise<void> {
-    const dao = (await databaseBuilder().build()).tblAccountDao;
-    await markSentIfUnchanged(accounts, {
-      mark: (account, isUpload) => dao.updateAccount(account.id, isUpload),
-      readBack: (account) => dao.selectAccountById(account.id, account.isActive),
-    });
+  static updateUploadAccount(accounts: readonly TBLAccount[]): Promise<void> {
+    return markAccountsSent(accounts);
   }
 }

@@ -2,8 +2,8 @@ import { databaseBuilder } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import { spawn } from '../get/spawn';
 import { monthYearFormat, stampText } from '../helper/date_text';
-import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
-import { markSentIfUnchanged } from '../pelmora_api/sent_marks';
+import * as tableUploads from '../pelmora_api/table_uploads';
+import { markCategoriesSent } from '../pelmora_api/sent_marks';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { ConstantUtils } from '../helper/utils';
 
@@ -38,7 +38,7 @@ export class CategoryService {
     };
     await db.tblCategoryDao.insert(category);
     if (await new ConstantUtils().isInternet()) {
-      spawn('Category upload failed: ', () => DownloadUploadAll.uploadCategory([category]));
+      spawn('Category upload failed: ', () => tableUploads.uploadCategory([category]));
     } else {
       await ConstantUtils.showToast('Please check your internet connection');
     }
@@ -75,13 +75,7 @@ export class CategoryService {
    * accounts are marked, so later uploads of pending categories skip them. A category changed
    * or deleted after it was sent keeps its mark for upload.
    */
-  static async updateUploadCategory(categories: readonly TBLCategory[]): Promise<void> {
-    const dao = (await databaseBuilder().build()).tblCategoryDao;
-    await markSentIfUnchanged(categories, {
-      mark: (category, isUpload) =>
-        dao.deleteCategoryIdUploaded(category.id, category.createdBy, isUpload),
-      readBack: (category) =>
-        dao.selectByCategoryId(category.id, category.createdBy, category.isActive),
-    });
+  static updateUploadCategory(categories: readonly TBLCategory[]): Promise<void> {
+    return markCategoriesSent(categories);
   }
 }

@@ -4,7 +4,8 @@ import { stampText } from '../helper/date_text';
 import { amountText, parseAmount, sumAmounts } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import { profileIdText } from '../pelmora_api/session_preferences';
-import { expenseType, incomeType, TransactionService } from './transaction_service';
+import { expenseType, incomeType } from '../database/model/entry_types';
+import { TransactionService } from './transaction_service';
 
 /**
  * A share in percent as its text: the shortest decimal that reads back as the same double, a

@@ -3,6 +3,7 @@ import { databaseBuilder, type AppDatabase } from '../database/database';
 import { settleInOrder } from '../database/write_burst';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_Daily } from '../database/model/tbl_daily';
+import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { spawn } from '../get/spawn';
@@ -10,15 +11,11 @@ import { monthTextOf, stampText, yearTextOf } from '../helper/date_text';
 import { amountText, parseAmount, typedAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import { apiSettings } from '../pelmora_api/api_settings';
-import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
+import * as tableUploads from '../pelmora_api/table_uploads';
 import { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { appNavigator } from '../get/facility';
 import { ConstantUtils } from '../helper/utils';
-
-export const incomeType = 'IncomeType';
-export const expenseType = 'ExpenseType';
-export const transferType = 'TransferType';
 
 interface Sums {
   readonly income: bigint;
@@ -292,8 +289,8 @@ export class TransactionService {
         if (!(await new ConstantUtils().isInternet())) return;
         // The server hears of the month twice, first with zero totals, as it always has; the
         // sums go even when the zeroed row could not, as they are what the server must end with.
-        if (month.zeroed) await attempt(DownloadUploadAll.uploadMonthlySummary([month.zeroed]));
-        await DownloadUploadAll.uploadMonthlySummary([summary]);
+        if (month.zeroed) await attempt(tableUploads.uploadMonthlySummary([month.zeroed]));
+        await tableUploads.uploadMonthlySummary([summary]);
       });
 
       spawn('Balance recomputation failed: ', () => TransactionService.selectAccountCalculation());
@@ -314,7 +311,7 @@ export class TransactionService {
       const zeroed = month.zeroed;
       await bestEffort('Month summary upload failed: ', async () => {
         if (await new ConstantUtils().isInternet())
-          await DownloadUploadAll.uploadMonthlySummary([zeroed]);
+          await tableUploads.uploadMonthlySummary([zeroed]);
       });
     }
     debugLog('SummaryList return summaryId: ', month.id);
@@ -441,8 +438,8 @@ export class TransactionService {
         await bestEffort('Deletion upload failed: ', async () => {
           if (!(await new ConstantUtils().isInternet())) return;
           // The day goes even when the month could not: it carries the deletion.
-          await attempt(DownloadUploadAll.uploadMonthlySummary([resent.summary]));
-          await DownloadUploadAll.uploadDaily([Daily.fromDay(resent.day, deleted)]);
+          await attempt(tableUploads.uploadMonthlySummary([resent.summary]));
+          await tableUploads.uploadDaily([Daily.fromDay(resent.day, deleted)]);
         });
       }
     }

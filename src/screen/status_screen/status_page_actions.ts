@@ -2,7 +2,7 @@ import type { StatusController } from '../../controller/status_controller';
 import type { TransactionController } from '../../controller/transaction_controller';
 import { spawn } from '../../get/spawn';
 import { localMidnight, monthYearFormat } from '../../helper/date_text';
-import { expenseType, incomeType } from '../../services/transaction_service';
+import { expenseType, incomeType } from '../../database/model/entry_types';
 
 export type StatusType = typeof incomeType | typeof expenseType;
 

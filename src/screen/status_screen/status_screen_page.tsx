@@ -8,7 +8,7 @@ import { TransactionController } from '../../controller/transaction_controller';
 import { controllers } from '../../get/facility';
 import { useController, useRoute } from '../../get/react_binding';
 import { getProportionateScreenHeight } from '../../helper/size_config';
-import { expenseType, incomeType } from '../../services/transaction_service';
+import { expenseType, incomeType } from '../../database/model/entry_types';
 import { markedLabel } from '../home_screen/amount_texts';
 import { DateSelection } from '../home_screen/date_selection';
 import { PieChart } from './pie_chart';

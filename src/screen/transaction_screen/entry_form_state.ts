@@ -19,7 +19,7 @@ import { signInAlerts } from '../../pelmora_api/sign_in_session';
 import { debugLog } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { attributionSettings } from '../../platform/settings';
-import { expenseType, transferType } from '../../services/transaction_service';
+import { expenseType, transferType } from '../../database/model/entry_types';
 import { amountFieldText } from './amount_field';
 import {
   expenseSaveKey,

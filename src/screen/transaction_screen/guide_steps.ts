@@ -1,4 +1,4 @@
-import { expenseType, incomeType } from '../../services/transaction_service';
+import { expenseType, incomeType } from '../../database/model/entry_types';
 
 /**
  * The first-run guide on the entry form, as a table: which picture each step shows, what a tap

@@ -19,7 +19,7 @@ import { useController } from '../../get/react_binding';
 import type { ScreenProps } from '../../get/screen_registry';
 import { spawn } from '../../get/spawn';
 import { localMidnight, longDayFormat, parseStampText } from '../../helper/date_text';
-import { expenseType, incomeType, transferType } from '../../services/transaction_service';
+import { expenseType, incomeType, transferType } from '../../database/model/entry_types';
 import { DateSheet } from './date_sheet';
 import { EntryFormState, type FocusTarget, type SheetKind } from './entry_form_state';
 import { openPhotoPicker, photoDataUrl } from './photo_picker';
