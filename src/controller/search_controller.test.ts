@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { entryOf } from '../database/test_rows';
 import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
@@ -25,31 +26,21 @@ let serial = 0;
 function entry(date: string, values: Partial<TBL_DailyDetail>): TBL_DailyDetail {
   serial += 1;
   const stamp = `2024-03-01 10:00:00.${String(serial).padStart(3, '0')}`;
-  return {
+  return entryOf({
     id: `e${serial}`,
     date: `${date} 00:00:00.000`,
-    monthYear: '',
-    dailyId: '',
     accountName: 'Wallet',
     categoryName: 'Rent',
-    toAccountName: '',
     accountId: 'wallet',
     categoryId: 'rent',
-    toAccountId: '',
     amount: '100',
-    note: '',
-    other: '',
     type: 'ExpenseType',
-    bookmark: '',
-    image: '',
-    isUpload: 'false',
-    isActive: '1',
     createdBy: P,
     createdAt: stamp,
     updatedAt: stamp,
     updatedBy: P,
     ...values,
-  };
+  });
 }
 
 /** Stores the entries as Saves do, on their dates' day rows. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { entryOf } from '../database/test_rows';
 import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
@@ -47,30 +48,22 @@ let serial = 0;
 /** Stores an entry as a Save does, on its date's day row. */
 async function spend(date: string, categoryId: string, amount: string, type = 'ExpenseType') {
   serial += 1;
-  const entry: TBL_DailyDetail = {
+  const entry: TBL_DailyDetail = entryOf({
     id: `e${serial}`,
     date: `${date} 00:00:00.000`,
     monthYear: monthTextOf(`${date} 00:00:00.000`),
     dailyId: await TransactionService.dailyIDSelectedByDate(`${date} 00:00:00.000`),
     accountName: 'Cash',
     categoryName: categoryId,
-    toAccountName: '',
     accountId: 'cash',
     categoryId,
-    toAccountId: '',
     amount,
-    note: '',
-    other: '',
     type,
-    bookmark: '',
-    image: '',
-    isUpload: 'false',
-    isActive: '1',
     createdBy: P,
     createdAt: '2024-05-01 10:00:00.000',
     updatedAt: '2024-05-01 10:00:00.000',
     updatedBy: P,
-  };
+  });
   await TransactionService.saveTransaction(entry);
   await settleSpawned();
   resetFacility();

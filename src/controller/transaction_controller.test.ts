@@ -3,6 +3,7 @@ import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { entryOf } from '../database/test_rows';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
@@ -73,32 +74,23 @@ function categoryRow(id: string, name: string, type: string): TBLCategory {
 let serial = 0;
 function entry(values: Partial<TBL_DailyDetail>): TBL_DailyDetail {
   serial += 1;
-  return {
+  return entryOf({
     id: `e${serial}`,
     date: JAN_5,
     monthYear: 'Jan 2024',
-    dailyId: '',
     accountName: 'Cash',
     categoryName: 'Food',
-    toAccountName: '',
     accountId: 'cash',
     categoryId: 'food',
-    toAccountId: '',
     amount: '100',
-    note: '',
-    other: '',
     type: 'ExpenseType',
-    bookmark: '',
-    image: '',
-    isUpload: 'false',
-    isActive: '1',
     createdBy: P,
     // Later entries are newer, so "newest first" has one answer.
     createdAt: `2024-01-05 10:00:00.${String(serial).padStart(3, '0')}`,
     updatedAt: `2024-01-05 10:00:00.${String(serial).padStart(3, '0')}`,
     updatedBy: P,
     ...values,
-  };
+  });
 }
 
 /** Stores entries as a Save would, each on its date's day row, and lets the follow-ups end. */

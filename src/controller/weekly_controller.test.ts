@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBL_Daily } from '../database/model/tbl_daily';
+import { dayOf } from '../database/test_rows';
 import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
@@ -30,7 +31,7 @@ afterEach(() => {
 let serial = 0;
 function day(date: string, income: string, expense: string, createdBy = P): TBL_Daily {
   serial += 1;
-  return {
+  return dayOf({
     id: `d${serial}`,
     monthlySummaryID: 'm1',
     date: `${date} 00:00:00.000`,
@@ -38,13 +39,11 @@ function day(date: string, income: string, expense: string, createdBy = P): TBL_
     incomeAmount: income,
     expenseAmount: expense,
     totalAmount: '0',
-    isUpload: 'false',
-    isActive: '1',
     createdAt: '2024-01-01 00:00:00.000',
     createdBy,
     updatedAt: '2024-01-01 00:00:00.000',
     updatedBy: createdBy,
-  };
+  });
 }
 
 async function days(...rows: TBL_Daily[]): Promise<void> {

@@ -1,6 +1,11 @@
 import { databaseBuilder, type AppDatabase } from './database';
 import { installTestPlatform } from '../platform/test_platform';
-import type { TableDefinition, TableRecord } from './schema';
+import {
+  tblDailyDetailTable,
+  tblDailyTable,
+  type TableDefinition,
+  type TableRecord,
+} from './schema';
 
 /**
  * A whole record for tests: the given values, and every other column filled with
@@ -15,6 +20,25 @@ export function rowOf<T extends TableDefinition>(
   const record: Record<string, string> = {};
   for (const column of definition.columns) record[column] = given[column] ?? `${column}-${filler}`;
   return record as TableRecord<T>;
+}
+
+type EntryRow = TableRecord<typeof tblDailyDetailTable>;
+type DayRow = TableRecord<typeof tblDailyTable>;
+
+function blankRow<T extends TableDefinition>(definition: T): TableRecord<T> {
+  const record: Record<string, string> = {};
+  for (const column of definition.columns) record[column] = '';
+  return record as TableRecord<T>;
+}
+
+/** An entry row as a save stores it: the given values, every other column empty, not uploaded, active. */
+export function entryOf(values: Partial<EntryRow>): EntryRow {
+  return { ...blankRow(tblDailyDetailTable), isUpload: 'false', isActive: '1', ...values };
+}
+
+/** A day row as a save stores it: the given values, every other column empty, not uploaded, active. */
+export function dayOf(values: Partial<DayRow>): DayRow {
+  return { ...blankRow(tblDailyTable), isUpload: 'false', isActive: '1', ...values };
 }
 
 /** A fresh empty in-memory database, built the way the app builds it. */

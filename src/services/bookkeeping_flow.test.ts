@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vite
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { entryOf } from '../database/test_rows';
 import { resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { messages } from '../helper/message_channel';
@@ -68,7 +69,7 @@ function entry(
   accounts: { from: string; to?: string },
   categoryId = '',
 ): Omit<TBL_DailyDetail, 'dailyId'> {
-  return {
+  return entryOf({
     id,
     date,
     monthYear: monthTextOf(date),
@@ -79,18 +80,12 @@ function entry(
     categoryId,
     toAccountId: accounts.to ?? '',
     amount,
-    note: '',
-    other: '',
     type,
-    bookmark: '',
-    image: '',
-    isUpload: 'false',
-    isActive: '1',
     createdBy: P,
     createdAt: date,
     updatedAt: date,
     updatedBy: P,
-  };
+  });
 }
 
 /** A new entry as the entry form saves it: the day id found for its date, then the save. */

@@ -4,6 +4,7 @@ import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { entryOf } from '../database/test_rows';
 import { appNavigator, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { AmountError } from '../helper/money';
@@ -32,31 +33,23 @@ beforeEach(async () => {
 let counter = 0;
 function entry(values: Partial<TBL_DailyDetail>): TBL_DailyDetail {
   counter += 1;
-  return {
+  return entryOf({
     id: `e${counter}`,
     date: JAN_5,
     monthYear: 'Jan 2024',
     dailyId: 'd-jan5',
     accountName: 'Cash',
     categoryName: 'Food',
-    toAccountName: '',
     accountId: 'cash',
     categoryId: 'food',
-    toAccountId: '',
     amount: '100',
-    note: '',
-    other: '',
     type: 'ExpenseType',
-    bookmark: '',
-    image: '',
-    isUpload: 'false',
-    isActive: '1',
     createdBy: P,
     createdAt: JAN_5,
     updatedAt: JAN_5,
     updatedBy: P,
     ...values,
-  };
+  });
 }
 
 function account(id: string, balance = '0'): TBLAccount {
