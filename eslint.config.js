@@ -9,7 +9,7 @@ const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'na
 );
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'scratch_*/**', '.bench/**', 'eslint.config.js'] },
+  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'scratch_*/**', '.bench/**', 'eslint.config.js', '.dependency-cruiser.cjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
