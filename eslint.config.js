@@ -4,7 +4,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // Domain code must run in Node tests unchanged, so browser globals are reached only through src/platform.
-const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'indexedDB', 'screen', 'alert'].map(
+const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'indexedDB', 'screen', 'alert', 'fetch', 'self', 'globalThis', 'crypto', 'Worker', 'performance'].map(
   (name) => ({ name, message: 'Reach the browser through src/platform.' }),
 );
 
@@ -28,6 +28,8 @@ export default tseslint.config(
   },
   {
     files: ['src/database/**', 'src/services/**', 'src/pelmora_api/**', 'src/controller/**', 'src/get/**', 'src/models/**', 'src/helper/**'],
+    // Tests run in Node and may call the stand-in server with Node's own fetch.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-globals': ['error', ...browserOnly] },
   },
 );
