@@ -16,7 +16,7 @@ export interface RunningApp {
 }
 
 /** Where the built app is: dist/, or the folder PELMORA_DIST names (a build kept apart). */
-const builtApp = process.env.PELMORA_DIST ?? 'dist';
+export const builtApp = process.env.PELMORA_DIST ?? 'dist';
 
 /** Serves the built app on a free loopback port, as `npm start` does on 8787. */
 export async function startApp(options: ServerOptions = {}): Promise<RunningApp> {

@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  builtApp,
   launchPhone,
   removeProfile,
   startApp,
@@ -110,7 +112,7 @@ describe('installed on a phone', () => {
 
     // Every hashed file of the build: the app's code, the database worker, the SQLite engine
     // (.wasm) and the Myanmar font faces.
-    const built = readdirSync('dist/assets');
+    const built = readdirSync(join(builtApp, 'assets'));
     expect(built.some((file) => file.endsWith('.wasm'))).toBe(true);
     expect(built.some((file) => /noto-sans-myanmar.*\.woff2$/.test(file))).toBe(true);
     const missing = built.filter((file) => !source.includes(`"assets/${file}"`));
