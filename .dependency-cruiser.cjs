@@ -5,9 +5,11 @@ const testKits =
   '^(src/controller/controller_test_kit\\.ts|src/pelmora_api/test_sign_in\\.ts|src/pelmora_api/test_book\\.ts|src/database/test_rows\\.ts|src/platform/test_platform\\.ts|src/get/test_phone\\.ts|src/tavlen/run_in_zone\\.ts|server/test_server\\.ts)$';
 const screens = '^src/(screen|components|tavlen)/';
 const above = {
-  platform: '^src/(get|database|helper|models|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
+  platform:
+    '^src/(get|database|helper|models|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
   get: '^src/(database|helper|models|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
-  database: '^src/(helper|models|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
+  database:
+    '^src/(helper|models|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
   helper: '^src/(services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
   models: '^src/(services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
   services: '^src/(controller|components|screen|tavlen)/|^src/(main|my_app)',
@@ -27,7 +29,8 @@ module.exports = {
     })),
     {
       name: 'services-use-uploads-not-sync-entry-points',
-      comment: 'The services reach the server through the uploads, marks and session; the downloads call the services, never the other way round.',
+      comment:
+        'The services reach the server through the uploads, marks and session; the downloads call the services, never the other way round.',
       severity: 'error',
       from: { path: '^src/services/', pathNot: tests },
       to: { path: '^src/pelmora_api/(download_upload_all|[a-z_]+_download)\\.ts$' },

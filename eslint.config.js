@@ -4,12 +4,36 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // Domain code must run in Node tests unchanged, so browser globals are reached only through src/platform.
-const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'indexedDB', 'screen', 'alert', 'fetch', 'self', 'globalThis', 'crypto', 'Worker', 'performance'].map(
-  (name) => ({ name, message: 'Reach the browser through src/platform.' }),
-);
+const browserOnly = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'location',
+  'indexedDB',
+  'screen',
+  'alert',
+  'fetch',
+  'self',
+  'globalThis',
+  'crypto',
+  'Worker',
+  'performance',
+].map((name) => ({ name, message: 'Reach the browser through src/platform.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'scratch_*/**', '.bench/**', 'eslint.config.js', '.dependency-cruiser.cjs'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.data/**',
+      'scratch_*/**',
+      '.bench/**',
+      'eslint.config.js',
+      '.dependency-cruiser.cjs',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -20,14 +44,25 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-floating-promises': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
   {
-    files: ['src/database/**', 'src/services/**', 'src/pelmora_api/**', 'src/controller/**', 'src/get/**', 'src/models/**', 'src/helper/**'],
+    files: [
+      'src/database/**',
+      'src/services/**',
+      'src/pelmora_api/**',
+      'src/controller/**',
+      'src/get/**',
+      'src/models/**',
+      'src/helper/**',
+    ],
     // Tests run in Node and may call the stand-in server with Node's own fetch.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-globals': ['error', ...browserOnly] },
