@@ -1,5 +1,5 @@
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
-import { typedAmount } from '../helper/money';
+import { isWholeNumber, typedAmount, withoutSeparators } from '../helper/money';
 import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 
 /**
@@ -82,10 +82,10 @@ export function hasFieldErrors(errors: EntryFieldErrors): boolean {
 }
 
 function amountError(typed: string): string | undefined {
-  const bare = typed.replaceAll(',', '');
+  const bare = withoutSeparators(typed);
   if (bare === '') return amountEmptyText;
   // The field takes digits only: a sign is no part of an amount typed here.
-  if (!/^\d+$/.test(bare)) return amountNotWholeText;
+  if (!isWholeNumber(bare) || bare.startsWith('-')) return amountNotWholeText;
   if (typedAmount(bare).length > maxAmountDigits) return amountTooLongText;
   return undefined;
 }

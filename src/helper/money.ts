@@ -37,8 +37,12 @@ export function amountText(value: bigint): string {
  * removed and the rest must be a whole number. Gives the stored form ("1500000").
  */
 export function typedAmount(typed: string): string {
-  const cleaned = typed.replaceAll(',', '');
-  return amountText(parseAmount(cleaned, 'Amount'));
+  return amountText(parseAmount(withoutSeparators(typed), 'Amount'));
+}
+
+/** The typed text with its thousands separators taken out; nothing else is changed. */
+export function withoutSeparators(typed: string): string {
+  return typed.replaceAll(',', '');
 }
 
 /** The sum of `pick` over `items`, every picked text read strictly. */

@@ -1,4 +1,4 @@
-import { parseAmount } from './money';
+import { isWholeNumber, parseAmount, withoutSeparators } from './money';
 
 /**
  * Numbers as the screens show them, in the en_US locale: "#,##0" (1,500) and "#,##0.00"
@@ -27,7 +27,7 @@ export class NumberFormat {
 
   /** Reads the text as a number first; a text that is no number at all is refused. */
   formatText(text: string): string {
-    if (/^-?\d+$/.test(text)) return this.intl.format(BigInt(text));
+    if (isWholeNumber(text)) return this.intl.format(BigInt(text));
     return this.intl.format(parseRealNumber(text));
   }
 }
@@ -56,7 +56,7 @@ export const twoDecimalsFormat = new NumberFormat('#,##0.00');
  */
 export function groupTypedAmount(typed: string): string | undefined {
   try {
-    return wholeNumberFormat.format(parseAmount(typed.replaceAll(',', '')));
+    return wholeNumberFormat.format(parseAmount(withoutSeparators(typed)));
   } catch {
     return undefined;
   }

@@ -1,7 +1,7 @@
 import { databaseBuilder } from '../database/database';
 import type { TBLStatus } from '../database/model/tbl_status';
 import { stampText } from '../helper/date_text';
-import { amountText, parseAmount, sumAmounts } from '../helper/money';
+import { amountText, isWholeNumber, parseAmount, sumAmounts } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { expenseType, incomeType } from '../database/model/entry_types';
@@ -13,7 +13,7 @@ import { TransactionService } from './transaction_service';
  */
 export function percentText(percent: number): string {
   const text = String(percent);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  return isWholeNumber(text) ? `${text}.0` : text;
 }
 
 /** The status page's figures: what each category took of its month. */
