@@ -1,4 +1,4 @@
-import { addDays, addMonths, format, isValid, parse } from 'date-fns';
+import { addDays, addMonths, format, isValid, parse, parseISO } from 'date-fns';
 
 /**
  * The one place that turns dates into texts and back. Every text is built from the local
@@ -90,6 +90,15 @@ export function parseStampText(text: string): Date | undefined {
     date.getDate() === day &&
     date.getHours() === hours;
   return fieldsKept && date.getMinutes() === minutes ? date : undefined;
+}
+
+/**
+ * The moment an ISO 8601 date or date-time text names (a text without a zone is local time);
+ * undefined for any other text.
+ */
+export function parseIsoText(text: string): Date | undefined {
+  const moment = parseISO(text);
+  return Number.isNaN(moment.getTime()) ? undefined : moment;
 }
 
 /** The same calendar day at local midnight (a picked date is normalised so before it is used). */

@@ -1,5 +1,4 @@
-import { parseISO } from 'date-fns';
-import { dayMonthYearFormat } from '../helper/date_text';
+import { dayMonthYearFormat, parseIsoText } from '../helper/date_text';
 import { UnreadableReplyError } from './json_reading';
 
 // A time with a zone ("Z", "+06:30") after it: such a text names a moment, and its day is the
@@ -12,8 +11,8 @@ const zoned = /[T ]\d{2}.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
  * it names; any other text is refused.
  */
 export function goldDayText(isoText: string): string {
-  const moment = parseISO(isoText);
-  if (Number.isNaN(moment.getTime())) {
+  const moment = parseIsoText(isoText);
+  if (moment === undefined) {
     throw new UnreadableReplyError(`The gold price date "${isoText}" is not an ISO 8601 date.`);
   }
   const day = zoned.test(isoText)
