@@ -1,4 +1,4 @@
-import { addCalendarDays, dayMonthFormat, localMidnight } from '../helper/date_text';
+import { addCalendarDays, dayMonthFormat, firstOfMonth, localMidnight } from '../helper/date_text';
 
 /**
  * The month grid that the calendar and the weekly figures share: six weeks of seven days,
@@ -12,7 +12,7 @@ export const daysPerWeek = 7;
 
 /** The Sunday on or before the first of the date's month, at local midnight. */
 export function firstGridDay(date: Date): Date {
-  const first = localMidnight(new Date(date.getFullYear(), date.getMonth(), 1));
+  const first = firstOfMonth(date);
   return addCalendarDays(first, -first.getDay());
 }
 

@@ -1,7 +1,7 @@
 import { v1 } from 'uuid';
 import type { AppDatabase } from '../database/database';
 import type { TBL_Weekly } from '../database/model/tbl_weekly';
-import { addCalendarMonths, dayText, monthYearFormat } from '../helper/date_text';
+import { addCalendarMonths, dayText, firstOfMonth, monthYearFormat } from '../helper/date_text';
 import { amountText, parseAmount, sumAmounts } from '../helper/money';
 import { gridWeeks, weekLabel } from './month_grid';
 
@@ -108,7 +108,7 @@ async function writeMonthSummary(run: WeekRun): Promise<void> {
 /** The keys of the month before, the month itself and the month after. */
 function monthKeysAround(date: Date): ReadonlySet<string> {
   // The 1st of the month: stepping from the 31st would skip a shorter month.
-  const first = new Date(date.getFullYear(), date.getMonth(), 1, 12);
+  const first = firstOfMonth(date);
   return new Set([-1, 0, 1].map((step) => monthYearFormat.format(addCalendarMonths(first, step))));
 }
 

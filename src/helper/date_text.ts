@@ -101,6 +101,11 @@ export function parseIsoText(text: string): Date | undefined {
   return Number.isNaN(moment.getTime()) ? undefined : moment;
 }
 
+/** The first day of the date's month, at local midnight. */
+export function firstOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
 /** The same calendar day at local midnight (a picked date is normalised so before it is used). */
 export function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

@@ -1,4 +1,4 @@
-import { addCalendarMonths } from '../helper/date_text';
+import { addCalendarMonths, firstOfMonth } from '../helper/date_text';
 
 /** The page of the month that was current when the grid opened; pages count months from it. */
 export const currentMonthPage = 1200;
@@ -34,9 +34,7 @@ export const DateExtension = {
    * month of `now` (read at each call), before it for a smaller index.
    */
   visibleDateTime: (pageIndex: number, now: Date = new Date()): Date => {
-    const firstOfNow = new Date(now.getFullYear(), now.getMonth(), 1);
-    const first = addCalendarMonths(firstOfNow, pageIndex - currentMonthPage);
-    return new Date(first.getFullYear(), first.getMonth(), 1);
+    return firstOfMonth(addCalendarMonths(firstOfMonth(now), pageIndex - currentMonthPage));
   },
 
   /** On a month number 1 to 12: its English name. */

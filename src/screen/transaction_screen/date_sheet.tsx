@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { BottomSheet } from '../../components/bottom_sheet';
 import { localMidnight, monthYearFormat } from '../../helper/date_text';
-import { isSameDay, mondayGridDays, monthStart, stepMonth, weekdayNames } from './date_sheet_grid';
+import { firstOfMonth } from '../../helper/date_text';
+import { isSameDay, mondayGridDays, stepMonth, weekdayNames } from './date_sheet_grid';
 import styles from './date_sheet.module.css';
 
 interface DateSheetProps {
@@ -15,7 +16,7 @@ interface DateSheetProps {
  */
 export function DateSheet({ onPick }: DateSheetProps) {
   const [today] = useState(() => localMidnight(new Date()));
-  const [month, setMonth] = useState(() => monthStart(today));
+  const [month, setMonth] = useState(() => firstOfMonth(today));
   const [selected, setSelected] = useState(today);
   const days = mondayGridDays(month);
   return (

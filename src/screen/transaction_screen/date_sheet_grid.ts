@@ -1,4 +1,9 @@
-import { addCalendarDays, addCalendarMonths, localMidnight } from '../../helper/date_text';
+import {
+  addCalendarDays,
+  addCalendarMonths,
+  firstOfMonth,
+  localMidnight,
+} from '../../helper/date_text';
 
 /**
  * The date sheet's own month: six weeks of seven days, Monday first, from the Monday on or
@@ -11,19 +16,14 @@ export const weekdayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as
 
 const gridDayCount = 42;
 
-/** The first of the date's month, at local midnight. */
-export function monthStart(date: Date): Date {
-  return localMidnight(new Date(date.getFullYear(), date.getMonth(), 1));
-}
-
 /** The first of the month `months` after (or before) the month of `month`. */
 export function stepMonth(month: Date, months: number): Date {
-  return monthStart(addCalendarMonths(monthStart(month), months));
+  return firstOfMonth(addCalendarMonths(firstOfMonth(month), months));
 }
 
 /** The 42 days the grid shows for the date's month, each at local midnight. */
 export function mondayGridDays(date: Date): Date[] {
-  const first = monthStart(date);
+  const first = firstOfMonth(date);
   // getDay counts from Sunday (0); the grid's weeks start on Monday.
   const start = addCalendarDays(first, -((first.getDay() + 6) % 7));
   const days: Date[] = [];
