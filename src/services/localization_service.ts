@@ -71,11 +71,6 @@ export class LocalizationService {
     return () => listeners.delete(listener);
   }
 
-  /** The i18next instance behind the lookup, for the React provider. */
-  static get engine(): i18n {
-    return engine;
-  }
-
   /** Back to the start locale (tests). */
   static reset(): void {
     current = LocalizationService.locale;
