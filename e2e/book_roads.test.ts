@@ -97,8 +97,13 @@ async function addAccount(page: Page, group: string, name: string, amount: strin
   await expect.poll(() => form.getByLabel('Amount', { exact: true }).inputValue()).toBe(amount);
   await noSeriousFindings(page);
   await form.getByRole('button', { name: 'Save' }).click();
-  // The opening entry's save ends on the home screen's calendar page.
-  await shows(page, 'HomeScreen');
+  // Save opens the accounts page at once; the opening entry's save then ends on the calendar
+  // page, which replaces it. Wait for that end, or a tap meanwhile lands on a page going away.
+  await expect
+    .poll(() => screenOf(page, 'HomeScreen').getByRole('tab', { name: 'Daily' }).isVisible(), {
+      timeout: 20_000,
+    })
+    .toBe(true);
   await expect
     .poll(
       async () => (await query(page, 'SELECT name FROM TBLAccount WHERE name = ?1', [name])).length,
