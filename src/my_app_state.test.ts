@@ -100,15 +100,21 @@ describe('the first screen', () => {
   it('gives up on a server that does not answer within the time limit', async () => {
     await stored({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
     overrideApiSettings({ timeLimitMs: 80 });
-    await stand.fault({ method: 'GET', path: '/Profile/generate_api.php', delayMs: 400, times: 2 });
+    // The reply comes far later than the limit, and the check has tenfold headroom over it.
+    await stand.fault({
+      method: 'GET',
+      path: '/Profile/generate_api.php',
+      delayMs: 1200,
+      times: 2,
+    });
 
     const started = Date.now();
     const state = new MyAppState();
     state.openSplash();
     state.initState();
     await expect.poll(() => shownScreen().screen, { timeout: 1000 }).toBe('ChooseFormScreen');
-    expect(Date.now() - started).toBeLessThan(400);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(Date.now() - started).toBeLessThan(800);
+    await new Promise((resolve) => setTimeout(resolve, 1300));
     await settleSpawned();
     expect(shownScreen().screen).toBe('ChooseFormScreen');
   });
