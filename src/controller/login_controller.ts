@@ -5,12 +5,8 @@ import { spawn } from '../get/spawn';
 import { ConstantUtils } from '../helper/utils';
 import { LanguageChange } from '../models/language_change';
 import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
-import { endpoints } from '../pelmora_api/endpoints';
-import { readJsonObject } from '../pelmora_api/json_reading';
 import { RequestResponseApi } from '../pelmora_api/request_response_api';
-import { RequestSmsOTP, ResponseSms } from '../pelmora_api/sign_in_records';
 import { signInAlerts } from '../pelmora_api/sign_in_session';
-import { callEndpoint } from '../pelmora_api/transport';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
@@ -133,11 +129,8 @@ export class LoginController extends Controller {
    */
   async requestSMS(phone: string, context: BuildContext, dialCode: string): Promise<void> {
     await this.step('requestSMS', async () => {
-      const reply = await callEndpoint(endpoints.signUpCodeRequest, {
-        countryCode: dialCode,
-        body: RequestSmsOTP.toJson(RequestSmsOTP.forPhone(dialCode, phone)),
-      });
-      if (reply.status !== 200) {
+      const answer = await RequestResponseApi.requestSignUpCode(phone, dialCode);
+      if (answer.kind === 'refused') {
         this.loginSuccess = false;
         spawn(
           'Storing LoginSuccess failed: ',
@@ -147,7 +140,9 @@ export class LoginController extends Controller {
         ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
         return;
       }
-      const { register } = ResponseSms.fromJson(readJsonObject(reply.bodyText));
+      // An unreadable reply ends the step with its failure: "Fail Request", and the caller sees it.
+      if (answer.kind === 'unreadable') throw answer.error;
+      const { register } = answer.reply;
       debugLog('isRegister Cambodia: ', register);
       if (register === 'true') {
         ConstantUtils.showAlertDialog(context, alreadyRegisteredText);

@@ -5,9 +5,8 @@ import type { BuildContext } from '../get/navigator';
 import { spawn } from '../get/spawn';
 import { stampText } from '../helper/date_text';
 import { ConstantUtils } from '../helper/utils';
-import { endpoints } from '../pelmora_api/endpoints';
 import { isBase64Picture } from '../pelmora_api/profile_photo';
-import { callEndpoint } from '../pelmora_api/transport';
+import { RequestResponseApi } from '../pelmora_api/request_response_api';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { SettingService } from '../services/setting_service';
@@ -235,9 +234,7 @@ function openHome(): void {
 /** True only when the server accepted the profile; the record itself is never logged. */
 async function uploaded(profile: TBLProfile): Promise<boolean> {
   try {
-    const reply = await callEndpoint(endpoints.profileUpload, { body: TBLProfile.toJson(profile) });
-    debugLog('Response Profile status: ', reply.status);
-    return reply.status === 200;
+    return await RequestResponseApi.requestProfile(profile);
   } catch (error) {
     debugLog('Profile upload failed: ', error);
     return false;

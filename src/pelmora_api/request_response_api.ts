@@ -25,7 +25,12 @@ import {
   getProfileResponse,
   getTermAndConditionResponse,
 } from './server_content';
-import { requestVerifyOTP, signupResetPassword } from './sign_up';
+import {
+  requestSignUpCode,
+  requestVerifyOTP,
+  signupResetPassword,
+  type SignUpCodeAnswer,
+} from './sign_up';
 import { uploadAllTables } from './table_uploads';
 import {
   requestAccount,
@@ -33,6 +38,7 @@ import {
   requestCategory,
   requestDaily,
   requestMonthlySummary,
+  requestProfile,
 } from './upload_requests';
 
 /**
@@ -42,6 +48,11 @@ import {
  */
 export class RequestResponseApi {
   // --- Sign-up, login and password reset -----------------------------------------------------
+
+  /** The sign-up's code request; an unreadable reply is an answer, not a failure. */
+  static requestSignUpCode(phone: string, countryCode: string): Promise<SignUpCodeAnswer> {
+    return requestSignUpCode(phone, countryCode);
+  }
 
   /** The sign-up's code check; opens the password screen on success. */
   static requestVerifyOTP(otp: string, context: BuildContext, countryCode: string): Promise<void> {
@@ -168,6 +179,11 @@ export class RequestResponseApi {
 
   static requestMonthlySummary(months: readonly TBLMonthlySummary[]): Promise<boolean> {
     return requestMonthlySummary(months);
+  }
+
+  /** True only for status 200; the record itself is never logged. */
+  static requestProfile(profile: TBLProfile): Promise<boolean> {
+    return requestProfile(profile);
   }
 
   /** The bulk upload of "Sync Data" and logout (see `uploadAllTables`). */

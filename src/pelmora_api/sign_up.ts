@@ -4,9 +4,46 @@ import { ConstantUtils } from '../helper/utils';
 import { debugLog } from '../platform/logger';
 import { endpoints } from './endpoints';
 import { readJsonObject, readOrNothing } from './json_reading';
-import { RequestLogin, RequestVerifyOtp, ResponseData, ResponseVerify } from './sign_in_records';
+import {
+  RequestLogin,
+  RequestSmsOTP,
+  RequestVerifyOtp,
+  ResponseData,
+  ResponseSms,
+  ResponseVerify,
+} from './sign_in_records';
 import { passwordStepOutcome, signInAlerts, storeProfileSignedIn } from './sign_in_session';
 import { callEndpoint } from './transport';
+
+/** What the server made of a sign-up code request. */
+export type SignUpCodeAnswer =
+  /** Any status other than 200. */
+  | { readonly kind: 'refused'; readonly status: number }
+  /** Status 200 with a body that is not an object with a text "register". */
+  | { readonly kind: 'unreadable'; readonly error: TypeError }
+  | { readonly kind: 'answered'; readonly reply: ResponseSms };
+
+/**
+ * The sign-up's code request: a text message with a code to the dialling code and phone. A
+ * reply that cannot be read is an answer like the others, not a throw; only a call that gets
+ * no reply at all fails.
+ */
+export async function requestSignUpCode(
+  phone: string,
+  countryCode: string,
+): Promise<SignUpCodeAnswer> {
+  const reply = await callEndpoint(endpoints.signUpCodeRequest, {
+    countryCode,
+    body: RequestSmsOTP.toJson(RequestSmsOTP.forPhone(countryCode, phone)),
+  });
+  if (reply.status !== 200) return { kind: 'refused', status: reply.status };
+  let unreadable: TypeError | undefined;
+  const answer = readOrNothing(reply.bodyText, ResponseSms.fromJson, (error) => {
+    unreadable = error;
+  });
+  if (answer) return { kind: 'answered', reply: answer };
+  return { kind: 'unreadable', error: unreadable ?? new TypeError('The reply is unreadable.') };
+}
 
 /**
  * The sign-up's code check. A code the server accepts, with the profile id and the phone it was

@@ -1,11 +1,8 @@
 import { settleSpawned } from '../get/spawn';
 import { freshPhone, shownScreenName } from '../get/test_phone';
 import { messages } from '../helper/message_channel';
-import { endpoints } from './endpoints';
-import { readJsonObject } from './json_reading';
 import { RequestResponseApi } from './request_response_api';
-import { RequestSmsOTP, ResponseSms } from './sign_in_records';
-import { callEndpoint } from './transport';
+import type { ResponseSms } from './sign_in_records';
 
 // Test helpers only: the two countries as the sign-in screens hand them over, and the ways a
 // test reads what the user would see.
@@ -51,14 +48,12 @@ export function alertTexts(): string[] {
     .map((message) => message.text);
 }
 
-/** The sign-up code request, sent the way the sign-in controller sends it. */
+/** The sign-up code request, through the same call the sign-in controller makes. */
 export async function requestSignUpCode(country: Country): Promise<ResponseSms> {
-  const reply = await callEndpoint(endpoints.signUpCodeRequest, {
-    countryCode: country.countryCode,
-    body: RequestSmsOTP.toJson(RequestSmsOTP.forPhone(country.countryCode, country.phone)),
-  });
-  if (reply.status !== 200) throw new Error(`Code request answered ${reply.status}`);
-  return ResponseSms.fromJson(readJsonObject(reply.bodyText));
+  const answer = await RequestResponseApi.requestSignUpCode(country.phone, country.countryCode);
+  if (answer.kind === 'refused') throw new Error(`Code request answered ${answer.status}`);
+  if (answer.kind === 'unreadable') throw answer.error;
+  return answer.reply;
 }
 
 /**

@@ -2,6 +2,7 @@ import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
+import { TBLProfile } from '../database/model/tbl_profile';
 import { debugLog } from '../platform/logger';
 import { isAccepted } from './acceptance';
 import { endpoints, type Endpoint } from './endpoints';
@@ -60,4 +61,14 @@ export function requestMonthlySummary(months: readonly TBLMonthlySummary[]): Pro
     endpoints.monthlySummaryUpload,
     MonthlySummaryRequest.toJson({ data: months, status: '' }),
   );
+}
+
+/**
+ * Posts the profile form; true only for status 200 (this endpoint's reply carries no "status"
+ * to look at). The record, password included, is never logged. Transport failures propagate.
+ */
+export async function requestProfile(profile: TBLProfile): Promise<boolean> {
+  const reply = await callEndpoint(endpoints.profileUpload, { body: TBLProfile.toJson(profile) });
+  debugLog('Response Profile status: ', reply.status);
+  return reply.status === 200;
 }
