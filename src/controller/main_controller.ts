@@ -2,6 +2,7 @@ import type { TBLProfile } from '../database/model/tbl_profile';
 import { Controller } from '../get/controller';
 import { appNavigator } from '../get/facility';
 import { spawn } from '../get/spawn';
+import { withinTimeLimit } from '../get/time_limit';
 import { apiSettings } from '../pelmora_api/api_settings';
 import { RequestResponseApi } from '../pelmora_api/request_response_api';
 import { debugLog } from '../platform/logger';
@@ -72,20 +73,11 @@ export class MainController extends Controller {
  * answering must not keep the app on its splash page. An answer arriving later goes nowhere.
  */
 export function profileWithinLimit(limitMs: number): Promise<TBLProfile | undefined> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new StartUpTimeoutError(`No profile answer within ${limitMs} ms`)),
-      limitMs,
-    );
-    RequestResponseApi.getProfileResponse().then(
-      (profile) => {
-        clearTimeout(timer);
-        resolve(profile);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+  const answer = () =>
+    RequestResponseApi.getProfileResponse().catch((error: unknown) => {
+      throw error instanceof Error ? error : new Error(String(error));
+    });
+  return withinTimeLimit(answer, limitMs, () => {
+    throw new StartUpTimeoutError(`No profile answer within ${limitMs} ms`);
   });
 }

@@ -1,5 +1,6 @@
 import type { BuildContext } from '../get/navigator';
 import { spawn } from '../get/spawn';
+import { withinTimeLimit } from '../get/time_limit';
 import { ConstantUtils } from '../helper/utils';
 import { HttpTimeoutError, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/logger';
@@ -23,23 +24,19 @@ export const timedOutReply: HttpResponse = Object.freeze({
  * well as in the HTTP client, so that a reply arriving after it is ignored whatever client the
  * platform has: the race is decided once, and the loser's outcome goes nowhere.
  */
-async function replyWithinLimit(
-  reply: Promise<HttpResponse>,
+function replyWithinLimit(
+  send: () => Promise<HttpResponse>,
   limitMs: number,
 ): Promise<HttpResponse> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<HttpResponse>((resolve) => {
-    timer = setTimeout(() => resolve(timedOutReply), limitMs);
-  });
-  const answered = reply.catch((error: unknown) => {
-    if (error instanceof HttpTimeoutError) return timedOutReply;
-    throw error;
-  });
-  try {
-    return await Promise.race([answered, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return withinTimeLimit(
+    () =>
+      send().catch((error: unknown) => {
+        if (error instanceof HttpTimeoutError) return timedOutReply;
+        throw error;
+      }),
+    limitMs,
+    () => timedOutReply,
+  );
 }
 
 type LoginOutcome = 'granted' | 'noAccount' | 'wrongPassword' | 'refused';
@@ -74,11 +71,14 @@ async function attemptLogin(
 ): Promise<boolean> {
   debugLog('Login response countrycode: ', endpointUrl(endpoints.login, { countryCode }));
   const fullPhone = `${countryCode}${phone}`;
-  const sent = callEndpoint(endpoints.login, {
-    countryCode,
-    body: RequestLoginByDeviceId.toJson({ phone: fullPhone, password, deviceId }),
-  });
-  const reply = await replyWithinLimit(sent, apiSettings().timeLimitMs);
+  const reply = await replyWithinLimit(
+    () =>
+      callEndpoint(endpoints.login, {
+        countryCode,
+        body: RequestLoginByDeviceId.toJson({ phone: fullPhone, password, deviceId }),
+      }),
+    apiSettings().timeLimitMs,
+  );
   debugLog('Login phoneNo: ', fullPhone);
   debugLog('Login response: ', reply.status);
   if (reply.status !== 200) return false;

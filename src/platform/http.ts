@@ -56,17 +56,14 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string {
 /** `fetch` in the browser and in Node alike; each call is its own connection life. */
 export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
-    const timer =
-      request.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => controller.abort(), request.timeoutMs);
+    const signal =
+      request.timeoutMs === undefined ? undefined : AbortSignal.timeout(request.timeoutMs);
     try {
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers ? { ...request.headers } : undefined,
         body: request.body,
-        signal: controller.signal,
+        ...(signal ? { signal } : {}),
         cache: 'no-store',
         redirect: 'follow',
       });
@@ -74,12 +71,10 @@ export class FetchHttpClient implements HttpClient {
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType, bodyText: decodeBody(bytes, contentType) };
     } catch (error) {
-      if (controller.signal.aborted && request.timeoutMs !== undefined) {
+      if (signal?.aborted && request.timeoutMs !== undefined) {
         throw new HttpTimeoutError(request.url, request.timeoutMs);
       }
       throw error;
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
     }
   }
 }

@@ -7,6 +7,7 @@ import { expenseType, incomeType, transferType } from '../database/model/entry_t
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { spawn } from '../get/spawn';
+import { withinTimeLimit } from '../get/time_limit';
 import { monthTextOf, stampText, yearTextOf } from '../helper/date_text';
 import { amountText, parseAmount, typedAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
@@ -139,12 +140,11 @@ async function bestEffort(label: string, work: () => Promise<void>): Promise<voi
       finished();
     }
   });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, apiSettings().timeLimitMs);
-  });
-  await Promise.race([done, limit]);
-  clearTimeout(timer);
+  await withinTimeLimit(
+    () => done,
+    apiSettings().timeLimitMs,
+    () => undefined,
+  );
 }
 
 /** One upload of several: its failure is logged and the next one still goes. */
