@@ -75,6 +75,25 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
   }, [form, focusSerial]);
 
   const transfer = form.type !== incomeType && form.type !== expenseType;
+  /** A read-only field that opens its sheet; its focus target has the sheet's name. */
+  const picker = (
+    kind: 'account' | 'toAccount' | 'category',
+    label: string,
+    value: string,
+    error: string | undefined,
+  ) => (
+    <PickerField
+      id={fieldId(`entry-${kind}`)}
+      label={label}
+      value={value}
+      error={error}
+      inputRef={(input) => {
+        fields.current[kind] = input;
+      }}
+      onOpen={() => form.openSheetSoon(kind)}
+      onKeyDown={openOnKey(kind)}
+    />
+  );
   const shownDate = parseStampText(form.dateText) ?? localMidnight(new Date());
   const openOnKey = (kind: SheetKind) => (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -124,53 +143,13 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
 
             {transfer ? (
               <>
-                <PickerField
-                  id={fieldId('entry-account')}
-                  label={tr('From')}
-                  value={accountName}
-                  error={form.errors.account}
-                  inputRef={(input) => {
-                    fields.current.account = input;
-                  }}
-                  onOpen={() => form.openSheetSoon('account')}
-                  onKeyDown={openOnKey('account')}
-                />
-                <PickerField
-                  id={fieldId('entry-to-account')}
-                  label={tr('To')}
-                  value={toAccountName}
-                  error={form.errors.toAccount}
-                  inputRef={(input) => {
-                    fields.current.toAccount = input;
-                  }}
-                  onOpen={() => form.openSheetSoon('toAccount')}
-                  onKeyDown={openOnKey('toAccount')}
-                />
+                {picker('account', tr('From'), accountName, form.errors.account)}
+                {picker('toAccount', tr('To'), toAccountName, form.errors.toAccount)}
               </>
             ) : (
               <>
-                <PickerField
-                  id={fieldId('entry-account')}
-                  label={tr('Account')}
-                  value={accountName}
-                  error={form.errors.account}
-                  inputRef={(input) => {
-                    fields.current.account = input;
-                  }}
-                  onOpen={() => form.openSheetSoon('account')}
-                  onKeyDown={openOnKey('account')}
-                />
-                <PickerField
-                  id={fieldId('entry-category')}
-                  label={tr('Category')}
-                  value={categoryName}
-                  error={form.errors.category}
-                  inputRef={(input) => {
-                    fields.current.category = input;
-                  }}
-                  onOpen={() => form.openSheetSoon('category')}
-                  onKeyDown={openOnKey('category')}
-                />
+                {picker('account', tr('Account'), accountName, form.errors.account)}
+                {picker('category', tr('Category'), categoryName, form.errors.category)}
               </>
             )}
 
