@@ -48,6 +48,15 @@ const nothingStored = Object.fromEntries(signedInKeys.map((key) => [key, undefin
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Drops the request's own time-out, so only the caller's limit can end the wait. */
+class PatientClient implements HttpClient {
+  private readonly inner = new FetchHttpClient();
+  send(request: HttpRequest) {
+    const { timeoutMs: _ignored, ...rest } = request;
+    return this.inner.send(rest);
+  }
+}
+
 describe.each(countries)('the login road in $name', (country) => {
   const { countryCode, fullPhone } = country;
 
@@ -110,54 +119,41 @@ describe.each(countries)('the login road in $name', (country) => {
     expect(storedSignIn()).toEqual(nothingStored);
   });
 
-  it('gives up after the time limit and ignores the grant that comes later', async () => {
-    await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
-    overrideApiSettings({ timeLimitMs: 150 });
-    await stand.fault({ method: 'POST', path: country.loginPath, delayMs: 400 });
+  it.each([
+    { client: 'the platform client', http: () => new FetchHttpClient() },
+    // A client that never gives up by itself: the login's own limit must still hold.
+    { client: 'a client without a time limit', http: () => new PatientClient() },
+  ])(
+    'gives up after the time limit with $client and ignores the grant that comes later',
+    async ({ http }) => {
+      await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
+      installTestPlatform({ http: http() });
+      overrideApiSettings({ timeLimitMs: 150 });
+      await stand.fault({ method: 'POST', path: country.loginPath, delayMs: 400 });
 
-    const signedIn = await RequestResponseApi.requestLogin(
-      country.phone,
-      'pass 1',
-      null,
-      'device-1',
-      countryCode,
-    );
-    expect(signedIn).toBe(false);
-    await sleep(400);
-    await settleSpawned();
-    expect(storedSignIn()).toEqual(nothingStored);
-    expect(alertTexts()).toEqual([]);
-    expect(logLines).toContain('Login response: 408');
-  });
+      const signedIn = await RequestResponseApi.requestLogin(
+        country.phone,
+        'pass 1',
+        null,
+        'device-1',
+        countryCode,
+      );
+      expect(signedIn).toBe(false);
+      await sleep(500);
+      await settleSpawned();
+      // The server did grant it, late.
+      expect((await stand.requests()).at(-1)?.path).toBe(country.loginPath);
+      expect(storedSignIn()).toEqual(nothingStored);
+      expect(alertTexts()).toEqual([]);
+      expect(logLines).toContain('Login response: 408');
+    },
+  );
 });
-
-/** A client that never gives up by itself: the login's own limit must still hold. */
-class PatientClient implements HttpClient {
-  private readonly inner = new FetchHttpClient();
-  send(request: HttpRequest) {
-    const { timeoutMs: _ignored, ...rest } = request;
-    return this.inner.send(rest);
-  }
-}
 
 describe('the login', () => {
   const country = countries[0]!;
   const login = (password = 'pass 1') =>
     RequestResponseApi.requestLogin(country.phone, password, null, 'device-1', '+95');
-
-  it('ignores a reply that arrives after the limit, whatever the HTTP client does', async () => {
-    await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
-    installTestPlatform({ http: new PatientClient() });
-    overrideApiSettings({ timeLimitMs: 150 });
-    await stand.fault({ method: 'POST', path: country.loginPath, delayMs: 400 });
-
-    expect(await login()).toBe(false);
-    await sleep(500);
-    await settleSpawned();
-    // The server did grant it, late.
-    expect((await stand.requests()).at(-1)?.path).toBe(country.loginPath);
-    expect(storedSignIn()).toEqual(nothingStored);
-  });
 
   it.each([
     { name: '"true"/"true" without "ProfileID"', body: { status: 'true', isRegister: 'true' } },

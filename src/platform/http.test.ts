@@ -55,10 +55,11 @@ describe('FetchHttpClient over loopback', () => {
   );
 
   it('gives up with HttpTimeoutError when the reply is later than the time limit', async () => {
-    await stand.fault({ method: 'GET', path: '/slow', status: 200, body: '{}', delayMs: 600 });
+    // Tenfold headroom over the limit for a slow machine, and a reply far later than both.
+    await stand.fault({ method: 'GET', path: '/slow', status: 200, body: '{}', delayMs: 2000 });
     const started = Date.now();
     await expect(
-      client.send({ method: 'GET', url: `${stand.url}/slow`, timeoutMs: 100 }),
+      client.send({ method: 'GET', url: `${stand.url}/slow`, timeoutMs: 50 }),
     ).rejects.toBeInstanceOf(HttpTimeoutError);
     expect(Date.now() - started).toBeLessThan(500);
   });
