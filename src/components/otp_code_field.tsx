@@ -29,7 +29,8 @@ export function fillFrom(chars: readonly string[], index: number, digits: string
 /**
  * What typing `raw` into box `index` does. One digit fills the box and moves on; filling the
  * last box closes the keyboard. A box already holding a digit that receives a second keeps the
- * new one. Anything that is not a digit is dropped, as the number keyboard would.
+ * new one. Anything that is not a digit is dropped: a code holds digits only, and a pasted one
+ * may carry blanks or dashes.
  */
 export function typeInto(chars: readonly string[], index: number, raw: string): BoxEdit {
   const digits = digitsOf(raw);
