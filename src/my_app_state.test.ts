@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../server/test_server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../server/test_stand_in_hooks';
 import {
   captureLog,
   freshPhone,
@@ -18,17 +18,13 @@ import { overrideApiSettings } from './pelmora_api/api_settings';
 import { platform } from './platform/platform';
 import { LocalizationService } from './services/localization_service';
 
-let stand: RunningStandIn;
 let phone: Phone;
 let profileId: string;
 let log: ReturnType<typeof captureLog>;
 
+const stand = standInForTests();
 beforeAll(async () => {
-  stand = await startStandIn();
   profileId = await signUpThroughController((p) => stand.lastOtp(p), '+95', '9555000111', 'pw');
-});
-afterAll(async () => {
-  await stand.close();
 });
 beforeEach(() => {
   phone = freshPhone();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
@@ -14,7 +14,6 @@ import { AccountGroupController } from './account_group_controller';
 import { freshPhone, shownScreen, toasts, type Phone } from './controller_test_kit';
 
 const P = 'p1';
-let stand: RunningStandIn;
 let phone: Phone;
 let db: AppDatabase;
 
@@ -52,12 +51,7 @@ const entry = (id: string, type: string, accountId: string, amount: string) =>
     createdBy: P,
   });
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   phone = freshPhone();

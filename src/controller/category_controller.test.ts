@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import { tblCategoryTable } from '../database/schema';
@@ -17,7 +17,6 @@ import {
 } from './controller_test_kit';
 
 const P = 'p1';
-let stand: RunningStandIn;
 let phone: Phone;
 let db: AppDatabase;
 
@@ -33,12 +32,7 @@ const category = (id: string, name: string, type: string, values: Partial<TBLCat
     ...values,
   });
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   phone = freshPhone();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import { appNavigator, controllers } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
@@ -8,17 +8,11 @@ import { platform } from '../platform/platform';
 import { countRefreshes, freshPhone } from './controller_test_kit';
 import { ExchangeController } from './exchange_controller';
 
-let stand: RunningStandIn;
 let db: AppDatabase;
 
 const kyatRateNames = ['USD', 'EUR', 'SGD', 'THB', 'CNY'];
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   freshPhone();

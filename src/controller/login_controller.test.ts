@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { appNavigator, controllers } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { LanguageChange } from '../models/language_change';
@@ -17,16 +17,10 @@ import {
 import { deviceIdFailedText } from './device_identifier';
 import { alreadyRegisteredText, LoginController } from './login_controller';
 
-let stand: RunningStandIn;
 let phone: Phone;
 let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   phone = freshPhone();

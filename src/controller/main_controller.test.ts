@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { appNavigator, controllers } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { overrideApiSettings } from '../pelmora_api/api_settings';
@@ -16,19 +16,15 @@ import {
 import { deviceIdFailedText } from './device_identifier';
 import { MainController } from './main_controller';
 
-let stand: RunningStandIn;
 let phone: Phone;
 let profileId: string;
 let log: ReturnType<typeof captureLog>;
 
 const home = { screen: 'HomeScreen', args: { selectedMenu: 'calendar', isFromLogin: false } };
 
+const stand = standInForTests();
 beforeAll(async () => {
-  stand = await startStandIn();
   profileId = await signUpThroughController((p) => stand.lastOtp(p), '+95', '9123456789', 'pw');
-});
-afterAll(async () => {
-  await stand.close();
 });
 beforeEach(() => {
   phone = freshPhone();

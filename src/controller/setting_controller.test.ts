@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLProfile } from '../database/model/tbl_profile';
 import { tblProfileTable } from '../database/schema';
@@ -18,19 +18,13 @@ import {
 const P = 'p1';
 const png =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-let stand: RunningStandIn;
 let phone: Phone;
 let db: AppDatabase;
 
 const storedProfile = (values: Partial<TBLProfile>) =>
   rowOf(tblProfileTable, { id: P, createdBy: P, image: '', password: '', ...values });
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   phone = freshPhone();

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -18,17 +18,11 @@ const JAN_5 = '2024-01-05 00:00:00.000';
 const JAN_6 = '2024-01-06 00:00:00.000';
 const JAN_9 = '2024-01-09 00:00:00.000';
 
-let stand: RunningStandIn;
 let device: TestPlatform;
 let db: AppDatabase;
 let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 
 beforeEach(async () => {
   device = installTestPlatform();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import type { AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -16,19 +16,17 @@ import { setLogSink, type LogSink } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { DownloadUploadAll } from './download_upload_all';
 
-let stand: RunningStandIn;
 let db: AppDatabase;
 let logLines: string[] = [];
 let previousSink: LogSink;
 
-beforeAll(async () => {
-  stand = await startStandIn();
+const stand = standInForTests();
+beforeAll(() => {
   previousSink = setLogSink((line) => logLines.push(line));
 });
 
-afterAll(async () => {
+afterAll(() => {
   setLogSink(previousSink);
-  await stand.close();
 });
 
 beforeEach(async () => {

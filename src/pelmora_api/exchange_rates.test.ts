@@ -1,23 +1,21 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { setLogSink, type LogSink } from '../platform/logger';
 import { installTestPlatform } from '../platform/test_platform';
 import { overrideApiSettings } from './api_settings';
 import { RequestResponseApi } from './request_response_api';
 
-let stand: RunningStandIn;
 let previousSink: LogSink;
 let logLines: string[] = [];
 
-beforeAll(async () => {
-  stand = await startStandIn();
+const stand = standInForTests();
+beforeAll(() => {
   previousSink = setLogSink((line) => logLines.push(line));
 });
 
-afterAll(async () => {
+afterAll(() => {
   setLogSink(previousSink);
-  await stand.close();
 });
 
 beforeEach(async () => {

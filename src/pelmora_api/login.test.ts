@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { settleSpawned } from '../get/spawn';
 import { freshPhone, shownScreenName } from '../get/test_phone';
 import { FetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http';
@@ -11,18 +11,16 @@ import { RequestResponseApi } from './request_response_api';
 import { signInAlerts } from './sign_in_session';
 import { alertTexts, countries, signedUpUser } from './test_sign_in';
 
-let stand: RunningStandIn;
 let previousSink: LogSink;
 let logLines: string[] = [];
 
-beforeAll(async () => {
-  stand = await startStandIn();
+const stand = standInForTests();
+beforeAll(() => {
   previousSink = setLogSink((line) => logLines.push(line));
 });
 
-afterAll(async () => {
+afterAll(() => {
   setLogSink(previousSink);
-  await stand.close();
 });
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import {
   tblAccountGroupTable,
   tblAccountTable,
@@ -10,25 +10,12 @@ import {
 } from '../database/schema';
 import { rowOf } from '../database/test_rows';
 import { HttpTimeoutError } from '../platform/http';
-import { setLogSink, type LogSink } from '../platform/logger';
 import { installTestPlatform } from '../platform/test_platform';
 import { apiSettings, overrideApiSettings } from './api_settings';
 import { RequestResponseApi } from './request_response_api';
 import { Daily } from './request_response_model';
 
-let stand: RunningStandIn;
-let previousSink: LogSink;
-
-beforeAll(async () => {
-  stand = await startStandIn();
-  previousSink = setLogSink(() => undefined);
-});
-
-afterAll(async () => {
-  setLogSink(previousSink);
-  await stand.close();
-});
-
+const stand = standInForTests();
 beforeEach(async () => {
   installTestPlatform();
   await stand.reset();

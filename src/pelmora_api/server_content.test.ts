@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { freshPhone } from '../get/test_phone';
 import { databaseBuilder } from '../database/database';
 import { TBLProfile } from '../database/model/tbl_profile';
@@ -12,18 +12,16 @@ import { RequestResponseApi } from './request_response_api';
 import { countries, signedUpUser } from './test_sign_in';
 import { callEndpoint } from './transport';
 
-let stand: RunningStandIn;
 let previousSink: LogSink;
 let logLines: string[] = [];
 
-beforeAll(async () => {
-  stand = await startStandIn();
+const stand = standInForTests();
+beforeAll(() => {
   previousSink = setLogSink((line) => logLines.push(line));
 });
 
-afterAll(async () => {
+afterAll(() => {
   setLogSink(previousSink);
-  await stand.close();
 });
 
 beforeEach(async () => {

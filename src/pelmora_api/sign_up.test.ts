@@ -1,28 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { manualClock, startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { manualClock } from '../../server/test_server';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { settleSpawned } from '../get/spawn';
 import { freshPhone, shownScreen, shownScreenName } from '../get/test_phone';
-import { setLogSink, type LogSink } from '../platform/logger';
 import type { TestPlatform } from '../platform/test_platform';
 import { RequestResponseApi } from './request_response_api';
 import { signInAlerts } from './sign_in_session';
 import { alertTexts, countries, requestSignUpCode } from './test_sign_in';
 
 const clock = manualClock(Date.UTC(2024, 4, 1, 9));
-let stand: RunningStandIn;
-let previousSink: LogSink;
 let phone: TestPlatform;
 
-beforeAll(async () => {
-  stand = await startStandIn({ now: clock.now });
-  previousSink = setLogSink(() => undefined);
-});
-
-afterAll(async () => {
-  setLogSink(previousSink);
-  await stand.close();
-});
-
+const stand = standInForTests({ now: clock.now });
 beforeEach(async () => {
   await stand.reset();
   phone = freshPhone().device;

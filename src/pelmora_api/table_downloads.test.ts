@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { freshPhone } from '../get/test_phone';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -14,19 +14,17 @@ import { Daily, type DailyJson } from './request_response_model';
 import { expectedBalance, expectedDaySums, uploadBook, yearOfBook, type Book } from './test_book';
 import { countries } from './test_sign_in';
 
-let stand: RunningStandIn;
 let previousSink: LogSink;
 let logLines: string[] = [];
 let db: AppDatabase;
 
-beforeAll(async () => {
-  stand = await startStandIn();
+const stand = standInForTests();
+beforeAll(() => {
   previousSink = setLogSink((line) => logLines.push(line));
 });
 
-afterAll(async () => {
+afterAll(() => {
   setLogSink(previousSink);
-  await stand.close();
 });
 
 beforeEach(async () => {

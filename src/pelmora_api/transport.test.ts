@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { HttpTimeoutError } from '../platform/http';
-import { setLogSink, type LogSink } from '../platform/logger';
 import { installTestPlatform } from '../platform/test_platform';
 import { apiSettings, overrideApiSettings } from './api_settings';
 import { endpoints, type Endpoint } from './endpoints';
 import { callEndpoint, endpointUrl } from './transport';
 
-let stand: RunningStandIn;
-let previousSink: LogSink;
-
-beforeAll(async () => {
-  stand = await startStandIn();
-  previousSink = setLogSink(() => undefined);
-});
-
-afterAll(async () => {
-  setLogSink(previousSink);
-  await stand.close();
-});
-
+const stand = standInForTests();
 beforeEach(async () => {
   installTestPlatform();
   await stand.reset();

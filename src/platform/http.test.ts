@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { FetchHttpClient, HttpTimeoutError, decodeBody } from './http';
 
 const myanmar = 'မြန်မာစာ';
@@ -24,16 +24,9 @@ describe('decodeBody', () => {
 });
 
 describe('FetchHttpClient over loopback', () => {
-  let stand: RunningStandIn;
   const client = new FetchHttpClient();
 
-  beforeAll(async () => {
-    stand = await startStandIn({ pointClient: false });
-  });
-
-  afterAll(async () => {
-    await stand.close();
-  });
+  const stand = standInForTests({ pointClient: false });
 
   beforeEach(async () => {
     await stand.reset();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
@@ -14,7 +14,6 @@ import { AccountGroupService } from './account_group_service';
 const P = 'p1';
 let db: AppDatabase;
 let device: TestPlatform;
-let stand: RunningStandIn;
 
 const group = (id: string, name: string, values: Partial<TBLAccountGroup> = {}) =>
   rowOf(tblAccountGroupTable, { id, name, total: '0', isActive: '1', createdBy: P, ...values });
@@ -39,12 +38,7 @@ async function sentGroupIds(): Promise<string[][]> {
   );
 }
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   device = installTestPlatform();
   device.connectivity.type = 'none';

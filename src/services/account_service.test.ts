@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -69,14 +69,8 @@ describe('saving, summing and deleting accounts', () => {
   const P = 'p1';
   const JAN_15 = '2024-01-15 00:00:00.000';
   let device: TestPlatform;
-  let stand: RunningStandIn;
 
-  beforeAll(async () => {
-    stand = await startStandIn();
-  });
-  afterAll(async () => {
-    await stand.close();
-  });
+  const stand = standInForTests();
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 15, 9, 30));

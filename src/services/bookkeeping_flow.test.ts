@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { entryOf } from '../database/test_rows';
@@ -24,7 +24,6 @@ import { TransactionService } from './transaction_service';
 const P = 'p1';
 const day = (d: string) => `2024-${d} 00:00:00.000`;
 let db: AppDatabase;
-let stand: RunningStandIn;
 
 interface Book {
   days: Record<string, string>;
@@ -242,8 +241,8 @@ const steps: [string, () => Promise<unknown>, Partial<Book>][] = [
   ],
 ];
 
+const stand = standInForTests();
 beforeAll(async () => {
-  stand = await startStandIn();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 0, 15, 10));
   installTestPlatform();
@@ -261,9 +260,8 @@ beforeAll(async () => {
   vi.setSystemTime(new Date(2024, 2, 1, 9));
 });
 
-afterAll(async () => {
+afterAll(() => {
   vi.useRealTimers();
-  await stand.close();
 });
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import { tblCategoryTable } from '../database/schema';
@@ -50,14 +50,8 @@ it.each([
 
 describe('saving, reading and deleting categories', () => {
   let device: TestPlatform;
-  let stand: RunningStandIn;
 
-  beforeAll(async () => {
-    stand = await startStandIn();
-  });
-  afterAll(async () => {
-    await stand.close();
-  });
+  const stand = standInForTests();
   beforeEach(async () => {
     device = installTestPlatform();
     device.connectivity.type = 'none';

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import { tblGoldTable } from '../database/schema';
 import { idSet, rowOf } from '../database/test_rows';
@@ -10,7 +10,6 @@ import { installTestPlatform } from '../platform/test_platform';
 import { ExchangeService } from './exchange_service';
 
 let db: AppDatabase;
-let stand: RunningStandIn;
 const PAST = '05-01-2024';
 const today = () => dayMonthYearFormat.format(new Date());
 
@@ -21,12 +20,7 @@ async function stored(date: string, countryCode: string) {
   return db.tblExchangeDao.selectByDate(date, countryCode);
 }
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   installTestPlatform();
   await stand.reset();

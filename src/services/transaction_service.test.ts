@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_Daily } from '../database/model/tbl_daily';
@@ -482,14 +482,7 @@ describe('reading days, months and years', () => {
 });
 
 describe('uploads after the local writes', () => {
-  let stand: RunningStandIn;
-
-  beforeAll(async () => {
-    stand = await startStandIn();
-  });
-  afterAll(async () => {
-    await stand.close();
-  });
+  const stand = standInForTests();
   beforeEach(async () => {
     await stand.reset();
     overrideApiSettings({ timeLimitMs: 300 });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../../server/test_stand_in_hooks';
 import { AccountController } from '../../controller/account_controller';
 import { AccountGroupController } from '../../controller/account_group_controller';
 import { freshPhone, shownScreen, toasts, type Phone } from '../../controller/controller_test_kit';
@@ -12,7 +12,6 @@ import { platform } from '../../platform/platform';
 import { addAccount, doDelete, doEdit } from './account_detail_actions';
 
 const P = 'p1';
-let stand: RunningStandIn;
 let phone: Phone;
 let db: AppDatabase;
 
@@ -40,12 +39,7 @@ const opening = (accountId: string, amount: string) =>
     createdBy: P,
   });
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   phone = freshPhone();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../../server/test_stand_in_hooks';
 import { CategoryController } from '../../controller/category_controller';
 import { freshPhone, shownScreen, type Phone } from '../../controller/controller_test_kit';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
@@ -11,7 +11,6 @@ import { platform } from '../../platform/platform';
 import { CategoryDetailState } from './category_detail_state';
 
 const P = 'p1';
-let stand: RunningStandIn;
 let phone: Phone;
 let db: AppDatabase;
 
@@ -26,12 +25,7 @@ const category = (id: string, name: string, type: string) =>
     updatedBy: P,
   });
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   phone = freshPhone();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../../server/test_stand_in_hooks';
 import { CategoryController } from '../../controller/category_controller';
 import { freshPhone, screenStack, shownScreen, toasts } from '../../controller/controller_test_kit';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
@@ -17,7 +17,6 @@ import {
 } from './category_form_state';
 
 const P = 'p1';
-let stand: RunningStandIn;
 let db: AppDatabase;
 
 const category = (id: string, name: string, type: string, isActive = '1') =>
@@ -32,12 +31,7 @@ const category = (id: string, name: string, type: string, isActive = '1') =>
   });
 const food = category('x1', 'Food', 'ExpenseType');
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   freshPhone().device.connectivity.type = 'none';

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../../server/test_stand_in_hooks';
 import { alerts, freshPhone } from '../../controller/controller_test_kit';
 import { ExchangeController } from '../../controller/exchange_controller';
 import { appNavigator, controllers } from '../../get/facility';
@@ -9,14 +9,7 @@ import { connectionAlertText } from '../../helper/message_texts';
 import { platform } from '../../platform/platform';
 import { ExchangePageState } from './exchange_page_state';
 
-let stand: RunningStandIn;
-
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   freshPhone();

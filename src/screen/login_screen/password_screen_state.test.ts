@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../server/test_server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../../server/test_stand_in_hooks';
 import {
   alerts,
   captureLog,
@@ -21,15 +21,9 @@ import {
   type PasswordScreenKind,
 } from './password_screen_state';
 
-let stand: RunningStandIn;
 let phone: Phone;
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   phone = freshPhone();

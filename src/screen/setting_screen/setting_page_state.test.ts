@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../server/test_server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../../server/test_stand_in_hooks';
 import { alerts, freshPhone, shownScreen, type Phone } from '../../controller/controller_test_kit';
 import { SettingController } from '../../controller/setting_controller';
 import { databaseBuilder } from '../../database/database';
@@ -13,15 +13,9 @@ import { LocalizationService } from '../../services/localization_service';
 import { noConnectionText, SettingPageState } from './setting_page_state';
 
 const P = 'p1';
-let stand: RunningStandIn;
 let phone: Phone;
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   phone = freshPhone();

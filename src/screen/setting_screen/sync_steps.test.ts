@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../server/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../../server/test_stand_in_hooks';
 import { alerts, captureLog, freshPhone } from '../../controller/controller_test_kit';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
 import { tblAccountGroupTable, tblAccountTable, tblCategoryTable } from '../../database/schema';
@@ -10,15 +10,9 @@ import { loggedOutKeys, logOutSteps, syncAllData } from './sync_steps';
 
 const P = 'p1';
 const mine = { createdBy: P, updatedBy: P, isActive: '1' };
-let stand: RunningStandIn;
 let db: AppDatabase;
 
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = standInForTests();
 beforeEach(async () => {
   await stand.reset();
   freshPhone();
