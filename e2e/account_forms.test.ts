@@ -1,34 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { tblAccountGroupTable, tblAccountTable, tblDailyDetailTable } from '../src/database/schema';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { watchErrors, type PhoneBrowser } from './harness';
+import { appForTests } from './app_session';
 import { insert, noSeriousFindings, runStatements, screenOf, shows } from './page_kit';
 
-let app: RunningApp;
+const app = appForTests({ testRoutes: true });
 let phone: PhoneBrowser | undefined;
-
-beforeAll(async () => {
-  app = await startApp({ testRoutes: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-  phone = undefined;
-});
 
 const stamp = '2024-01-01 00:00:00.000';
 const owned = { isActive: '1', isUpload: 'false', createdAt: stamp, updatedAt: stamp };
@@ -60,7 +38,7 @@ async function open(
   args: Record<string, unknown>,
   seed = [group('g1', 'Cash'), group('g2', 'Bank')],
 ): Promise<{ page: Page; errors: string[] }> {
-  phone = await launchPhone();
+  phone = await app.phone();
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   tblAccountGroupTable,
@@ -6,14 +6,8 @@ import {
   tblCategoryTable,
   tblDailyDetailTable,
 } from '../src/database/schema';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { watchErrors, type PhoneBrowser } from './harness';
+import { appForTests } from './app_session';
 import {
   insert,
   noSeriousFindings,
@@ -25,7 +19,7 @@ import {
 
 // The accounts page and the category list and form, on a phone whose store is written directly.
 
-let app: RunningApp;
+const app = appForTests({ testRoutes: true });
 let phone: PhoneBrowser | undefined;
 
 const P = 'p1';
@@ -97,25 +91,9 @@ function book(): Statement[] {
   return rows;
 }
 
-beforeAll(async () => {
-  app = await startApp({ testRoutes: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-  phone = undefined;
-});
-
 /** A signed-in phone holding the book, with `name` opened once its start-up is done. */
 async function open(name: string, args: Record<string, unknown>) {
-  phone = await launchPhone();
+  phone = await app.phone();
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);

@@ -1,14 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  inYangon,
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { inYangon, watchErrors, type PhoneBrowser } from './harness';
+import { appForTests } from './app_session';
 import { noSeriousFindings, screenOf, shows } from './page_kit';
 import { logInAs, logInOnPhone, signUpOnPhone } from './seeded_user';
 
@@ -16,31 +9,13 @@ import { logInAs, logInOnPhone, signUpOnPhone } from './seeded_user';
 // entries, categories, the status and exchange pages, the profile and the options; then a new
 // phone logs in and finds the same book on the server.
 
-let app: RunningApp;
-const phones: PhoneBrowser[] = [];
-
-beforeAll(async () => {
-  app = await startApp({ testRoutes: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  for (const phone of phones.splice(0)) {
-    await phone.close();
-    removeProfile(phone.profileDir);
-  }
-});
+const app = appForTests({ testRoutes: true });
 
 const digits = '9420007777';
 const password = 'book-keeper-1';
 
 async function newPhone(): Promise<{ phone: PhoneBrowser; page: Page; errors: string[] }> {
-  const phone = await launchPhone(undefined, inYangon);
-  phones.push(phone);
+  const phone = await app.phone(undefined, inYangon);
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);

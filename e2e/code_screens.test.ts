@@ -1,41 +1,22 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadServerSettings } from '../server/settings';
 import { silentSmsSink } from '../server/sms_sink';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { watchErrors, type PhoneBrowser } from './harness';
+import { appForTests } from './app_session';
 import { noSeriousFindings, screenOf, shows } from './page_kit';
 
-let app: RunningApp;
+const app = appForTests({ testRoutes: true, smsSink: silentSmsSink });
 let phone: PhoneBrowser | undefined;
 
 /** Where the screenshots go, to be looked at by a person; nothing compares them. */
 const shots = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
 
-beforeAll(async () => {
-  app = await startApp({ testRoutes: true, smsSink: silentSmsSink });
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-  phone = undefined;
 });
 
 /**
@@ -47,7 +28,7 @@ async function openScreen(
   args: Record<string, unknown>,
   beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; errors: string[] }> {
-  phone = await launchPhone();
+  phone = await app.phone();
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await beforeLoad?.(page);

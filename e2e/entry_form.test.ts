@@ -2,38 +2,18 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { beforeAll, expect, it } from 'vitest';
+import { watchErrors } from './harness';
+import { appForTests } from './app_session';
 import { noSeriousFindings } from './page_kit';
 
-let app: RunningApp;
-let phone: PhoneBrowser | undefined;
+const app = appForTests({ testRoutes: true });
 
 /** Where the screenshots go, to be looked at by a person; nothing compares them. */
 const shots = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
 
-beforeAll(async () => {
-  app = await startApp({ testRoutes: true });
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-  phone = undefined;
 });
 
 const stamp = '2024-01-01 00:00:00.000';
@@ -61,7 +41,7 @@ const seed: { sql: string; params: string[] }[] = [
 ];
 
 async function openForm(): Promise<{ page: Page; errors: string[] }> {
-  phone = await launchPhone();
+  const phone = await app.phone();
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);

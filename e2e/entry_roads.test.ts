@@ -1,14 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dayMonthFormat, monthYearFormat, yearFormat } from '../src/helper/date_text';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { watchErrors, type PhoneBrowser } from './harness';
+import { appForTests } from './app_session';
 import { logInAs, seedUser, type SeededUser } from './seeded_user';
 import { noSeriousFindings, screenOf, shows } from './page_kit';
 
@@ -16,28 +10,12 @@ import { noSeriousFindings, screenOf, shows } from './page_kit';
 // change, delete and find them, and keep them across a reload and a time offline. Every figure
 // is checked on screen and against the phone's own store.
 
-let app: RunningApp;
+const app = appForTests({ testRoutes: true });
 let phone: PhoneBrowser | undefined;
-
-beforeAll(async () => {
-  app = await startApp({ testRoutes: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-  phone = undefined;
-});
 
 async function signedIn(): Promise<{ page: Page; user: SeededUser; errors: string[] }> {
   const user = await seedUser(app);
-  phone = await launchPhone();
+  phone = await app.phone();
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);

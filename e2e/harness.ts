@@ -15,6 +15,9 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+/** Where a served app answers: all a helper needs that only talks to it. */
+export type AppAddress = Pick<RunningApp, 'url'>;
+
 /** Where the built app is: dist/, or the folder PELMORA_DIST names (a build kept apart). */
 export const builtApp = process.env.PELMORA_DIST ?? 'dist';
 

@@ -1,33 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { tblDailyDetailTable, tblDailyTable, tblMonthlySummaryTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
-import type {} from '../src/store_test_hooks';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { watchErrors } from './harness';
+import { appForTests } from './app_session';
 import { insert, runStatements, noSeriousFindings, type Statement } from './page_kit';
 
-let app: RunningApp;
-let phone: PhoneBrowser | undefined;
-
-beforeAll(async () => {
-  app = await startApp({ testRoutes: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-afterEach(async () => {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-  phone = undefined;
-});
+const app = appForTests({ testRoutes: true });
 
 const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' };
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -106,7 +85,7 @@ function book(year: number, month: number): Statement[] {
 
 /** A signed-in phone on the home screen; `guideOn` leaves the first-run guide as on a fresh phone. */
 async function openHome(options: { guideOn?: boolean; withBook?: boolean } = {}) {
-  phone = await launchPhone();
+  const phone = await app.phone();
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);

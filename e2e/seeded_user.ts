@@ -6,7 +6,7 @@ import { monthYearFormat, stampText } from '../src/helper/date_text';
 import { overrideApiSettings } from '../src/pelmora_api/api_settings';
 import { RequestResponseApi } from '../src/pelmora_api/request_response_api';
 import { countries, signedUpUser } from '../src/pelmora_api/test_sign_in';
-import type { RunningApp } from './harness';
+import type { AppAddress } from './harness';
 import { shows } from './page_kit';
 
 // A user whose book already lives on the server, as after using the app on another phone: the
@@ -44,7 +44,7 @@ export const everydayBook: SeedNames = {
 const country = countries[0];
 
 /** The last one-time code the stand-in sent to that phone (dialling code and digits). */
-export async function lastCode(app: RunningApp, fullPhone: string): Promise<string> {
+export async function lastCode(app: AppAddress, fullPhone: string): Promise<string> {
   const reply = await fetch(`${app.url}/__test/otp?phone=${encodeURIComponent(fullPhone)}`);
   return ((await reply.json()) as { otp: string }).otp;
 }
@@ -56,7 +56,7 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 
 /** Sign-up on the phone from the first screen to the login screen: phone, code, password. */
 export async function signUpOnPhone(
-  app: RunningApp,
+  app: AppAddress,
   page: Page,
   digits: string,
   password: string,
@@ -85,7 +85,7 @@ export async function logInOnPhone(page: Page, digits: string, password: string)
 
 /** Signs a new user up on the stand-in and puts their book's names on the server. */
 export async function seedUser(
-  app: RunningApp,
+  app: AppAddress,
   names: SeedNames = everydayBook,
   password = 'secret-1',
 ): Promise<SeededUser> {

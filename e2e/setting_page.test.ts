@@ -1,41 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { silentSmsSink } from '../server/sms_sink';
-import {
-  inYangon,
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { inYangon, watchErrors } from './harness';
+import { appForTests } from './app_session';
 import { noSeriousFindings, shows } from './page_kit';
 import { logInAs, seedUser } from './seeded_user';
 
-let app: RunningApp;
-let phone: PhoneBrowser | undefined;
-
-beforeAll(async () => {
-  app = await startApp({ testRoutes: true, smsSink: silentSmsSink });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-  phone = undefined;
-});
+const app = appForTests({ testRoutes: true, smsSink: silentSmsSink });
 
 /** A signed-in user on a phone in Yangon, on the settings page. */
 async function onSettings(): Promise<{ page: Page; errors: string[] }> {
   const user = await seedUser(app);
-  phone = await launchPhone(undefined, inYangon);
+  const phone = await app.phone(undefined, inYangon);
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);

@@ -1,39 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   inYangon,
-  launchPhone,
   removeProfile,
-  startApp,
   watchErrors,
   type PhoneBrowser,
   type PhonePlace,
-  type RunningApp,
 } from './harness';
+import { appForTests } from './app_session';
 import { noSeriousFindings, screenOf, shows } from './page_kit';
 import { lastCode, logInOnPhone, signUpOnPhone, typeCode } from './seeded_user';
 
-let app: RunningApp;
+const app = appForTests({ testRoutes: true });
 let phone: PhoneBrowser | undefined;
 
-beforeAll(async () => {
-  app = await startApp({ testRoutes: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-  phone = undefined;
-});
-
 async function openApp(place: PhonePlace = {}): Promise<Page> {
-  phone = await launchPhone(undefined, place);
+  phone = await app.phone(undefined, place);
   const page = await phone.newPage();
   await page.goto(app.url);
   return page;

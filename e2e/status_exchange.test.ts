@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   tblCategoryTable,
@@ -7,34 +7,11 @@ import {
   tblGoldTable,
 } from '../src/database/schema';
 import { dayMonthYearFormat, monthYearFormat } from '../src/helper/date_text';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { watchErrors } from './harness';
+import { appForTests } from './app_session';
 import { insert, noSeriousFindings, runStatements, shows, type Statement } from './page_kit';
 
-let app: RunningApp;
-let phone: PhoneBrowser | undefined;
-
-beforeAll(async () => {
-  app = await startApp({ testRoutes: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${app.url}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-  phone = undefined;
-});
+const app = appForTests({ testRoutes: true });
 
 const today = new Date();
 const monthKey = monthYearFormat.format(today);
@@ -90,7 +67,7 @@ async function openHome(
   menu: string,
   prepare: (page: Page) => Promise<void> = () => Promise.resolve(),
 ): Promise<{ page: Page; errors: string[] }> {
-  phone = await launchPhone();
+  const phone = await app.phone();
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);
