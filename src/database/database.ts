@@ -1,4 +1,3 @@
-import type { SqlConnection } from '../platform/sqlite/sql_engine';
 import { _$TBLAccountDao, type TBLAccountDao } from './dao/tbl_account_dao';
 import { _$TBLAccountGroupDao, type TBLAccountGroupDao } from './dao/tbl_account_group_dao';
 import { _$TBLAccountSummaryDao, type TBLAccountSummaryDao } from './dao/tbl_account_summary_dao';
@@ -15,6 +14,7 @@ import { _$TBLWeeklyDao, type TBLWeeklyDao } from './dao/tbl_weekly_dao';
 import { _$TBLWeeklySummaryDao, type TBLWeeklySummaryDao } from './dao/tbl_weekly_summary_dao';
 import { prepareConnection, type Migration } from './database_open';
 import { sharedConnection } from './driver/shared_connection';
+import type { UnitConnection } from './driver/unit_gate';
 
 /** The one database file of the app, in the platform's directory for app databases. */
 export const DATABASE_NAME = 'Pelmora.db';
@@ -39,11 +39,19 @@ export abstract class AppDatabase {
   abstract get tblStatusDao(): TBLStatusDao;
   abstract get tblExchangeDao(): TBLExchangeDao;
   abstract get tblGoldDao(): TBLGoldDao;
+
+  /**
+   * Runs `work` as one transaction: its writes land together or, when it throws, not at all.
+   * Meanwhile every other caller's statement waits. The work must reach the store only through
+   * the database object it is handed (a fresh `databaseBuilder().build()` inside would wait for
+   * the unit, and the unit for it); called on that object, it joins the same unit.
+   */
+  abstract unitOfWork<T>(work: (db: AppDatabase) => Promise<T>): Promise<T>;
 }
 
 /** Each data-access object is made on first use and kept for the life of this database object. */
 export class _$AppDatabase extends AppDatabase {
-  private openConnection: SqlConnection | undefined;
+  private openConnection: UnitConnection | undefined;
   private tblAccountGroupDaoSlot: TBLAccountGroupDao | undefined;
   private tblAccountDaoSlot: TBLAccountDao | undefined;
   private tblCategoryDaoSlot: TBLCategoryDao | undefined;
@@ -63,22 +71,30 @@ export class _$AppDatabase extends AppDatabase {
    * Opens the file, or joins the open already made in this run: the schema hooks run only on the
    * run's first open. The platform's engine places `path` in its directory for app databases.
    */
-  open(path: string, migrations: readonly Migration[]): Promise<SqlConnection> {
+  open(path: string, migrations: readonly Migration[]): Promise<UnitConnection> {
     return sharedConnection(path, (connection) => prepareConnection(connection, migrations));
   }
 
   /** Called by the builder once the open has completed. */
-  attachConnection(connection: SqlConnection): void {
+  attachConnection(connection: UnitConnection): void {
     if (this.openConnection) throw new Error('This database object already has its connection.');
     this.openConnection = connection;
   }
 
   /** The open connection; the getters below need it. */
-  get connection(): SqlConnection {
+  get connection(): UnitConnection {
     if (!this.openConnection) {
       throw new Error('The database is not open: get it from databaseBuilder().build().');
     }
     return this.openConnection;
+  }
+
+  override unitOfWork<T>(work: (db: AppDatabase) => Promise<T>): Promise<T> {
+    return this.connection.unit((connection) => {
+      const inUnit = new _$AppDatabase();
+      inUnit.attachConnection(connection);
+      return work(inUnit);
+    });
   }
 
   override get tblAccountGroupDao(): TBLAccountGroupDao {

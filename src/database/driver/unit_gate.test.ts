@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { databaseBuilder, type _$AppDatabase, type AppDatabase } from '../database';
+import { tblGoldTable } from '../schema';
+import { freshDatabase, idList, rowOf } from '../test_rows';
+import { UnitEndedError } from './unit_gate';
+
+const gold = (id: string) => rowOf(tblGoldTable, { id });
+const stored = async (db: AppDatabase) => idList(await db.tblGoldDao.selectAll());
+
+let db: AppDatabase;
+
+beforeEach(async () => {
+  db = await freshDatabase();
+});
+
+describe('a unit of work', () => {
+  it('lands every write together and answers with what the work answered', async () => {
+    const answer = await db.unitOfWork(async (unit) => {
+      await unit.tblGoldDao.insert(gold('a'));
+      await unit.tblGoldDao.insert(gold('b'));
+      return 'done';
+    });
+    expect(answer).toBe('done');
+    expect(await stored(db)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['the work throws', new Error('stopped halfway')],
+    ['a statement fails', undefined],
+  ])('leaves nothing behind when %s, and raises the failure', async (_case, thrown) => {
+    await db.tblGoldDao.insert(gold('kept'));
+    const unit = db.unitOfWork(async (inUnit) => {
+      await inUnit.tblGoldDao.insert(gold('a'));
+      if (thrown) throw thrown;
+      await (inUnit as _$AppDatabase).connection.run('INSERT INTO no_such_table VALUES (1)');
+    });
+    if (thrown) await expect(unit).rejects.toBe(thrown);
+    else await expect(unit).rejects.toThrow(/no_such_table/);
+    expect(await stored(db)).toEqual(['kept']);
+    // The gate is open again and the next unit commits.
+    await db.unitOfWork((inUnit) => inUnit.tblGoldDao.insert(gold('next')));
+    expect(await stored(db)).toEqual(['kept', 'next']);
+  });
+
+  it('keeps outside statements and later units waiting until it ends, then runs them in issue order', async () => {
+    let letGo = () => {};
+    const paused = new Promise<void>((resolve) => (letGo = resolve));
+    const other = await databaseBuilder().build();
+
+    const first = db.unitOfWork(async (unit) => {
+      await unit.tblGoldDao.insert(gold('a'));
+      await paused;
+      await unit.tblGoldDao.insert(gold('b'));
+    });
+    // Issued while the unit is open: a read from another caller, a second unit, an outside write.
+    let seenFromOutside: string[] | undefined;
+    const outsideRead = stored(other).then((ids) => (seenFromOutside = ids));
+    let secondStarted = false;
+    const second = db.unitOfWork(async (unit) => {
+      secondStarted = true;
+      // Written after the outside read, which was issued first, so that read must not see it.
+      await unit.tblGoldDao.insert(gold('c'));
+    });
+    const outsideWrite = db.tblGoldDao.insert(gold('d'));
+
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seenFromOutside).toBeUndefined();
+    expect(secondStarted).toBe(false);
+    letGo();
+    await Promise.all([first, outsideRead, second, outsideWrite]);
+
+    // The outside read saw the first unit whole, never half of it, and nothing issued after it.
+    expect(seenFromOutside).toEqual(['a', 'b']);
+    expect(await stored(db)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('joins the unit it is called in, so a failure inside rolls back the outer work too', async () => {
+    const unit = db.unitOfWork(async (outer) => {
+      await outer.tblGoldDao.insert(gold('a'));
+      await outer.unitOfWork(async (inner) => {
+        await inner.tblGoldDao.insert(gold('b'));
+      });
+      throw new Error('outer fails after the inner part');
+    });
+    await expect(unit).rejects.toThrow('outer fails');
+    expect(await stored(db)).toEqual([]);
+  });
+
+  it('refuses statements sent on its database object after it ended', async () => {
+    let leaked: AppDatabase | undefined;
+    await db.unitOfWork((unit) => {
+      leaked = unit;
+      return Promise.resolve();
+    });
+    await expect(leaked!.tblGoldDao.insert(gold('late'))).rejects.toBeInstanceOf(UnitEndedError);
+    expect(await stored(db)).toEqual([]);
+  });
+});

@@ -1,0 +1,139 @@
+import type { SqlConnection, SqlRow } from '../../platform/sqlite/sql_engine';
+
+/** A connection that can also run a piece of work as one transaction. */
+export interface UnitConnection extends SqlConnection {
+  /**
+   * Runs `work` as one transaction on a connection of its own: committed when it resolves,
+   * rolled back whole when it throws (the error is raised again). Inside a unit this joins it.
+   */
+  unit<T>(work: (connection: UnitConnection) => Promise<T>): Promise<T>;
+}
+
+/** Raised when a unit's connection is used after its unit ended (work left running, say). */
+export class UnitEndedError extends Error {
+  constructor() {
+    super('This unit of work has ended: its connection takes no more statements.');
+    this.name = 'UnitEndedError';
+  }
+}
+
+type Waiting = () => void;
+
+/**
+ * The run's one connection with units of work. While a unit is open, every statement from
+ * outside it waits, and so do later units; they go on in the order they were issued once it
+ * ends, so nothing unrelated lands inside a transaction and no one reads its half-done rows.
+ *
+ * The trap: code inside a unit must use the connection the unit hands it. A statement sent on
+ * the shared connection from inside waits for the unit to end, and the unit waits for it.
+ */
+export class UnitGate implements UnitConnection {
+  private held = false;
+  private readonly waiting: Waiting[] = [];
+
+  constructor(private readonly inner: SqlConnection) {}
+
+  run(sql: string, params?: readonly string[]): Promise<void> {
+    return this.whenFree(() => this.inner.run(sql, params));
+  }
+
+  query(sql: string, params?: readonly string[]): Promise<SqlRow[]> {
+    return this.whenFree(() => this.inner.query(sql, params));
+  }
+
+  fileSize(): Promise<number> {
+    return this.whenFree(() => this.inner.fileSize());
+  }
+
+  unit<T>(work: (connection: UnitConnection) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const start = () => {
+        this.held = true;
+        this.runUnit(work).then(resolve, reject);
+      };
+      if (this.isFree()) start();
+      else this.waiting.push(start);
+    });
+  }
+
+  private isFree(): boolean {
+    return !this.held && this.waiting.length === 0;
+  }
+
+  private whenFree<T>(statement: () => Promise<T>): Promise<T> {
+    // Passed straight on when nothing waits: the engine keeps the issue order itself.
+    if (this.isFree()) return statement();
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push(() => {
+        statement().then(resolve, reject);
+      });
+    });
+  }
+
+  private async runUnit<T>(work: (connection: UnitConnection) => Promise<T>): Promise<T> {
+    const handle = new UnitHandle(this.inner);
+    try {
+      await this.inner.run('BEGIN IMMEDIATE');
+      let result: T;
+      try {
+        result = await work(handle);
+      } catch (error) {
+        handle.end();
+        await this.inner.run('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+      handle.end();
+      try {
+        await this.inner.run('COMMIT');
+      } catch (error) {
+        // A commit that fails leaves the transaction open on some errors: close it either way.
+        await this.inner.run('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+      return result;
+    } finally {
+      this.release();
+    }
+  }
+
+  /** Lets the waiting go in issue order, up to the next unit, which holds the gate again. */
+  private release(): void {
+    this.held = false;
+    while (!this.held) {
+      const next = this.waiting.shift();
+      if (!next) return;
+      next();
+    }
+  }
+}
+
+/** The connection a unit hands its work: straight to the engine, and only while the unit runs. */
+class UnitHandle implements UnitConnection {
+  private ended = false;
+
+  constructor(private readonly inner: SqlConnection) {}
+
+  end(): void {
+    this.ended = true;
+  }
+
+  run(sql: string, params?: readonly string[]): Promise<void> {
+    if (this.ended) return Promise.reject(new UnitEndedError());
+    return this.inner.run(sql, params);
+  }
+
+  query(sql: string, params?: readonly string[]): Promise<SqlRow[]> {
+    if (this.ended) return Promise.reject(new UnitEndedError());
+    return this.inner.query(sql, params);
+  }
+
+  fileSize(): Promise<number> {
+    if (this.ended) return Promise.reject(new UnitEndedError());
+    return this.inner.fileSize();
+  }
+
+  unit<T>(work: (connection: UnitConnection) => Promise<T>): Promise<T> {
+    if (this.ended) return Promise.reject(new UnitEndedError());
+    return work(this);
+  }
+}
