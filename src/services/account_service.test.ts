@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
@@ -78,9 +78,8 @@ describe('saving, summing and deleting accounts', () => {
     await stand.close();
   });
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 0, 15, 9, 30));
     device = installTestPlatform();
+    device.clock.set(new Date(2024, 0, 15, 9, 30));
     device.connectivity.type = 'none';
     resetFacility();
     messages.clear();
@@ -97,10 +96,6 @@ describe('saving, summing and deleting accounts', () => {
       }),
     );
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   const toasts = () =>
     messages
       .current()
@@ -177,7 +172,7 @@ describe('saving, summing and deleting accounts', () => {
     ]) {
       await db.tblDailyDetailDao.insert(entryOf(values));
     }
-    vi.setSystemTime(new Date(2024, 2, 2, 8));
+    device.clock.set(new Date(2024, 2, 2, 8));
     await AccountService.saveAccount('a1', 'g1', 'Purse', '2,000', '');
     // The group total is taken while the balance recomputation is still to come: the typed
     // amount less what went out.

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -244,9 +244,8 @@ const steps: [string, () => Promise<unknown>, Partial<Book>][] = [
 
 beforeAll(async () => {
   stand = await startStandIn();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 0, 15, 10));
-  installTestPlatform();
+  const { clock } = installTestPlatform();
+  clock.set(new Date(2024, 0, 15, 10));
   resetFacility();
   messages.clear();
   await platform().preferences.setString('mProfileId', P);
@@ -258,11 +257,10 @@ beforeAll(async () => {
   await CategoryService.saveCategory('salary', 'Salary', 'IncomeType');
   await CategoryService.saveCategory('food', 'Food', 'ExpenseType');
   await settleSpawned();
-  vi.setSystemTime(new Date(2024, 2, 1, 9));
+  clock.set(new Date(2024, 2, 1, 9));
 });
 
 afterAll(async () => {
-  vi.useRealTimers();
   await stand.close();
 });
 
