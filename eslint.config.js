@@ -22,6 +22,15 @@ const browserOnly = [
   'performance',
 ].map((name) => ({ name, message: 'Reach the browser through src/platform.' }));
 
+// The current moment comes from the platform's clock, so a test can set the day; timers are apart.
+const clockReadings = [
+  'NewExpression[callee.name="Date"][arguments.length=0]',
+  'CallExpression[callee.object.name="Date"][callee.property.name="now"]',
+].map((selector) => ({
+  selector,
+  message: 'Read the current moment from platform().clock (todayAtMidnight() for today).',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -65,6 +74,9 @@ export default tseslint.config(
     ],
     // Tests run in Node and may call the stand-in server with Node's own fetch.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-globals': ['error', ...browserOnly] },
+    rules: {
+      'no-restricted-globals': ['error', ...browserOnly],
+      'no-restricted-syntax': ['error', ...clockReadings],
+    },
   },
 );

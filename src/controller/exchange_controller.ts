@@ -4,6 +4,7 @@ import { Controller } from '../get/controller';
 import { spawn } from '../get/spawn';
 import { addCalendarDays, dayMonthYearFormat, localMidnight } from '../helper/date_text';
 import { debugLog } from '../platform/logger';
+import { platform } from '../platform/platform';
 import { ExchangeService } from '../services/exchange_service';
 import { SerialLoads } from './latest_load';
 
@@ -32,7 +33,7 @@ export class ExchangeController extends Controller {
   todayLoad: Promise<void> = Promise.resolve();
 
   override onInit(): void {
-    const now = new Date();
+    const now = platform().clock.now();
     this.today = dayMonthYearFormat.format(now);
     this.todayLoad = this.selectExchangeAndGoldData(now);
     spawn('Exchange load failed: ', this.todayLoad);

@@ -159,6 +159,7 @@ export class SettingController extends Controller {
     this.isProfileFormOpen = false;
     const dob = `${this.dayController.text}-${month}-${this.yearController.text}`;
     const online = await new ConstantUtils().isInternet();
+    const now = stampText(platform().clock.now());
     const profile: TBLProfile = {
       id: profileId,
       full_name: this.fullNameController.text,
@@ -169,9 +170,9 @@ export class SettingController extends Controller {
       image: acceptedPhoto(image),
       dob,
       gender,
-      createdAt: stampText(new Date()),
+      createdAt: now,
       createdBy: profileId,
-      updatedAt: stampText(new Date()),
+      updatedAt: now,
       updatedBy: profileId,
     };
     await SettingService.saveProfile({ ...profile, password: '' });

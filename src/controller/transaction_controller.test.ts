@@ -45,7 +45,6 @@ afterEach(async () => {
   await settleSpawned();
   log.stop();
   vi.restoreAllMocks();
-  vi.useRealTimers();
   resetFacility();
 });
 
@@ -541,22 +540,21 @@ describe('on the state facility', () => {
   });
 
   it('loads the month of its construction, whenever its hook runs again', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 1, 10, 9));
+    device.clock.set(new Date(2024, 1, 10, 9));
     const controller = new TransactionController();
     controller.onInit();
     expect(controller.selectedMonthYear).toBe('Feb 2024');
 
     // 30 March: February has no 30th, and the day is not carried into March.
-    vi.setSystemTime(new Date(2024, 2, 30, 9));
+    device.clock.set(new Date(2024, 2, 30, 9));
     controller.onInit();
     expect(controller.selectedMonthYear).toBe('Feb 2024');
     expect(controller.selectedDate).toEqual(new Date(2024, 1, 29));
 
     // Made in December, run again in January: still that December.
-    vi.setSystemTime(new Date(2024, 11, 31, 23));
+    device.clock.set(new Date(2024, 11, 31, 23));
     const december = new TransactionController();
-    vi.setSystemTime(new Date(2025, 0, 1, 1));
+    device.clock.set(new Date(2025, 0, 1, 1));
     december.onInit();
     expect(december.selectedMonthYear).toBe('Dec 2024');
     await settleSpawned();

@@ -17,6 +17,7 @@ import { dayForUpload } from '../pelmora_api/pending_deletions';
 import { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { debugLog } from '../platform/logger';
+import { platform } from '../platform/platform';
 import { CategoryService } from '../services/category_service';
 import { daysWithEntries } from './day_records';
 import { TransactionService } from '../services/transaction_service';
@@ -88,7 +89,7 @@ export class TransactionController extends Controller {
 
   constructor() {
     super();
-    const now = new Date();
+    const now = platform().clock.now();
     this.month = now.getMonth() + 1;
     this.year = now.getFullYear();
   }
@@ -114,7 +115,7 @@ export class TransactionController extends Controller {
   init(): void {
     const lastDay = new Date(this.year, this.month, 0).getDate();
     const date = localMidnight(
-      new Date(this.year, this.month - 1, Math.min(new Date().getDate(), lastDay)),
+      new Date(this.year, this.month - 1, Math.min(platform().clock.now().getDate(), lastDay)),
     );
     const monthKey = monthYearFormat.format(date);
     spawn('Month load failed: ', () => this.sendMonthYear(monthKey));
@@ -317,7 +318,7 @@ export class TransactionController extends Controller {
         id: form.id !== '' ? form.id : TransactionService.uuid(),
         dailyId,
         profileId: profileIdText(),
-        stamp: stampText(new Date()),
+        stamp: stampText(platform().clock.now()),
         monthYear,
       });
       try {

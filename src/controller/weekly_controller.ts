@@ -8,6 +8,7 @@ import type { Weekly } from '../models/weekly';
 import type { WeeklySummary } from '../models/weekly_summary';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { debugLog } from '../platform/logger';
+import { platform } from '../platform/platform';
 import { WeeklyService } from '../services/weekly_service';
 import { SerialLoads } from './latest_load';
 import { inGridOrder, writeMonthWeeks } from './week_tables';
@@ -61,7 +62,7 @@ export class WeeklyController extends Controller {
 
   private async compute(date: Date, monthKey: string, isCurrent: () => boolean): Promise<void> {
     const profileId = profileIdText();
-    const now = new Date();
+    const now = platform().clock.now();
     const db = await databaseBuilder().build();
     try {
       await writeMonthWeeks({

@@ -1,4 +1,5 @@
 import { addDays, addMonths, format, isValid, parse, parseISO } from 'date-fns';
+import { platform } from '../platform/platform';
 
 /**
  * The one place that turns dates into texts and back. Every text is built from the local
@@ -109,6 +110,11 @@ export function firstOfMonth(date: Date): Date {
 /** The same calendar day at local midnight (a picked date is normalised so before it is used). */
 export function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Today at local midnight, by the platform's clock. */
+export function todayAtMidnight(): Date {
+  return localMidnight(platform().clock.now());
 }
 
 /** Steps by calendar days: the same wall-clock time `days` days later (or earlier). */

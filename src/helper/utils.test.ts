@@ -192,18 +192,13 @@ describe('logEvent', () => {
 
 describe('dateTime', () => {
   it('stays the moment of its first read, across midnight', () => {
-    vi.useFakeTimers();
-    try {
-      vi.setSystemTime(new Date(2024, 0, 5, 23, 50));
-      const first = ConstantUtils.dateTime;
-      vi.setSystemTime(new Date(2024, 0, 6, 0, 10));
-      expect(ConstantUtils.dateTime).toEqual(first);
-      expect(ConstantUtils.dateTime.getDate()).toBe(5);
-      ConstantUtils.dateTime.setFullYear(1999);
-      expect(ConstantUtils.dateTime.getFullYear()).toBe(2024);
-    } finally {
-      vi.useRealTimers();
-    }
+    device.clock.set(new Date(2024, 0, 5, 23, 50));
+    const first = ConstantUtils.dateTime;
+    device.clock.set(new Date(2024, 0, 6, 0, 10));
+    expect(ConstantUtils.dateTime).toEqual(first);
+    expect(ConstantUtils.dateTime.getDate()).toBe(5);
+    ConstantUtils.dateTime.setFullYear(1999);
+    expect(ConstantUtils.dateTime.getFullYear()).toBe(2024);
   });
 });
 

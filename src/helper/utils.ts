@@ -74,7 +74,7 @@ export class ConstantUtils {
 
   /** The local moment of the first read; it stays the same for the rest of the run. */
   static get dateTime(): Date {
-    firstUse ??= Date.now();
+    firstUse ??= platform().clock.now().getTime();
     return new Date(firstUse);
   }
 

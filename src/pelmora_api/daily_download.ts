@@ -4,6 +4,7 @@ import { settleInOrder } from '../database/write_burst';
 import { stampText } from '../helper/date_text';
 import { amountText, parseAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
+import { platform } from '../platform/platform';
 import { expenseType, incomeType } from '../database/model/entry_types';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
@@ -60,7 +61,7 @@ export async function getDailyResponse(): Promise<boolean> {
   });
   if (!envelope || envelope.status !== 'true') return false;
   if (envelope.data.length === 0) return true;
-  debugLog('UpdatedAt: ', stampText(new Date()));
+  debugLog('UpdatedAt: ', stampText(platform().clock.now()));
 
   const dao = db.tblDailyDetailDao;
   const local = byId(

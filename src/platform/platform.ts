@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics';
 import type { AppVersion } from './app_version';
 import type { AttributionSdk } from './attribution';
+import type { Clock } from './clock';
 import type { Connectivity } from './connectivity';
 import type { DeviceIdentity } from './device_id';
 import type { Display } from './display';
@@ -34,6 +35,7 @@ export interface Platform {
   ads: MobileAdsSdk;
   attribution: AttributionSdk;
   lifecycle: AppLifecycle;
+  clock: Clock;
 }
 
 let installed: Platform | undefined;

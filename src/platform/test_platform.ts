@@ -2,6 +2,7 @@ import { StandInAnalytics } from './analytics';
 import { MemoryAppLifecycle } from './app_lifecycle';
 import { buildAppVersion } from './app_version';
 import { StandInAttribution } from './attribution';
+import { MemoryClock } from './clock';
 import { MemoryConnectivity } from './connectivity';
 import { MemoryDeviceIdentity } from './device_id';
 import { MemoryDisplay } from './display';
@@ -28,6 +29,7 @@ export interface TestPlatform extends Platform {
   ads: StandInMobileAds;
   attribution: StandInAttribution;
   lifecycle: MemoryAppLifecycle;
+  clock: MemoryClock;
 }
 
 /**
@@ -52,6 +54,7 @@ export function installTestPlatform(overrides: Partial<TestPlatform> = {}): Test
     ads: new StandInMobileAds(),
     attribution: new StandInAttribution(),
     lifecycle: new MemoryAppLifecycle(),
+    clock: new MemoryClock(),
     ...overrides,
   };
   installPlatform(next);

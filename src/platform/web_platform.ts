@@ -2,6 +2,7 @@ import { StandInAnalytics } from './analytics';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { buildAppVersion } from './app_version';
 import { StandInAttribution } from './attribution';
+import { BrowserClock } from './clock';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserDeviceIdentity } from './device_id';
 import { BrowserDisplay } from './display';
@@ -46,5 +47,6 @@ export async function createWebPlatform(): Promise<Platform> {
     ads: new StandInMobileAds(),
     attribution: new StandInAttribution(),
     lifecycle: new BrowserAppLifecycle(),
+    clock: new BrowserClock(),
   };
 }

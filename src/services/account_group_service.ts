@@ -4,6 +4,7 @@ import { spawn } from '../get/spawn';
 import { stampText } from '../helper/date_text';
 import { amountText, sumAmounts } from '../helper/money';
 import { debugLog } from '../platform/logger';
+import { platform } from '../platform/platform';
 import * as tableUploads from '../pelmora_api/table_uploads';
 import { profileIdText, selectedCountryCode } from '../pelmora_api/session_preferences';
 import { ConstantUtils } from '../helper/utils';
@@ -21,7 +22,7 @@ export class AccountGroupService {
   static async insertAccountGroup(groupId: string, name: string): Promise<TBLAccountGroup[]> {
     const countryCode = selectedCountryCode();
     const profileId = profileIdText();
-    const now = stampText(new Date());
+    const now = stampText(platform().clock.now());
     const db = await databaseBuilder().build();
     const groups = await db.tblAccountGroupDao.selectAll(profileId, '1');
     let total = 0n;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
@@ -72,9 +72,8 @@ describe('saving, summing and deleting accounts', () => {
 
   const stand = standInForTests();
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 0, 15, 9, 30));
     device = installTestPlatform();
+    device.clock.set(new Date(2024, 0, 15, 9, 30));
     device.connectivity.type = 'none';
     resetFacility();
     messages.clear();
@@ -91,10 +90,6 @@ describe('saving, summing and deleting accounts', () => {
       }),
     );
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   const toasts = () =>
     messages
       .current()
@@ -171,7 +166,7 @@ describe('saving, summing and deleting accounts', () => {
     ]) {
       await db.tblDailyDetailDao.insert(entryOf(values));
     }
-    vi.setSystemTime(new Date(2024, 2, 2, 8));
+    device.clock.set(new Date(2024, 2, 2, 8));
     await AccountService.saveAccount('a1', 'g1', 'Purse', '2,000', '');
     // The group total is taken while the balance recomputation is still to come: the typed
     // amount less what went out.

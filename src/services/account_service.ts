@@ -8,6 +8,7 @@ import { spawn } from '../get/spawn';
 import { dayText, localMidnight, monthYearFormat, stampText } from '../helper/date_text';
 import { amountText, parseAmount, sumAmounts, typedAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
+import { platform } from '../platform/platform';
 import * as tableUploads from '../pelmora_api/table_uploads';
 import { markAccountsSent } from '../pelmora_api/sent_marks';
 import { profileIdText, selectedCountryCode } from '../pelmora_api/session_preferences';
@@ -49,10 +50,11 @@ export class AccountService {
     amount: string,
     note: string,
   ): Promise<TBLAccount[]> {
-    const today = localMidnight(new Date());
+    const moment = platform().clock.now();
+    const today = localMidnight(moment);
     const todayText = dayText(today);
     const profileId = profileIdText();
-    const now = stampText(new Date());
+    const now = stampText(moment);
     const countryCode = selectedCountryCode();
     const todayMonth = monthYearFormat.format(today);
     const db = await databaseBuilder().build();
@@ -168,7 +170,7 @@ export class AccountService {
    */
   static async saveAccountSummary(): Promise<TBLAccountSummary[]> {
     const profileId = profileIdText();
-    const now = stampText(new Date());
+    const now = stampText(platform().clock.now());
     const db = await databaseBuilder().build();
     const accounts = await db.tblAccountDao.selectAccountByName(profileId, '1');
     let assets = 0n;

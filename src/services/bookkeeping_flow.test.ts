@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -243,9 +243,8 @@ const steps: [string, () => Promise<unknown>, Partial<Book>][] = [
 
 const stand = standInForTests();
 beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 0, 15, 10));
-  installTestPlatform();
+  const { clock } = installTestPlatform();
+  clock.set(new Date(2024, 0, 15, 10));
   resetFacility();
   messages.clear();
   await platform().preferences.setString('mProfileId', P);
@@ -257,11 +256,7 @@ beforeAll(async () => {
   await CategoryService.saveCategory('salary', 'Salary', 'IncomeType');
   await CategoryService.saveCategory('food', 'Food', 'ExpenseType');
   await settleSpawned();
-  vi.setSystemTime(new Date(2024, 2, 1, 9));
-});
-
-afterAll(() => {
-  vi.useRealTimers();
+  clock.set(new Date(2024, 2, 1, 9));
 });
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { databaseBuilder } from '../database/database';
 import { resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
-import { installTestPlatform } from '../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
 import { AccountService } from './account_service';
 import { CategoryService } from './category_service';
 
@@ -14,6 +14,7 @@ import { CategoryService } from './category_service';
  */
 
 let previousZone: string | undefined;
+let device: TestPlatform;
 
 function switchZone(zone: string): void {
   process.env.TZ = zone;
@@ -25,14 +26,13 @@ function switchZone(zone: string): void {
 
 beforeEach(async () => {
   previousZone = process.env.TZ;
-  vi.useFakeTimers({ toFake: ['Date'] });
-  installTestPlatform().connectivity.type = 'none';
+  device = installTestPlatform();
+  device.connectivity.type = 'none';
   resetFacility();
   await platform().preferences.setString('mProfileId', 'p1');
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   if (previousZone === undefined) delete process.env.TZ;
   else process.env.TZ = previousZone;
 });
@@ -40,7 +40,7 @@ afterEach(() => {
 /** What an account opened, and a category saved, at that moment write. */
 async function openedAt(zone: string, moment: Date) {
   switchZone(zone);
-  vi.setSystemTime(moment);
+  device.clock.set(moment);
   await AccountService.saveAccount('a1', 'g1', 'Wallet', '1,000', '');
   const [category] = await CategoryService.saveCategory('c1', 'Food', 'ExpenseType');
   await settleSpawned();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
@@ -74,23 +74,18 @@ describe('saving, reading and deleting categories', () => {
   });
 
   it('draws a new opaque colour and a new stamp on every save of the same id', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      vi.setSystemTime(new Date(2024, 4, 31, 23, 59));
-      const [first] = await CategoryService.saveCategory('c1', 'Food', 'ExpenseType');
-      vi.setSystemTime(new Date(2024, 5, 1, 0, 1));
-      const [second] = await CategoryService.saveCategory('c1', 'Meals', 'ExpenseType');
-      expect(first).toMatchObject({ monthYear: 'May 2024', createdAt: '2024-05-31 23:59:00.000' });
-      expect(second).toMatchObject({ name: 'Meals', monthYear: 'Jun 2024' });
-      expect(second?.createdAt).toBe(second?.updatedAt);
-      for (const row of [first, second]) {
-        expect(Number(row?.color)).toBeGreaterThanOrEqual(0xff000000);
-        expect(Number(row?.color)).toBeLessThanOrEqual(0xffffffff);
-      }
-      expect(await CategoryService.getAllCategory('ExpenseType')).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
+    device.clock.set(new Date(2024, 4, 31, 23, 59));
+    const [first] = await CategoryService.saveCategory('c1', 'Food', 'ExpenseType');
+    device.clock.set(new Date(2024, 5, 1, 0, 1));
+    const [second] = await CategoryService.saveCategory('c1', 'Meals', 'ExpenseType');
+    expect(first).toMatchObject({ monthYear: 'May 2024', createdAt: '2024-05-31 23:59:00.000' });
+    expect(second).toMatchObject({ name: 'Meals', monthYear: 'Jun 2024' });
+    expect(second?.createdAt).toBe(second?.updatedAt);
+    for (const row of [first, second]) {
+      expect(Number(row?.color)).toBeGreaterThanOrEqual(0xff000000);
+      expect(Number(row?.color)).toBeLessThanOrEqual(0xffffffff);
     }
+    expect(await CategoryService.getAllCategory('ExpenseType')).toHaveLength(1);
   });
 
   it('sends an online save, which the accepted upload marks sent', async () => {

@@ -6,6 +6,7 @@ import * as tableUploads from '../pelmora_api/table_uploads';
 import { markCategoriesSent } from '../pelmora_api/sent_marks';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { ConstantUtils } from '../helper/utils';
+import { platform } from '../platform/platform';
 
 /**
  * Income and expense categories. Static operations without state; each opens the database
@@ -20,7 +21,7 @@ export class CategoryService {
   static async saveCategory(id: string, name: string, type: string): Promise<TBLCategory[]> {
     const color = String(ConstantUtils.randomOpaqueColor().value);
     const profileId = profileIdText();
-    const moment = new Date();
+    const moment = platform().clock.now();
     const now = stampText(moment);
     const db = await databaseBuilder().build();
     const category: TBLCategory = {

@@ -5,6 +5,7 @@ import type { TBLGold } from '../database/model/tbl_gold';
 import { spawn } from '../get/spawn';
 import { dayMonthYearFormat } from '../helper/date_text';
 import { debugLog } from '../platform/logger';
+import { platform } from '../platform/platform';
 import { isCambodia } from '../pelmora_api/endpoints';
 import { RequestResponseApi } from '../pelmora_api/request_response_api';
 import { profileIdText, selectedCountryCode } from '../pelmora_api/session_preferences';
@@ -33,7 +34,7 @@ export class ExchangeService {
     const db = await databaseBuilder().build();
     const cached = await db.tblExchangeDao.selectByDate(date, countryCode);
     const ratesAreOfThatDay =
-      !isCambodia(countryCode) || date === dayMonthYearFormat.format(new Date());
+      !isCambodia(countryCode) || date === dayMonthYearFormat.format(platform().clock.now());
     if (cached.length === 0 && rates.size > 0 && ratesAreOfThatDay) {
       for (const [name, value] of rates) {
         const row: TBLExchange = {

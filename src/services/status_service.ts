@@ -3,6 +3,7 @@ import type { TBLStatus } from '../database/model/tbl_status';
 import { stampText } from '../helper/date_text';
 import { amountText, isWholeNumber, parseAmount, sumAmounts } from '../helper/money';
 import { debugLog } from '../platform/logger';
+import { platform } from '../platform/platform';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { expenseType, incomeType } from '../database/model/entry_types';
 import { TransactionService } from './transaction_service';
@@ -24,7 +25,7 @@ export class StatusService {
    * month loses its row. Answers with the rows of the type asked for.
    */
   static async insertData(monthText: string, type: string): Promise<TBLStatus[]> {
-    const now = stampText(new Date());
+    const now = stampText(platform().clock.now());
     const profileId = profileIdText();
     const db = await databaseBuilder().build();
     const categories = await db.tblCategoryDao.selectCategoryByCreatedBy(profileId, '1');

@@ -11,6 +11,7 @@ import { withinTimeLimit } from '../get/time_limit';
 import { monthTextOf, stampText, yearTextOf } from '../helper/date_text';
 import { amountText, parseAmount, typedAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
+import { platform } from '../platform/platform';
 import { apiSettings } from '../pelmora_api/api_settings';
 import * as tableUploads from '../pelmora_api/table_uploads';
 import { Daily } from '../pelmora_api/request_response_model';
@@ -485,7 +486,7 @@ export class TransactionService {
   static async selectSummaryByMonth(monthText: string): Promise<TBLMonthlySummary[]> {
     debugLog('Summary monthYear: ', monthText);
     const profileId = profileIdText();
-    const now = stampText(new Date());
+    const now = stampText(platform().clock.now());
     const db = await databaseBuilder().build();
     const year = yearTextOf(monthText);
     const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');

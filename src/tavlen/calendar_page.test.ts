@@ -70,6 +70,7 @@ describe('a swipe to another page', () => {
     const state = new CalendarStateController(
       (from, to) => reports.push([dayText(from), dayText(to)]),
       () => undefined,
+      new Date(2024, 0, 1),
     );
     let notified = 0;
     state.addListener(() => (notified += 1));

@@ -1,4 +1,5 @@
 import { addCalendarMonths, firstOfMonth } from '../helper/date_text';
+import { platform } from '../platform/platform';
 
 /** The page of the month that was current when the grid opened; pages count months from it. */
 export const currentMonthPage = 1200;
@@ -33,7 +34,7 @@ export const DateExtension = {
    * On a page index: day 1, at local midnight, of the month lying (index - 1200) months from the
    * month of `now` (read at each call), before it for a smaller index.
    */
-  visibleDateTime: (pageIndex: number, now: Date = new Date()): Date => {
+  visibleDateTime: (pageIndex: number, now: Date = platform().clock.now()): Date => {
     return firstOfMonth(addCalendarMonths(firstOfMonth(now), pageIndex - currentMonthPage));
   },
 

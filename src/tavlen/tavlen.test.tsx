@@ -1,18 +1,17 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { captureLog } from '../controller/controller_test_kit';
+import { installTestPlatform } from '../platform/test_platform';
 import { TavlenPageController } from './controllers/tavlen_page_controller';
 import { Tavlen } from './tavlen';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 4, 30, 9, 30));
+  installTestPlatform().clock.set(new Date(2024, 4, 30, 9, 30));
   log = captureLog();
 });
 afterEach(() => {
   log.stop();
-  vi.useRealTimers();
 });
 
 function draw(pageDate: Date, weekday: (i: number) => string | undefined) {

@@ -14,10 +14,7 @@ let opening: Promise<UnitConnection> | undefined;
  * nothing behind, so the next call tries again. Installing another engine (a test's fresh
  * in-memory database) opens anew.
  */
-export function sharedConnection(
-  fileName: string,
-  onFirstOpen: OpenHook,
-): Promise<UnitConnection> {
+export function sharedConnection(fileName: string, onFirstOpen: OpenHook): Promise<UnitConnection> {
   const engine = platform().sqlite;
   if (opening && openedFor === engine) return opening;
   openedFor = engine;

@@ -17,7 +17,7 @@ export const cambodiaCode = '+855';
  * rate service is down) instead of leaving the page as it was without a word.
  */
 export class ExchangePageState {
-  shownDate = new Date();
+  shownDate = platform().clock.now();
   countryCode = '+95';
 
   private readonly asked = new LoadTickets();

@@ -4,6 +4,7 @@ import type { WeeklyController } from '../../controller/weekly_controller';
 import { spawn } from '../../get/spawn';
 import { localMidnight, monthYearFormat, yearFormat } from '../../helper/date_text';
 import { sendScreenEvent } from '../../helper/screen_events';
+import { platform } from '../../platform/platform';
 import { monthStep, yearStep, type StepDirection } from './month_steps';
 
 // The calendar page's steps apart from its drawing. The month header is the one source of the
@@ -17,12 +18,18 @@ export interface HeaderControllers {
 }
 
 /** The date whose month (or year) the header shows; today until a month is chosen. */
-export function headerDate(transactions: TransactionController, now = new Date()): Date {
+export function headerDate(
+  transactions: TransactionController,
+  now = platform().clock.now(),
+): Date {
   return transactions.selectedDate ?? localMidnight(now);
 }
 
 /** The header's start: today's month into the transaction and status controllers, and its year. */
-export function startHeader({ transactions, status, weekly }: HeaderControllers, now = new Date()) {
+export function startHeader(
+  { transactions, status, weekly }: HeaderControllers,
+  now = platform().clock.now(),
+) {
   transactions.onInit();
   status.onInit();
   weekly.onInit();

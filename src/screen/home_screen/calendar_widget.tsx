@@ -4,6 +4,7 @@ import { TransactionController } from '../../controller/transaction_controller';
 import { useController } from '../../get/react_binding';
 import { dayText } from '../../helper/date_text';
 import { debugLog } from '../../platform/logger';
+import { platform } from '../../platform/platform';
 import { TavlenPageController } from '../../tavlen/controllers/tavlen_page_controller';
 import { Tavlen } from '../../tavlen/tavlen';
 import { calendarEventsOf } from './calendar_events';
@@ -46,7 +47,7 @@ export function CalendarWidget() {
   const events = useMemo(() => calendarEventsOf(dailyList), [dailyList]);
 
   // The header sets the date before the tab shows; until then, the month of today.
-  const shown = selectedDate ?? new Date();
+  const shown = selectedDate ?? platform().clock.now();
   tavlenPageController.setDate(shown);
   debugLog('DailyList Calendars: ', shown.toString());
 

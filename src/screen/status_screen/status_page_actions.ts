@@ -3,6 +3,7 @@ import type { TransactionController } from '../../controller/transaction_control
 import { spawn } from '../../get/spawn';
 import { localMidnight, monthYearFormat } from '../../helper/date_text';
 import { expenseType, incomeType } from '../../database/model/entry_types';
+import { platform } from '../../platform/platform';
 
 export type StatusType = typeof incomeType | typeof expenseType;
 
@@ -14,7 +15,7 @@ export type StatusType = typeof incomeType | typeof expenseType;
 export function startStatusPage(
   status: StatusController,
   transactions: TransactionController,
-  now = new Date(),
+  now = platform().clock.now(),
 ): void {
   const monthYearText = monthYearFormat.format(localMidnight(now));
   status.onInit();

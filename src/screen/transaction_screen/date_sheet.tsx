@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { BottomSheet } from '../../components/bottom_sheet';
-import { localMidnight, monthYearFormat } from '../../helper/date_text';
-import { firstOfMonth } from '../../helper/date_text';
+import { firstOfMonth, monthYearFormat, todayAtMidnight } from '../../helper/date_text';
 import { isSameDay, mondayGridDays, stepMonth, weekdayNames } from './date_sheet_grid';
 import styles from './date_sheet.module.css';
 
@@ -15,7 +14,7 @@ interface DateSheetProps {
  * month with today selected, whatever date the form holds, as each opening draws it afresh.
  */
 export function DateSheet({ onPick }: DateSheetProps) {
-  const [today] = useState(() => localMidnight(new Date()));
+  const [today] = useState(todayAtMidnight);
   const [month, setMonth] = useState(() => firstOfMonth(today));
   const [selected, setSelected] = useState(today);
   const days = mondayGridDays(month);

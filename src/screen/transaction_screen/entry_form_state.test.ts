@@ -9,7 +9,6 @@ import { rowOf } from '../../database/test_rows';
 import { tblAccountTable, tblCategoryTable } from '../../database/schema';
 import { appNavigator, controllers, resetFacility } from '../../get/facility';
 import { settleSpawned } from '../../get/spawn';
-import { dayText } from '../../helper/date_text';
 import type { TestPlatform } from '../../platform/test_platform';
 import { EntryFormState, type GuideOpening } from './entry_form_state';
 
@@ -86,11 +85,12 @@ describe('a new entry', () => {
     accounts.accountId = 'old';
     accounts.categoryId = 'old-category';
     accounts.toAccountId = 'old-target';
+    device.clock.set(new Date(2024, 6, 9, 15, 45));
     form.start();
     expect([accounts.accountId, accounts.categoryId, accounts.toAccountId]).toEqual(['', '', '']);
     expect(accounts.fromAccountNameController.text).toBe('');
     expect(form.type).toBe('ExpenseType');
-    expect(form.dateText).toBe(dayText(new Date()));
+    expect(form.dateText).toBe('2024-07-09 00:00:00.000');
     expect(form.openSheet).toBeNull();
     await nextTurn();
     expect(form.openSheet).toBe('account');

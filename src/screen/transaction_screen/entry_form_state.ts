@@ -12,7 +12,7 @@ import type { TBLCategory } from '../../database/model/tbl_category';
 import type { TBL_DailyDetail } from '../../database/model/tbl_daily_detail';
 import { appNavigator } from '../../get/facility';
 import { spawn } from '../../get/spawn';
-import { localMidnight, stampText } from '../../helper/date_text';
+import { localMidnight, stampText, todayAtMidnight } from '../../helper/date_text';
 import { sendScreenEvent } from '../../helper/screen_events';
 import { ConstantUtils, logDeepLink } from '../../helper/utils';
 import { signInAlerts } from '../../pelmora_api/sign_in_session';
@@ -318,7 +318,7 @@ export class EntryFormState {
     const prefs = platform().preferences;
     this.transactions.onInit();
     debugLog('DailyID select: ', this.dailyId);
-    this.dateText = stampText(localMidnight(new Date()));
+    this.dateText = stampText(todayAtMidnight());
     const storedDate = prefs.getString(selectedDateKey);
     if (storedDate) this.dateText = storedDate;
     const storedType = prefs.getString(typeKey);

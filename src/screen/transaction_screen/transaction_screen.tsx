@@ -18,7 +18,7 @@ import { openUserGuide } from '../../components/user_guide_state';
 import { useController } from '../../get/react_binding';
 import type { ScreenProps } from '../../get/screen_registry';
 import { spawn } from '../../get/spawn';
-import { localMidnight, longDayFormat, parseStampText } from '../../helper/date_text';
+import { longDayFormat, parseStampText, todayAtMidnight } from '../../helper/date_text';
 import { expenseType, incomeType, transferType } from '../../database/model/entry_types';
 import { DateSheet } from './date_sheet';
 import { EntryFormState, type FocusTarget, type SheetKind } from './entry_form_state';
@@ -94,7 +94,7 @@ export function TransactionScreen({ args }: ScreenProps<'TransactionScreen'>) {
       onKeyDown={openOnKey(kind)}
     />
   );
-  const shownDate = parseStampText(form.dateText) ?? localMidnight(new Date());
+  const shownDate = parseStampText(form.dateText) ?? todayAtMidnight();
   const openOnKey = (kind: SheetKind) => (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();

@@ -22,7 +22,7 @@ describe('a swipe where clocks change', () => {
         zone,
         modules,
         `const out = [];
-const state = new s.CalendarStateController((a, b) => out.push(t.stampText(a), t.stampText(b)), () => {});
+const state = new s.CalendarStateController((a, b) => out.push(t.stampText(a), t.stampText(b)), () => {}, new Date(2024, 0, 1));
 state.onPageChanged(${page}, new Date(2024, 4, 20, 12));
 out.push(t.stampText(state.shownMonth));
 return out;`,

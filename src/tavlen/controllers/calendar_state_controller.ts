@@ -1,4 +1,5 @@
 import { gridDays } from '../../controller/month_grid';
+import { platform } from '../../platform/platform';
 import { DateExtension } from '../date_extension';
 import { ChangeNotifier } from './change_notifier';
 
@@ -16,14 +17,14 @@ export class CalendarStateController extends ChangeNotifier {
   constructor(
     public pageChangedHandler: PageChangedHandler,
     public cellTappedHandler: CellTappedHandler,
-    now: Date = new Date(),
+    now: Date = platform().clock.now(),
   ) {
     super();
     this.shownMonth = now;
   }
 
   /** The paged view moved to `pageIndex`: reports that page's first and last shown day. */
-  onPageChanged(pageIndex: number, now: Date = new Date()): void {
+  onPageChanged(pageIndex: number, now: Date = platform().clock.now()): void {
     this.shownMonth = DateExtension.visibleDateTime(pageIndex, now);
     const days = gridDays(this.shownMonth);
     const first = days[0];

@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/logger';
+import { platform } from '../../platform/platform';
 import { currentMonthPage } from '../date_extension';
 
 /**
@@ -13,7 +14,7 @@ export class TavlenPageController {
   page = currentMonthPage;
   date: Date;
 
-  constructor(now: Date = new Date()) {
+  constructor(now: Date = platform().clock.now()) {
     this.date = now;
   }
 

@@ -1,4 +1,5 @@
 import { isSameDay } from '../../calendar_event';
+import { platform } from '../../../platform/platform';
 
 /**
  * How a day number is drawn: today in its circle (also when today lies outside the month
@@ -7,7 +8,7 @@ import { isSameDay } from '../../calendar_event';
  */
 export type DayKind = 'today' | 'inMonth' | 'otherMonth';
 
-export function dayKind(day: Date, monthDate: Date, now: Date = new Date()): DayKind {
+export function dayKind(day: Date, monthDate: Date, now: Date = platform().clock.now()): DayKind {
   if (isSameDay(day, now)) return 'today';
   return day.getMonth() === monthDate.getMonth() ? 'inMonth' : 'otherMonth';
 }
