@@ -1,4 +1,5 @@
 import { databaseBuilder, type _$AppDatabase } from './database/database';
+import { UnitGate } from './database/driver/unit_gate';
 import { exposeOnPageForTests } from './platform/page_hooks';
 import type { SqlConnection, SqlRow } from './platform/sqlite/sql_engine';
 
@@ -75,7 +76,11 @@ export function exposeStoreTestHooks(): void {
   const hooks: TestHooks = {
     run: async (sql, params = []) => (await connection()).run(sql, params),
     query: async (sql, params = []) => (await connection()).query(sql, params),
-    statementClock: async () => (clock ??= timeStatements(await connection())),
+    // On the engine's side of the gate, so the statements of a unit of work are timed too.
+    statementClock: async () => {
+      const shared = await connection();
+      return (clock ??= timeStatements(shared instanceof UnitGate ? shared.engineSide : shared));
+    },
   };
   exposeOnPageForTests('pelmoraTest', hooks);
 }

@@ -31,7 +31,12 @@ export class UnitGate implements UnitConnection {
   private held = false;
   private readonly waiting: Waiting[] = [];
 
-  constructor(private readonly inner: SqlConnection) {}
+  /** `engineSide`: the engine's own connection, which units reach without waiting. */
+  constructor(readonly engineSide: SqlConnection) {}
+
+  private get inner(): SqlConnection {
+    return this.engineSide;
+  }
 
   run(sql: string, params?: readonly string[]): Promise<void> {
     return this.whenFree(() => this.inner.run(sql, params));
