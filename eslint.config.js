@@ -56,6 +56,7 @@ export default tseslint.config(
   {
     files: [
       'src/database/**',
+      'src/books/**',
       'src/services/**',
       'src/pelmora_api/**',
       'src/controller/**',
