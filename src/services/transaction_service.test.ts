@@ -553,10 +553,30 @@ describe('uploads after the local writes', () => {
   });
 
   it('opens the home screen within one time limit however many uploads hang', async () => {
-    overrideApiSettings({ timeLimitMs: 500 });
+    // A short limit, a server that answers far later than the bound, and a bound with tenfold
+    // headroom over the limit.
+    overrideApiSettings({ timeLimitMs: 50 });
     await save(entry({ amount: '1' }));
     await stand.fault({ method: 'POST', path: '/MonthlySummary/index.php', delayMs: 3000 });
     resetFacility();
+    // Each upload gives up on its own after the limit too, so a chain that waited for the
+    // uploads one by one would still open within the bound: what shows it waited one limit for
+    // both is that the first upload has not given up yet when the home screen opens.
+    const client = device.http;
+    let monthUploadsEnded = 0;
+    device.http = {
+      send: async (request) => {
+        try {
+          return await client.send(request);
+        } finally {
+          if (request.url.includes('/MonthlySummary/')) monthUploadsEnded += 1;
+        }
+      },
+    };
+    let endedAtHome: number | undefined;
+    const unsubscribe = appNavigator.subscribe(() => {
+      if (appNavigator.currentName === 'HomeScreen') endedAtHome ??= monthUploadsEnded;
+    });
     const started = Date.now();
     await TransactionService.saveTransaction(
       entry({ amount: '2', date: JAN_6, dailyId: 'd-jan6' }),
@@ -564,9 +584,11 @@ describe('uploads after the local writes', () => {
     while (appNavigator.currentName !== 'HomeScreen') {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-    // Two uploads that each run into the limit would take twice as long.
-    expect(Date.now() - started).toBeLessThan(900);
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(endedAtHome).toBe(0);
+    unsubscribe();
     await settleSpawned();
+    expect(monthUploadsEnded).toBe(2);
     expect(await monthFigures('Jan 2024')).toEqual([['0', '3', '-3']]);
   });
 
