@@ -39,6 +39,7 @@ export async function getMonthlySummaryResponse(): Promise<boolean> {
   });
   if (!envelope || envelope.status !== 'true') return false;
   for (const month of envelope.data) {
+    // The server's id, month, year and stamps are kept; its sums never are.
     await db.tblMonthlySummaryDao.insert(monthSummaryRow(month, noSums, month));
     debugLog('MonthlySummary download income ', month.incomeAmount);
     debugLog('MonthlySummary download expense ', month.expenseAmount);
