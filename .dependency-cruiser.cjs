@@ -35,7 +35,7 @@ module.exports = {
       comment:
         'The services call the uploads after a save; the downloads recompute through src/books, never through the services, so the two folders import one way only.',
       severity: 'error',
-      from: { path: '^src/pelmora_api/', pathNot: `${tests}|${testKits}` },
+      from: { path: '^src/pelmora_api/', pathNot: tests },
       to: { path: '^src/services/' },
     },
     {
