@@ -1,17 +1,20 @@
 // The layers of the app, each using only what comes before it:
-// platform → get → database → helper, models → services, pelmora_api → controller → components, screens → main.
+// platform → get → database → helper, models → books → services, pelmora_api → controller → components, screens → main.
 const tests = '(\\.test\\.tsx?$|^e2e/|^bench/|^test/)';
 const testKits =
   '^(src/controller/controller_test_kit\\.ts|src/pelmora_api/test_sign_in\\.ts|src/pelmora_api/test_book\\.ts|src/database/test_rows\\.ts|src/platform/test_platform\\.ts|src/get/test_phone\\.ts|src/tavlen/run_in_zone\\.ts|server/test_server\\.ts|server/test_stand_in_hooks\\.ts)$';
 const screens = '^src/(screen|components|tavlen)/';
 const above = {
   platform:
-    '^src/(get|database|helper|models|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
-  get: '^src/(database|helper|models|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
+    '^src/(get|database|helper|models|books|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
+  get: '^src/(database|helper|models|books|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
   database:
-    '^src/(helper|models|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
-  helper: '^src/(services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
-  models: '^src/(services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
+    '^src/(helper|models|books|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
+  helper:
+    '^src/(books|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
+  models:
+    '^src/(books|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
+  books: '^src/(services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
   services: '^src/(controller|components|screen|tavlen)/|^src/(main|my_app)',
   pelmora_api: '^src/(controller|components|screen|tavlen)/|^src/(main|my_app)',
   controller: '^src/(components|screen|tavlen)/|^src/(main|my_app)',
@@ -28,12 +31,12 @@ module.exports = {
       to: { path },
     })),
     {
-      name: 'services-use-uploads-not-sync-entry-points',
+      name: 'server-api-never-calls-services',
       comment:
-        'The services reach the server through the uploads, marks and session; the downloads call the services, never the other way round.',
+        'The services call the uploads after a save; the downloads recompute through src/books, never through the services, so the two folders import one way only.',
       severity: 'error',
-      from: { path: '^src/services/', pathNot: tests },
-      to: { path: '^src/pelmora_api/(download_upload_all|[a-z_]+_download)\\.ts$' },
+      from: { path: '^src/pelmora_api/', pathNot: tests },
+      to: { path: '^src/services/' },
     },
     {
       name: 'test-kits-only-in-tests',

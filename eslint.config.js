@@ -65,6 +65,7 @@ export default tseslint.config(
   {
     files: [
       'src/database/**',
+      'src/books/**',
       'src/services/**',
       'src/pelmora_api/**',
       'src/controller/**',

@@ -2,7 +2,7 @@ import { databaseBuilder, type _$AppDatabase } from '../src/database/database';
 import type { TBLAccount } from '../src/database/model/tbl_account';
 import type { TBL_Daily } from '../src/database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../src/database/model/tbl_daily_detail';
-import type { TBLMonthlySummary } from '../src/database/model/tbl_monthly_summary';
+import { monthSummaryRow, stampsOf } from '../src/books/month_summary_row';
 import { appNavigator, resetFacility } from '../src/get/facility';
 import { settleSpawned } from '../src/get/spawn';
 import { addCalendarDays, dayText, monthYearFormat } from '../src/helper/date_text';
@@ -132,21 +132,13 @@ async function storeYear(): Promise<void> {
     await db.tblDailyDao.insert(row);
   }
   for (const [monthText, month] of months) {
-    const row: TBLMonthlySummary = {
-      id: month.id,
-      monthYear: monthText,
-      year: '2023',
-      incomeAmount: String(month.income),
-      expenseAmount: String(month.expense),
-      total: String(month.income - month.expense),
-      isUpload: 'false',
-      isActive: '1',
-      createdAt: dayText(FIRST_DAY),
-      createdBy: PROFILE,
-      updatedAt: dayText(FIRST_DAY),
-      updatedBy: PROFILE,
-    };
-    await db.tblMonthlySummaryDao.insert(row);
+    await db.tblMonthlySummaryDao.insert(
+      monthSummaryRow(
+        { id: month.id, monthYear: monthText },
+        month,
+        stampsOf(dayText(FIRST_DAY), PROFILE),
+      ),
+    );
   }
   await db.connection.run('COMMIT');
 }

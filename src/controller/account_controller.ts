@@ -4,7 +4,7 @@ import { Controller } from '../get/controller';
 import { appNavigator } from '../get/facility';
 import type { BuildContext } from '../get/navigator';
 import { spawn } from '../get/spawn';
-import { parseAmount, typedAmount } from '../helper/money';
+import { checkTypedAmount, parseAmount } from '../helper/money';
 import { ConstantUtils } from '../helper/utils';
 import { debugLog } from '../platform/logger';
 import { AccountGroupService } from '../services/account_group_service';
@@ -92,7 +92,7 @@ export class AccountController extends Controller {
   saveAccount(accountId: string): boolean {
     const amount = this.amountController.text;
     try {
-      typedAmount(amount);
+      checkTypedAmount(amount);
     } catch (error) {
       debugLog('Account amount refused: ', error);
       this.isAmountInvalid = true;

@@ -149,6 +149,11 @@ export function monthTextOf(dateText: string): string {
   return monthYearFormat.format(noon);
 }
 
+/** Refuses, as `monthTextOf` does, a text that names no day and time. */
+export function checkDateTimeText(dateText: string): void {
+  monthTextOf(dateText);
+}
+
 /** The year of a month key: its second word. */
 export function yearTextOf(monthText: string): string {
   const year = monthText.split(' ')[1];

@@ -40,6 +40,11 @@ export function typedAmount(typed: string): string {
   return amountText(parseAmount(withoutSeparators(typed), 'Amount'));
 }
 
+/** Refuses, with `AmountError`, a typed amount that `typedAmount` would not take. */
+export function checkTypedAmount(typed: string): void {
+  typedAmount(typed);
+}
+
 /** The typed text with its thousands separators taken out; nothing else is changed. */
 export function withoutSeparators(typed: string): string {
   return typed.replaceAll(',', '');

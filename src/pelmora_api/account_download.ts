@@ -1,6 +1,6 @@
 import { databaseBuilder } from '../database/database';
 import { debugLog } from '../platform/logger';
-import { TransactionService } from '../services/transaction_service';
+import { recomputeBalances } from '../books/balance_writer';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
 import { byId, holdsUnsentChange } from './local_changes';
@@ -50,6 +50,6 @@ export async function getAccountResponse(countryCode: string): Promise<boolean> 
     });
   }
   // Every active account of the profile, received or not, from the entries now stored.
-  await TransactionService.selectAccountCalculation();
+  await recomputeBalances(profileId);
   return true;
 }

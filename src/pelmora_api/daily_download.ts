@@ -2,34 +2,19 @@ import { databaseBuilder } from '../database/database';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { settleInOrder } from '../database/write_burst';
 import { stampText } from '../helper/date_text';
-import { amountText, parseAmount } from '../helper/money';
+import { amountText } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
-import { expenseType, incomeType } from '../database/model/entry_types';
+import { checkAmounts, savedDaySums } from '../books/sums';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
 import { byId, holdsUnsentChange } from './local_changes';
 import { DailyRequest, type Daily } from './request_response_model';
 import { profileIdText } from './session_preferences';
 
-const entryAmount = (entry: TBL_DailyDetail) =>
-  parseAmount(entry.amount, `Amount of entry ${entry.id}`);
-
 /** Every entry's amount must be a whole number before the first row is written. */
 function checkEntryAmounts(days: readonly Daily[]): void {
-  for (const day of days) for (const entry of day.dailyDetail) entryAmount(entry);
-}
-
-/** A day's income and expense: active income and expense entries that carry a category. */
-function daySums(entries: Iterable<TBL_DailyDetail>): { income: bigint; expense: bigint } {
-  let income = 0n;
-  let expense = 0n;
-  for (const entry of entries) {
-    if (entry.isActive !== '1' || entry.categoryId === '') continue;
-    if (entry.type === incomeType) income += entryAmount(entry);
-    else if (entry.type === expenseType) expense += entryAmount(entry);
-  }
-  return { income, expense };
+  for (const day of days) checkAmounts(day.dailyDetail);
 }
 
 function byDay(entries: Iterable<TBL_DailyDetail>): Map<string, TBL_DailyDetail[]> {
@@ -88,7 +73,8 @@ export async function getDailyResponse(): Promise<boolean> {
       counted.push(stored);
     }
     counted.push(...(unknownToServer.get(day.id) ?? []));
-    const sums = daySums(counted);
+    // A day's figures count its active entries only, as a save counts them.
+    const sums = savedDaySums(counted.filter((entry) => entry.isActive === '1'));
     debugLog('DailyDate: ', day.date);
     debugLog('DailyIncomeResult: ', amountText(sums.income));
     debugLog('DailyExpenseResult: ', amountText(sums.expense));

@@ -2,7 +2,7 @@ import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
-import { SettingService } from '../services/setting_service';
+import { storeProfile } from '../books/profile_row';
 import { keptOrAcceptedProfile } from './profile_download';
 import { RequestResponseApi } from './request_response_api';
 import type { Daily } from './request_response_model';
@@ -58,7 +58,7 @@ export class DownloadUploadAll {
     const profile = await RequestResponseApi.getProfileResponse();
     if (!profile) return false;
     const toStore = await keptOrAcceptedProfile(profile);
-    if (toStore) await SettingService.saveProfile(toStore);
+    if (toStore) await storeProfile(toStore);
     return true;
   }
 

@@ -2,7 +2,9 @@ import { databaseBuilder } from '../database/database';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { monthYearFormat } from '../helper/date_text';
 import { debugLog } from '../platform/logger';
-import { TransactionService } from '../services/transaction_service';
+import { resumMonth } from '../books/month_resum';
+import { monthSummaryRow } from '../books/month_summary_row';
+import { noSums } from '../books/sums';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
 import { UnreadableReplyError } from './json_reading';
@@ -37,18 +39,12 @@ export async function getMonthlySummaryResponse(): Promise<boolean> {
   });
   if (!envelope || envelope.status !== 'true') return false;
   for (const month of envelope.data) {
-    await db.tblMonthlySummaryDao.insert({
-      ...month,
-      incomeAmount: '0',
-      expenseAmount: '0',
-      total: '0',
-      isUpload: 'false',
-      isActive: '1',
-    });
+    // The server's id, month, year and stamps are kept; its sums never are.
+    await db.tblMonthlySummaryDao.insert(monthSummaryRow(month, noSums, month));
     debugLog('MonthlySummary download income ', month.incomeAmount);
     debugLog('MonthlySummary download expense ', month.expenseAmount);
     debugLog('MonthlySummary download total ', month.total);
-    await TransactionService.selectSummaryByMonth(month.monthYear);
+    await resumMonth(month.monthYear, profileId);
   }
   return true;
 }

@@ -3,6 +3,7 @@ import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
+import { monthSummaryRow, stampsOf } from '../books/month_summary_row';
 import { dayText, monthYearFormat, stampText } from '../helper/date_text';
 import { RequestResponseApi } from './request_response_api';
 import type { Daily } from './request_response_model';
@@ -94,20 +95,15 @@ export function yearOfBook(options: BookOptions): Book {
     const monthYear = monthYearFormat.format(date);
     const monthId = `m-${year}-${date.getMonth() + 1}`;
     if (!months.has(monthYear)) {
-      months.set(monthYear, {
-        id: monthId,
+      months.set(
         monthYear,
-        year: String(year),
         // The server's sums are never taken; these are deliberately wrong.
-        incomeAmount: '1',
-        expenseAmount: '1',
-        total: '1',
-        isUpload: 'false',
-        isActive: '1',
-        createdAt: stamp(date, 9),
-        updatedAt: stamp(date, 9),
-        ...mine,
-      });
+        monthSummaryRow(
+          { id: monthId, monthYear },
+          { income: 1n, expense: 1n },
+          stampsOf(stamp(date, 9), profileId),
+        ),
+      );
     }
     const dayId = `d-${year}-${d}`;
     const quota =

@@ -1,16 +1,13 @@
 import { databaseBuilder } from '../database/database';
 import type { TBLProfile } from '../database/model/tbl_profile';
 import { debugLog } from '../platform/logger';
+import { storeProfile } from '../books/profile_row';
 
 /** The profile row of the signed-in user. */
 export class SettingService {
   /** Stores the row whole under its id; the store itself drops the password. */
-  static async saveProfile(profile: TBLProfile): Promise<void> {
-    const db = await databaseBuilder().build();
-    await db.tblProfileDao.insert(profile);
-    debugLog('ProfileSelect UserName: ', profile.user_name);
-    const stored = await SettingService.getProfile(profile.createdBy);
-    debugLog('ProfileSelect List: ', stored.length);
+  static saveProfile(profile: TBLProfile): Promise<void> {
+    return storeProfile(profile);
   }
 
   static async getProfile(profileId: string): Promise<TBLProfile[]> {

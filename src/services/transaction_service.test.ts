@@ -220,84 +220,6 @@ describe('the day id of a new entry', () => {
   });
 });
 
-describe('account balances', () => {
-  it.each([
-    ['an opening entry', [{ type: 'IncomeType', amount: '5000' }], { cash: '5000', bank: '0' }],
-    [
-      'an expense and a transfer out',
-      [
-        { type: 'IncomeType', amount: '1000' },
-        { type: 'ExpenseType', amount: '300' },
-        { type: 'TransferType', amount: '200', toAccountId: 'bank', categoryId: '' },
-      ],
-      { cash: '500', bank: '200' },
-    ],
-    [
-      'a transfer to the same account',
-      [
-        { type: 'IncomeType', amount: '50' },
-        { type: 'TransferType', amount: '20', toAccountId: 'cash', categoryId: '' },
-      ],
-      { cash: '50', bank: '0' },
-    ],
-    [
-      'expenses above income',
-      [
-        { type: 'IncomeType', amount: '100' },
-        { type: 'ExpenseType', amount: '250' },
-      ],
-      { cash: '-150', bank: '0' },
-    ],
-    [
-      'a deleted entry',
-      [{ type: 'IncomeType', amount: '100', isActive: '0' }],
-      { cash: '0', bank: '0' },
-    ],
-    [
-      'an expense naming a target account',
-      [{ type: 'ExpenseType', amount: '70', toAccountId: 'bank' }],
-      { cash: '-70', bank: '0' },
-    ],
-  ])('from %s', async (_name, values: Partial<TBL_DailyDetail>[], expected) => {
-    await db.tblAccountDao.insert(account('cash', '999'));
-    await db.tblAccountDao.insert(account('bank', '999'));
-    for (const v of values) await db.tblDailyDetailDao.insert(entry(v));
-    await TransactionService.selectAccountCalculation();
-    expect(await balances()).toEqual(expected);
-    const stored = await db.tblAccountDao.selectAll('1', P);
-    expect(stored.every((row) => row.amount === row.subAmount && row.isUpload === 'false')).toBe(
-      true,
-    );
-  });
-
-  it('leaves a deleted account with its figures', async () => {
-    await db.tblAccountDao.insert({ ...account('old', '42'), isActive: '0' });
-    await db.tblDailyDetailDao.insert(entry({ accountId: 'old', type: 'IncomeType' }));
-    await TransactionService.selectAccountCalculation();
-    expect((await db.tblAccountDao.selectAccountById('old', '0'))[0]?.subAmount).toBe('42');
-  });
-
-  it('writes no balance at all when one entry’s amount is not a whole number', async () => {
-    await db.tblAccountDao.insert(account('cash', '10'));
-    await db.tblAccountDao.insert(account('bank', '20'));
-    await db.tblDailyDetailDao.insert(entry({ accountId: 'bank', amount: '1.5' }));
-    await expect(TransactionService.selectAccountCalculation()).rejects.toThrow(AmountError);
-    expect(await balances()).toEqual({ cash: '10', bank: '20' });
-  });
-
-  it('keeps a rename made while the balances were being computed', async () => {
-    await db.tblAccountDao.insert(account('cash'));
-    await db.tblDailyDetailDao.insert(entry({ type: 'IncomeType', amount: '5' }));
-    const run = TransactionService.selectAccountCalculation();
-    await db.tblAccountDao.insert({ ...account('cash'), name: 'Wallet' });
-    await run;
-    expect((await db.tblAccountDao.selectAccountById('cash', '1'))[0]).toMatchObject({
-      name: 'Wallet',
-      subAmount: '5',
-    });
-  });
-});
-
 describe('editing an entry', () => {
   it('re-sums the old day and the new one when the date stays', async () => {
     await save(entry({ id: 'x', amount: '100' }), entry({ amount: '5' }));
@@ -546,10 +468,30 @@ describe('uploads after the local writes', () => {
   });
 
   it('opens the home screen within one time limit however many uploads hang', async () => {
-    overrideApiSettings({ timeLimitMs: 500 });
+    // A short limit, a server that answers far later than the bound, and a bound with tenfold
+    // headroom over the limit.
+    overrideApiSettings({ timeLimitMs: 50 });
     await save(entry({ amount: '1' }));
     await stand.fault({ method: 'POST', path: '/MonthlySummary/index.php', delayMs: 3000 });
     resetFacility();
+    // Each upload gives up on its own after the limit too, so a chain that waited for the
+    // uploads one by one would still open within the bound: what shows it waited one limit for
+    // both is that the first upload has not given up yet when the home screen opens.
+    const client = device.http;
+    let monthUploadsEnded = 0;
+    device.http = {
+      send: async (request) => {
+        try {
+          return await client.send(request);
+        } finally {
+          if (request.url.includes('/MonthlySummary/')) monthUploadsEnded += 1;
+        }
+      },
+    };
+    let endedAtHome: number | undefined;
+    const unsubscribe = appNavigator.subscribe(() => {
+      if (appNavigator.currentName === 'HomeScreen') endedAtHome ??= monthUploadsEnded;
+    });
     const started = Date.now();
     await TransactionService.saveTransaction(
       entry({ amount: '2', date: JAN_6, dailyId: 'd-jan6' }),
@@ -557,9 +499,11 @@ describe('uploads after the local writes', () => {
     while (appNavigator.currentName !== 'HomeScreen') {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-    // Two uploads that each run into the limit would take twice as long.
-    expect(Date.now() - started).toBeLessThan(900);
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(endedAtHome).toBe(0);
+    unsubscribe();
     await settleSpawned();
+    expect(monthUploadsEnded).toBe(2);
     expect(await monthFigures('Jan 2024')).toEqual([['0', '3', '-3']]);
   });
 

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../database/database';
+import type { TBLAccount } from '../database/model/tbl_account';
+import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { entryOf, freshDatabase } from '../database/test_rows';
+import { AmountError } from '../helper/money';
+import { deactivateEntry, recomputeBalances } from './balance_writer';
+
+const P = 'p1';
+const JAN_5 = '2024-01-05 00:00:00.000';
+
+let db: AppDatabase;
+
+beforeEach(async () => {
+  db = await freshDatabase();
+});
+
+let counter = 0;
+function entry(values: Partial<TBL_DailyDetail>): TBL_DailyDetail {
+  counter += 1;
+  return entryOf({
+    id: `e${counter}`,
+    date: JAN_5,
+    monthYear: 'Jan 2024',
+    dailyId: 'd-jan5',
+    accountId: 'cash',
+    categoryId: 'food',
+    amount: '100',
+    type: 'ExpenseType',
+    createdBy: P,
+    ...values,
+  });
+}
+
+function account(id: string, balance = '0'): TBLAccount {
+  return {
+    id,
+    name: `Account ${id}`,
+    amount: balance,
+    subAmount: balance,
+    accountGroupId: 'g1',
+    note: '',
+    isUpload: 'true',
+    isActive: '1',
+    createdAt: JAN_5,
+    createdBy: P,
+    updatedAt: JAN_5,
+    updatedBy: P,
+  };
+}
+
+async function balances(): Promise<Record<string, string>> {
+  const rows = await db.tblAccountDao.selectAll('1', P);
+  return Object.fromEntries(rows.map((row) => [row.id, row.subAmount]));
+}
+
+describe('recomputing the balances', () => {
+  it.each([
+    ['an opening entry', [{ type: 'IncomeType', amount: '5000' }], { cash: '5000', bank: '0' }],
+    [
+      'an expense and a transfer out',
+      [
+        { type: 'IncomeType', amount: '1000' },
+        { type: 'ExpenseType', amount: '300' },
+        { type: 'TransferType', amount: '200', toAccountId: 'bank', categoryId: '' },
+      ],
+      { cash: '500', bank: '200' },
+    ],
+    [
+      'a transfer to the same account',
+      [
+        { type: 'IncomeType', amount: '50' },
+        { type: 'TransferType', amount: '20', toAccountId: 'cash', categoryId: '' },
+      ],
+      { cash: '50', bank: '0' },
+    ],
+    [
+      'expenses above income',
+      [
+        { type: 'IncomeType', amount: '100' },
+        { type: 'ExpenseType', amount: '250' },
+      ],
+      { cash: '-150', bank: '0' },
+    ],
+    [
+      'a deleted entry',
+      [{ type: 'IncomeType', amount: '100', isActive: '0' }],
+      { cash: '0', bank: '0' },
+    ],
+    [
+      'an expense naming a target account',
+      [{ type: 'ExpenseType', amount: '70', toAccountId: 'bank' }],
+      { cash: '-70', bank: '0' },
+    ],
+  ])('from %s', async (_name, values: Partial<TBL_DailyDetail>[], expected) => {
+    await db.tblAccountDao.insert(account('cash', '999'));
+    await db.tblAccountDao.insert(account('bank', '999'));
+    for (const v of values) await db.tblDailyDetailDao.insert(entry(v));
+    await recomputeBalances(P);
+    expect(await balances()).toEqual(expected);
+    const stored = await db.tblAccountDao.selectAll('1', P);
+    expect(stored.every((row) => row.amount === row.subAmount && row.isUpload === 'false')).toBe(
+      true,
+    );
+  });
+
+  it('leaves a deleted account with its figures', async () => {
+    await db.tblAccountDao.insert({ ...account('old', '42'), isActive: '0' });
+    await db.tblDailyDetailDao.insert(entry({ accountId: 'old', type: 'IncomeType' }));
+    await recomputeBalances(P);
+    expect((await db.tblAccountDao.selectAccountById('old', '0'))[0]?.subAmount).toBe('42');
+  });
+
+  it('writes no balance at all when one entry’s amount is not a whole number', async () => {
+    await db.tblAccountDao.insert(account('cash', '10'));
+    await db.tblAccountDao.insert(account('bank', '20'));
+    await db.tblDailyDetailDao.insert(entry({ accountId: 'bank', amount: '1.5' }));
+    await expect(recomputeBalances(P)).rejects.toThrow(AmountError);
+    expect(await balances()).toEqual({ cash: '10', bank: '20' });
+  });
+
+  it('keeps a rename made while the balances were being computed', async () => {
+    await db.tblAccountDao.insert(account('cash'));
+    await db.tblDailyDetailDao.insert(entry({ type: 'IncomeType', amount: '5' }));
+    const run = recomputeBalances(P);
+    await db.tblAccountDao.insert({ ...account('cash'), name: 'Wallet' });
+    await run;
+    expect((await db.tblAccountDao.selectAccountById('cash', '1'))[0]).toMatchObject({
+      name: 'Wallet',
+      subAmount: '5',
+    });
+  });
+});
+
+describe('balance writers started together', () => {
+  it('run one after the other, so a deletion during a recomputation is not undone', async () => {
+    await db.tblAccountDao.insert(account('cash'));
+    await db.tblDailyDetailDao.insert(entry({ type: 'IncomeType', amount: '500' }));
+    await db.tblDailyDetailDao.insert(entry({ id: 'x', type: 'IncomeType', amount: '100' }));
+    await recomputeBalances(P);
+    expect(await balances()).toEqual({ cash: '600' });
+
+    await Promise.all([recomputeBalances(P), deactivateEntry(db, 'x', P)]);
+    expect(await balances()).toEqual({ cash: '500' });
+  });
+});
