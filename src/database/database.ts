@@ -47,6 +47,13 @@ export abstract class AppDatabase {
    * the unit, and the unit for it); called on that object, it joins the same unit.
    */
   abstract unitOfWork<T>(work: (db: AppDatabase) => Promise<T>): Promise<T>;
+
+  /**
+   * Runs `callback` once the unit this object belongs to has committed, never after a rollback;
+   * on an object outside a unit, at once. Uploads, spawned recomputations and screen changes go
+   * here, so they neither hold the unit open nor act on rows that might still be rolled back.
+   */
+  abstract afterCommit(callback: () => void): void;
 }
 
 /** Each data-access object is made on first use and kept for the life of this database object. */
@@ -95,6 +102,10 @@ export class _$AppDatabase extends AppDatabase {
       inUnit.attachConnection(connection);
       return work(inUnit);
     });
+  }
+
+  override afterCommit(callback: () => void): void {
+    this.connection.afterCommit(callback);
   }
 
   override get tblAccountGroupDao(): TBLAccountGroupDao {

@@ -95,4 +95,28 @@ describe('a unit of work', () => {
     await expect(leaked!.tblGoldDao.insert(gold('late'))).rejects.toBeInstanceOf(UnitEndedError);
     expect(await stored(db)).toEqual([]);
   });
+
+  it('runs after-commit work once the outermost unit has landed, and never after a rollback', async () => {
+    const seen: string[][] = [];
+    const note = () => {
+      void stored(db).then((ids) => seen.push(ids));
+    };
+    await db.unitOfWork(async (outer) => {
+      await outer.tblGoldDao.insert(gold('a'));
+      await outer.unitOfWork(async (inner) => {
+        inner.afterCommit(note);
+        await inner.tblGoldDao.insert(gold('b'));
+      });
+      expect(seen).toEqual([]);
+    });
+    const failed = db.unitOfWork(async (unit) => {
+      unit.afterCommit(() => seen.push(['rolled back']));
+      await unit.tblGoldDao.insert(gold('c'));
+      throw new Error('no');
+    });
+    await expect(failed).rejects.toThrow('no');
+    db.afterCommit(() => seen.push(['outside']));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([['a', 'b'], ['outside']]);
+  });
 });

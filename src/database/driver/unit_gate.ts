@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/logger';
 import type { SqlConnection, SqlRow } from '../../platform/sqlite/sql_engine';
 
 /** A connection that can also run a piece of work as one transaction. */
@@ -7,6 +8,12 @@ export interface UnitConnection extends SqlConnection {
    * rolled back whole when it throws (the error is raised again). Inside a unit this joins it.
    */
   unit<T>(work: (connection: UnitConnection) => Promise<T>): Promise<T>;
+  /**
+   * Runs `callback` once the unit this connection belongs to has committed (never after a
+   * rollback); outside a unit, at once. For work that must not see or hold the unit: uploads,
+   * a spawned recomputation, a move to another screen.
+   */
+  afterCommit(callback: () => void): void;
 }
 
 /** Raised when a unit's connection is used after its unit ended (work left running, say). */
@@ -50,6 +57,10 @@ export class UnitGate implements UnitConnection {
     return this.whenFree(() => this.inner.fileSize());
   }
 
+  afterCommit(callback: () => void): void {
+    callback();
+  }
+
   unit<T>(work: (connection: UnitConnection) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const start = () => {
@@ -77,6 +88,7 @@ export class UnitGate implements UnitConnection {
 
   private async runUnit<T>(work: (connection: UnitConnection) => Promise<T>): Promise<T> {
     const handle = new UnitHandle(this.inner);
+    let committed = false;
     try {
       await this.inner.run('BEGIN IMMEDIATE');
       let result: T;
@@ -95,9 +107,11 @@ export class UnitGate implements UnitConnection {
         await this.inner.run('ROLLBACK').catch(() => undefined);
         throw error;
       }
+      committed = true;
       return result;
     } finally {
       this.release();
+      if (committed) handle.committed();
     }
   }
 
@@ -115,11 +129,29 @@ export class UnitGate implements UnitConnection {
 /** The connection a unit hands its work: straight to the engine, and only while the unit runs. */
 class UnitHandle implements UnitConnection {
   private ended = false;
+  private readonly onCommit: (() => void)[] = [];
 
   constructor(private readonly inner: SqlConnection) {}
 
   end(): void {
     this.ended = true;
+  }
+
+  /** The gate is open again by now, so a callback may start store work of its own. */
+  committed(): void {
+    for (const callback of this.onCommit.splice(0)) {
+      // The unit has landed whatever a callback does: its failure must not undo that answer.
+      try {
+        callback();
+      } catch (error) {
+        debugLog('After-commit work failed: ', error);
+      }
+    }
+  }
+
+  afterCommit(callback: () => void): void {
+    if (this.ended) throw new UnitEndedError();
+    this.onCommit.push(callback);
   }
 
   run(sql: string, params?: readonly string[]): Promise<void> {
