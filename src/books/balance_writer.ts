@@ -80,10 +80,17 @@ async function writeBalances(profileId: string): Promise<void> {
 }
 
 /**
- * Marks the entry inactive and to be sent, and takes its amount back out of its accounts: an
- * income leaves its account, an expense or a transfer returns to its source, and a transfer
- * leaves its destination. The amounts and balances are read before the first write. Answers
- * with the entry as it was, or undefined when it had no active row.
+ * Runs `work` as one unit of work, as a balance writer: after the recomputation or adjustment
+ * under way, before the next. The unit opens only once the writer's turn has come, so a
+ * recomputation waiting for the store never waits on a unit that waits for it.
+ */
+export function balanceWritingUnit<T>(work: (unit: AppDatabase) => Promise<T>): Promise<T> {
+  return asBalanceWriter(async () => (await databaseBuilder().build()).unitOfWork(work));
+}
+
+/**
+ * Marks the entry inactive and to be sent, and takes its amount back out of its accounts, as a
+ * balance writer (see `takeOutOfBalances`).
  */
 export function deactivateEntry(
   db: AppDatabase,
@@ -93,7 +100,14 @@ export function deactivateEntry(
   return asBalanceWriter(() => takeOutOfBalances(db, entryId, profileId));
 }
 
-async function takeOutOfBalances(
+/**
+ * Marks the entry inactive and to be sent, and takes its amount back out of its accounts: an
+ * income leaves its account, an expense or a transfer returns to its source, and a transfer
+ * leaves its destination. The amounts and balances are read before the first write. Answers
+ * with the entry as it was, or undefined when it had no active row. Only for a balance writer's
+ * turn: `deactivateEntry`, or inside `balanceWritingUnit`.
+ */
+export async function takeOutOfBalances(
   db: AppDatabase,
   entryId: string,
   profileId: string,

@@ -1,4 +1,4 @@
-import { databaseBuilder } from '../database/database';
+import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -224,10 +224,13 @@ export class TransactionController extends Controller {
     this.refresh();
   }
 
-  /** Stores the entry; the service's follow-up ends on the home screen. No refresh. */
-  async saveDailyDetail(row: TBL_DailyDetail): Promise<void> {
+  /**
+   * Stores the entry; the service's follow-up ends on the home screen. No refresh. Given `db`,
+   * the save joins that unit of work.
+   */
+  async saveDailyDetail(row: TBL_DailyDetail, db?: AppDatabase): Promise<void> {
     this.dailyDetailList = [];
-    this.dailyDetailList = await TransactionService.saveTransaction(row);
+    this.dailyDetailList = await TransactionService.saveTransaction(row, db);
   }
 
   /** The id of the date's day row, or a new one when the date has none; nothing is written. */
@@ -256,8 +259,13 @@ export class TransactionController extends Controller {
    * The edit step of a Save: the entry's current version leaves its day, and the day id for its
    * new date comes back.
    */
-  async selectTransactionById(entryId: string, dateText: string, dailyId: string): Promise<string> {
-    const newDayId = await TransactionService.selectTransactionById(entryId, dateText, dailyId);
+  async selectTransactionById(
+    entryId: string,
+    dateText: string,
+    dailyId: string,
+    db?: AppDatabase,
+  ): Promise<string> {
+    const newDayId = await TransactionService.selectTransactionById(entryId, dateText, dailyId, db);
     this.refresh();
     return newDayId;
   }
@@ -290,8 +298,8 @@ export class TransactionController extends Controller {
    * and note are read at the call, so the form may clear its fields as soon as it has called.
    *
    * Only one Save goes ahead: a second press while one runs, or after one stored the entry, is
-   * refused. When a store step fails after the edit step, the entry's previous version is put
-   * back, so a failed edit never leaves the entry deleted.
+   * refused. An edit step and the save of the new version are one unit of work: when the save
+   * fails, the edit step is undone with it, so a failed edit never leaves the entry deleted.
    */
   async saveEntry(choice: EntryChoice): Promise<EntrySaveOutcome> {
     if (this.saving) return { kind: 'busy' };
@@ -305,28 +313,31 @@ export class TransactionController extends Controller {
         this.saving = false;
         return { kind: 'invalid', errors: { category: categoryEmptyText } };
       }
-      let dailyId =
+      const dailyId =
         form.dailyId !== ''
           ? await this.selectDailyId(form.dailyId)
           : await this.selectDailyByDate(form.dateText);
-      let previous: TBL_DailyDetail | undefined;
-      if (form.id !== '') {
-        previous = (await TransactionService.updateTransaction(form.id))[0];
-        dailyId = await this.selectTransactionById(form.id, form.dateText, dailyId);
-      }
-      const row = entryRow(form, {
-        id: form.id !== '' ? form.id : TransactionService.uuid(),
-        dailyId,
-        profileId: profileIdText(),
-        stamp: stampText(platform().clock.now()),
-        monthYear,
-      });
-      try {
+      const rowOn = (dayId: string) =>
+        entryRow(form, {
+          id: form.id !== '' ? form.id : TransactionService.uuid(),
+          dailyId: dayId,
+          profileId: profileIdText(),
+          stamp: stampText(platform().clock.now()),
+          monthYear,
+        });
+      if (form.id === '') {
+        const row = rowOn(dailyId);
         await this.saveDailyDetail(row);
-      } catch (error) {
-        if (previous) await restoreEntry(previous);
-        throw error;
+        return { kind: 'saved', row };
       }
+      const db = await databaseBuilder().build();
+      const row = await db.unitOfWork(async (unit) => {
+        const edited = rowOn(
+          await this.selectTransactionById(form.id, form.dateText, dailyId, unit),
+        );
+        await this.saveDailyDetail(edited, unit);
+        return edited;
+      });
       return { kind: 'saved', row };
     } catch (error) {
       debugLog('Entry save failed: ', error);
@@ -358,13 +369,4 @@ async function uploadDays(days: readonly TBL_Daily[]): Promise<void> {
   const records: Daily[] = [];
   for (const day of days) records.push(await dayForUpload(db, day, profileId));
   await DownloadUploadAll.uploadDaily(records);
-}
-
-/** Puts an entry's earlier version back after a failed edit; its day is summed again. */
-async function restoreEntry(previous: TBL_DailyDetail): Promise<void> {
-  try {
-    await TransactionService.saveTransaction(previous);
-  } catch (error) {
-    debugLog('Restoring the entry failed: ', error);
-  }
 }

@@ -16,7 +16,7 @@ import { profileIdText } from './session_preferences';
  */
 export async function getAccountResponse(countryCode: string): Promise<boolean> {
   const profileId = profileIdText();
-  const db = await databaseBuilder().build();
+  const store = await databaseBuilder().build();
   const envelope = await fetchTable({
     table: 'Account',
     endpoint: endpoints.accountDownload,
@@ -26,29 +26,32 @@ export async function getAccountResponse(countryCode: string): Promise<boolean> 
   });
   if (!envelope || envelope.status !== 'true') return false;
   if (envelope.data.length === 0) return true;
-  const dao = db.tblAccountDao;
-  const local = byId(
-    await dao.selectAccountByName(profileId, '1'),
-    await dao.selectAccountByName(profileId, '0'),
-  );
-  for (const account of envelope.data) {
-    debugLog(
-      'AccountResponse name: ',
-      `${account.name} :isActive ${account.isActive} :Amount ${account.amount}`,
+  // The merge lands whole or not at all, and no local change lands in the middle of it.
+  await store.unitOfWork(async (db) => {
+    const dao = db.tblAccountDao;
+    const local = byId(
+      await dao.selectAccountByName(profileId, '1'),
+      await dao.selectAccountByName(profileId, '0'),
     );
-    if (holdsUnsentChange(local.get(account.id), account)) {
-      debugLog('Account kept with changes not yet sent', account.id);
-      continue;
+    for (const account of envelope.data) {
+      debugLog(
+        'AccountResponse name: ',
+        `${account.name} :isActive ${account.isActive} :Amount ${account.amount}`,
+      );
+      if (holdsUnsentChange(local.get(account.id), account)) {
+        debugLog('Account kept with changes not yet sent', account.id);
+        continue;
+      }
+      await dao.insert({
+        ...account,
+        amount: '0',
+        subAmount: '0',
+        isUpload: 'false',
+        createdBy: profileId,
+        updatedBy: profileId,
+      });
     }
-    await dao.insert({
-      ...account,
-      amount: '0',
-      subAmount: '0',
-      isUpload: 'false',
-      createdBy: profileId,
-      updatedBy: profileId,
-    });
-  }
+  });
   // Every active account of the profile, received or not, from the entries now stored.
   await recomputeBalances(profileId);
   return true;

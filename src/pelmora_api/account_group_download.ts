@@ -13,7 +13,7 @@ import { profileIdText } from './session_preferences';
  */
 export async function getAccountGroupResponse(countryCode: string): Promise<boolean> {
   const profileId = profileIdText();
-  const db = await databaseBuilder().build();
+  const store = await databaseBuilder().build();
   const envelope = await fetchTable({
     table: 'Account group',
     endpoint: endpoints.accountGroupDownload,
@@ -23,13 +23,16 @@ export async function getAccountGroupResponse(countryCode: string): Promise<bool
   });
   if (!envelope || envelope.status !== 'true') return false;
   if (envelope.data.length === 0) return true;
-  const local = byId(await db.tblAccountGroupDao.selectNoUpload(profileId));
-  for (const group of envelope.data) {
-    if (holdsUnsentChange(local.get(group.id), group)) {
-      debugLog('Account group kept with changes not yet sent', group.id);
-      continue;
+  // The merge lands whole or not at all, and no local change lands in the middle of it.
+  await store.unitOfWork(async (db) => {
+    const local = byId(await db.tblAccountGroupDao.selectNoUpload(profileId));
+    for (const group of envelope.data) {
+      if (holdsUnsentChange(local.get(group.id), group)) {
+        debugLog('Account group kept with changes not yet sent', group.id);
+        continue;
+      }
+      await db.tblAccountGroupDao.insert({ ...group, createdBy: profileId, updatedBy: profileId });
     }
-    await db.tblAccountGroupDao.insert({ ...group, createdBy: profileId, updatedBy: profileId });
-  }
+  });
   return true;
 }

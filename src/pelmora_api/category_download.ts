@@ -13,7 +13,7 @@ import { profileIdText } from './session_preferences';
  */
 export async function getCategoryResponse(): Promise<boolean> {
   const profileId = profileIdText();
-  const db = await databaseBuilder().build();
+  const store = await databaseBuilder().build();
   const envelope = await fetchTable({
     table: 'Category',
     endpoint: endpoints.categoryDownload,
@@ -22,18 +22,21 @@ export async function getCategoryResponse(): Promise<boolean> {
   });
   if (!envelope || envelope.status !== 'true') return false;
   if (envelope.data.length === 0) return true;
-  const dao = db.tblCategoryDao;
-  const local = byId(
-    await dao.selectCategoryByCreatedBy(profileId, '1'),
-    await dao.selectCategoryByCreatedBy(profileId, '0'),
-  );
-  for (const category of envelope.data) {
-    if (holdsUnsentChange(local.get(category.id), category)) {
-      debugLog('Category kept with changes not yet sent', category.id);
-      continue;
+  // The merge lands whole or not at all, and no local change lands in the middle of it.
+  await store.unitOfWork(async (db) => {
+    const dao = db.tblCategoryDao;
+    const local = byId(
+      await dao.selectCategoryByCreatedBy(profileId, '1'),
+      await dao.selectCategoryByCreatedBy(profileId, '0'),
+    );
+    for (const category of envelope.data) {
+      if (holdsUnsentChange(local.get(category.id), category)) {
+        debugLog('Category kept with changes not yet sent', category.id);
+        continue;
+      }
+      await dao.insert({ ...category, createdBy: profileId, updatedBy: profileId });
     }
-    await dao.insert({ ...category, createdBy: profileId, updatedBy: profileId });
-  }
-  debugLog('Category length: ', (await dao.selectAll()).length);
+  });
+  debugLog('Category length: ', (await store.tblCategoryDao.selectAll()).length);
   return true;
 }

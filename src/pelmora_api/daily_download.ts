@@ -36,7 +36,7 @@ function byDay(entries: Iterable<TBL_DailyDetail>): Map<string, TBL_DailyDetail[
  */
 export async function getDailyResponse(): Promise<boolean> {
   const profileId = profileIdText();
-  const db = await databaseBuilder().build();
+  const store = await databaseBuilder().build();
   const envelope = await fetchTable({
     table: 'Day',
     endpoint: endpoints.dailyDownload,
@@ -48,54 +48,59 @@ export async function getDailyResponse(): Promise<boolean> {
   if (envelope.data.length === 0) return true;
   debugLog('UpdatedAt: ', stampText(platform().clock.now()));
 
-  const dao = db.tblDailyDetailDao;
-  const local = byId(
-    await dao.selectAllTransaction(profileId, '1'),
-    await dao.selectAllTransaction(profileId, '0'),
-  );
-  const sentIds = new Set(envelope.data.flatMap((day) => day.dailyDetail.map((entry) => entry.id)));
-  const unknownToServer = byDay([...local.values()].filter((entry) => !sentIds.has(entry.id)));
-
-  // Every row goes out without waiting in between (the store keeps the order): the whole merge
-  // reaches the database as one burst and is committed with one flush, not one per row.
-  const writes: Promise<void>[] = [];
-  for (const day of envelope.data) {
-    const counted: TBL_DailyDetail[] = [];
-    for (const entry of day.dailyDetail) {
-      const mine = local.get(entry.id);
-      if (mine && holdsUnsentChange(mine, entry)) {
-        debugLog('Entry kept with changes not yet sent', entry.id);
-        if (mine.dailyId === day.id) counted.push(mine);
-        continue;
-      }
-      const stored: TBL_DailyDetail = { ...entry, isUpload: 'false' };
-      writes.push(dao.insert(stored));
-      counted.push(stored);
-    }
-    counted.push(...(unknownToServer.get(day.id) ?? []));
-    // A day's figures count its active entries only, as a save counts them.
-    const sums = savedDaySums(counted.filter((entry) => entry.isActive === '1'));
-    debugLog('DailyDate: ', day.date);
-    debugLog('DailyIncomeResult: ', amountText(sums.income));
-    debugLog('DailyExpenseResult: ', amountText(sums.expense));
-    writes.push(
-      db.tblDailyDao.insert({
-        id: day.id,
-        monthlySummaryID: day.summaryId,
-        date: day.date,
-        monthYear: day.monthYear,
-        incomeAmount: amountText(sums.income),
-        expenseAmount: amountText(sums.expense),
-        totalAmount: amountText(sums.income - sums.expense),
-        isUpload: 'false',
-        isActive: day.isActive,
-        createdAt: day.createdAt,
-        createdBy: day.createdBy,
-        updatedAt: day.updatedAt,
-        updatedBy: day.updatedBy,
-      }),
+  // The merge lands whole or not at all, and no local change lands in the middle of it.
+  await store.unitOfWork(async (db) => {
+    const dao = db.tblDailyDetailDao;
+    const local = byId(
+      await dao.selectAllTransaction(profileId, '1'),
+      await dao.selectAllTransaction(profileId, '0'),
     );
-  }
-  await settleInOrder(writes);
+    const sentIds = new Set(
+      envelope.data.flatMap((day) => day.dailyDetail.map((entry) => entry.id)),
+    );
+    const unknownToServer = byDay([...local.values()].filter((entry) => !sentIds.has(entry.id)));
+
+    // Every row goes out without waiting in between (the store keeps the order): the whole merge
+    // reaches the database as one burst and is committed with one flush, not one per row.
+    const writes: Promise<void>[] = [];
+    for (const day of envelope.data) {
+      const counted: TBL_DailyDetail[] = [];
+      for (const entry of day.dailyDetail) {
+        const mine = local.get(entry.id);
+        if (mine && holdsUnsentChange(mine, entry)) {
+          debugLog('Entry kept with changes not yet sent', entry.id);
+          if (mine.dailyId === day.id) counted.push(mine);
+          continue;
+        }
+        const stored: TBL_DailyDetail = { ...entry, isUpload: 'false' };
+        writes.push(dao.insert(stored));
+        counted.push(stored);
+      }
+      counted.push(...(unknownToServer.get(day.id) ?? []));
+      // A day's figures count its active entries only, as a save counts them.
+      const sums = savedDaySums(counted.filter((entry) => entry.isActive === '1'));
+      debugLog('DailyDate: ', day.date);
+      debugLog('DailyIncomeResult: ', amountText(sums.income));
+      debugLog('DailyExpenseResult: ', amountText(sums.expense));
+      writes.push(
+        db.tblDailyDao.insert({
+          id: day.id,
+          monthlySummaryID: day.summaryId,
+          date: day.date,
+          monthYear: day.monthYear,
+          incomeAmount: amountText(sums.income),
+          expenseAmount: amountText(sums.expense),
+          totalAmount: amountText(sums.income - sums.expense),
+          isUpload: 'false',
+          isActive: day.isActive,
+          createdAt: day.createdAt,
+          createdBy: day.createdBy,
+          updatedAt: day.updatedAt,
+          updatedBy: day.updatedBy,
+        }),
+      );
+    }
+    await settleInOrder(writes);
+  });
   return true;
 }

@@ -29,7 +29,7 @@ function checkMonthKeys(months: readonly TBLMonthlySummary[]): void {
  */
 export async function getMonthlySummaryResponse(): Promise<boolean> {
   const profileId = profileIdText();
-  const db = await databaseBuilder().build();
+  const store = await databaseBuilder().build();
   const envelope = await fetchTable({
     table: 'Month summary',
     endpoint: endpoints.monthlySummaryDownload,
@@ -38,13 +38,16 @@ export async function getMonthlySummaryResponse(): Promise<boolean> {
     profileId,
   });
   if (!envelope || envelope.status !== 'true') return false;
-  for (const month of envelope.data) {
-    // The server's id, month, year and stamps are kept; its sums never are.
-    await db.tblMonthlySummaryDao.insert(monthSummaryRow(month, noSums, month));
-    debugLog('MonthlySummary download income ', month.incomeAmount);
-    debugLog('MonthlySummary download expense ', month.expenseAmount);
-    debugLog('MonthlySummary download total ', month.total);
-    await resumMonth(month.monthYear, profileId);
-  }
+  // The merge lands whole or not at all, and no local change lands in the middle of it.
+  await store.unitOfWork(async (db) => {
+    for (const month of envelope.data) {
+      // The server's id, month, year and stamps are kept; its sums never are.
+      await db.tblMonthlySummaryDao.insert(monthSummaryRow(month, noSums, month));
+      debugLog('MonthlySummary download income ', month.incomeAmount);
+      debugLog('MonthlySummary download expense ', month.expenseAmount);
+      debugLog('MonthlySummary download total ', month.total);
+      await resumMonth(month.monthYear, profileId, db);
+    }
+  });
   return true;
 }

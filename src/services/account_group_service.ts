@@ -1,4 +1,4 @@
-import { databaseBuilder } from '../database/database';
+import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import { spawn } from '../get/spawn';
 import { stampText } from '../helper/date_text';
@@ -59,10 +59,10 @@ export class AccountGroupService {
     return db.tblAccountGroupDao.selectAll(profileId, '1');
   }
 
-  /** Writes the row as given, replacing the row with its id. */
-  static async updateAccountGroup(group: TBLAccountGroup): Promise<void> {
-    const db = await databaseBuilder().build();
-    await db.tblAccountGroupDao.insert(group);
+  /** Writes the row as given, replacing the row with its id; given `db`, in that unit of work. */
+  static async updateAccountGroup(group: TBLAccountGroup, db?: AppDatabase): Promise<void> {
+    const store = db ?? (await databaseBuilder().build());
+    await store.tblAccountGroupDao.insert(group);
   }
 
   /**

@@ -57,111 +57,124 @@ export class AccountService {
     const now = stampText(moment);
     const countryCode = selectedCountryCode();
     const todayMonth = monthYearFormat.format(today);
-    const db = await databaseBuilder().build();
     const opening = typedAmount(amount);
-
-    const booked = await db.tblDailyDetailDao.selectByAccountId(accountId, profileId, '1');
-    const outflow = sumAmounts(
-      booked.filter((entry) => entry.type === expenseType || entry.type === transferType),
-      (entry) => entry.amount,
-      (entry) => `Amount of entry ${entry.id}`,
-    );
-    // Stands until the recomputation that the opening entry's save starts.
-    const provisional = amountText(parseAmount(opening) - outflow);
-    const earlierOpening = (await db.tblDailyDetailDao.selectAllById(accountId, profileId, '1'))[0];
-
-    debugLog('AccountNameUpdate: ', name);
-    const account: TBLAccount = {
-      id: accountId,
-      name,
-      amount: provisional,
-      subAmount: provisional,
-      accountGroupId,
-      note,
-      isUpload: 'false',
-      isActive: '1',
-      createdAt: now,
-      createdBy: profileId,
-      updatedAt: now,
-      updatedBy: profileId,
-    };
-    await db.tblAccountDao.insert(account);
-
-    const online = await new ConstantUtils().isInternet();
-    if (online) {
-      spawn('Account upload failed: ', () => tableUploads.uploadAccount([account], countryCode));
-    } else {
-      await ConstantUtils.showToast('You are offline to upload account');
-    }
-
-    const openingDate = earlierOpening?.date ?? todayText;
-    const dailyId = await TransactionService.dailyIDSelectedByDate(openingDate);
-
-    debugLog('Category Color: ', defaultCategoryColor);
-    const category: TBLCategory = {
-      id: defaultCategoryId(profileId),
-      name: 'Other',
-      type: incomeType,
-      color: defaultCategoryColor,
-      monthYear: todayMonth,
-      isUpload: 'false',
-      isActive: '1',
-      createdAt: todayText,
-      updatedAt: todayText,
-      createdBy: profileId,
-      updatedBy: profileId,
-    };
-    await db.tblCategoryDao.insert(category);
-    if (online) {
-      spawn('Category upload failed: ', () => tableUploads.uploadCategory([category]));
-    } else {
-      await ConstantUtils.showToast('Please check your internet connection');
-    }
-
-    const entry: TBL_DailyDetail = {
-      id: accountId,
-      date: openingDate,
-      monthYear: earlierOpening?.monthYear ?? todayMonth,
-      dailyId,
-      accountName: name,
-      categoryName: 'Other',
-      toAccountName: '',
-      accountId,
-      categoryId: category.id,
-      toAccountId: '',
-      amount: opening,
-      note,
-      other: 'Other',
-      type: incomeType,
-      bookmark: '',
-      image: '',
-      isUpload: 'false',
-      isActive: '1',
-      createdBy: profileId,
-      createdAt: earlierOpening?.createdAt ?? todayText,
-      updatedAt: todayText,
-      updatedBy: profileId,
-    };
-    await TransactionService.saveTransaction(entry);
-
-    const group = (
-      await db.tblAccountGroupDao.selectAccountGroupByName(accountGroupId, profileId, '1')
-    )[0];
-    if (group) {
-      const members = await db.tblAccountDao.selectAccountByGroupId(group.id, profileId, '1');
-      const total = sumAmounts(
-        members,
-        (member) => member.subAmount,
-        (member) => `Balance of ${member.id}`,
+    const store = await databaseBuilder().build();
+    // The account, its category, its opening entry with its day and month, and its group's
+    // total land together or not at all; the uploads and toasts follow once they have.
+    return store.unitOfWork(async (db) => {
+      const booked = await db.tblDailyDetailDao.selectByAccountId(accountId, profileId, '1');
+      const outflow = sumAmounts(
+        booked.filter((entry) => entry.type === expenseType || entry.type === transferType),
+        (entry) => entry.amount,
+        (entry) => `Amount of entry ${entry.id}`,
       );
-      await AccountGroupService.updateAccountGroup({
-        ...group,
-        total: amountText(total),
+      // Stands until the recomputation that the opening entry's save starts.
+      const provisional = amountText(parseAmount(opening) - outflow);
+      const earlierOpening = (
+        await db.tblDailyDetailDao.selectAllById(accountId, profileId, '1')
+      )[0];
+
+      debugLog('AccountNameUpdate: ', name);
+      const account: TBLAccount = {
+        id: accountId,
+        name,
+        amount: provisional,
+        subAmount: provisional,
+        accountGroupId,
+        note,
         isUpload: 'false',
         isActive: '1',
+        createdAt: now,
+        createdBy: profileId,
+        updatedAt: now,
+        updatedBy: profileId,
+      };
+      await db.tblAccountDao.insert(account);
+
+      const online = await new ConstantUtils().isInternet();
+      db.afterCommit(() => {
+        if (online) {
+          spawn('Account upload failed: ', () =>
+            tableUploads.uploadAccount([account], countryCode),
+          );
+        } else {
+          spawn('Toast failed: ', () =>
+            ConstantUtils.showToast('You are offline to upload account'),
+          );
+        }
       });
-    }
-    return db.tblAccountDao.selectAccountByName(profileId, '1');
+
+      const openingDate = earlierOpening?.date ?? todayText;
+      const dailyId = await TransactionService.dailyIDSelectedByDate(openingDate, db);
+
+      debugLog('Category Color: ', defaultCategoryColor);
+      const category: TBLCategory = {
+        id: defaultCategoryId(profileId),
+        name: 'Other',
+        type: incomeType,
+        color: defaultCategoryColor,
+        monthYear: todayMonth,
+        isUpload: 'false',
+        isActive: '1',
+        createdAt: todayText,
+        updatedAt: todayText,
+        createdBy: profileId,
+        updatedBy: profileId,
+      };
+      await db.tblCategoryDao.insert(category);
+      db.afterCommit(() => {
+        if (online) {
+          spawn('Category upload failed: ', () => tableUploads.uploadCategory([category]));
+        } else {
+          spawn('Toast failed: ', () =>
+            ConstantUtils.showToast('Please check your internet connection'),
+          );
+        }
+      });
+
+      const entry: TBL_DailyDetail = {
+        id: accountId,
+        date: openingDate,
+        monthYear: earlierOpening?.monthYear ?? todayMonth,
+        dailyId,
+        accountName: name,
+        categoryName: 'Other',
+        toAccountName: '',
+        accountId,
+        categoryId: category.id,
+        toAccountId: '',
+        amount: opening,
+        note,
+        other: 'Other',
+        type: incomeType,
+        bookmark: '',
+        image: '',
+        isUpload: 'false',
+        isActive: '1',
+        createdBy: profileId,
+        createdAt: earlierOpening?.createdAt ?? todayText,
+        updatedAt: todayText,
+        updatedBy: profileId,
+      };
+      await TransactionService.saveTransaction(entry, db);
+
+      const group = (
+        await db.tblAccountGroupDao.selectAccountGroupByName(accountGroupId, profileId, '1')
+      )[0];
+      if (group) {
+        const members = await db.tblAccountDao.selectAccountByGroupId(group.id, profileId, '1');
+        const total = sumAmounts(
+          members,
+          (member) => member.subAmount,
+          (member) => `Balance of ${member.id}`,
+        );
+        await AccountGroupService.updateAccountGroup(
+          { ...group, total: amountText(total), isUpload: 'false', isActive: '1' },
+          db,
+        );
+      }
+      return db.tblAccountDao.selectAccountByName(profileId, '1');
+    });
   }
 
   /**

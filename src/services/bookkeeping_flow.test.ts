@@ -165,7 +165,7 @@ const steps: [string, () => Promise<unknown>, Partial<Book>][] = [
     },
   ],
   [
-    // The month left behind keeps its figures until it is loaded.
+    // The month left behind is re-summed with the move.
     'move to another day and month',
     () => edit('lunch', { date: day('01-25'), monthYear: 'Jan 2024' }),
     {
@@ -175,7 +175,7 @@ const steps: [string, () => Promise<unknown>, Partial<Book>][] = [
         '01-25': '0/1500/-1500',
         '02-03': '0/0/0',
       },
-      months: { 'Feb 2024': '0/1500/-1500', 'Jan 2024': '28000/1500/26500' },
+      months: { 'Feb 2024': '0/0/0', 'Jan 2024': '28000/1500/26500' },
       balances: { savings: '15000', wallet: '11500' },
     },
   ],

@@ -50,6 +50,17 @@ export async function findOrMakeDayId(
   return pendingDayIds.settle(profileId, date, stored[0]?.id);
 }
 
+/** The id of the date's month summary, or the one kept for the month until its row exists. */
+export async function findMonthId(
+  db: AppDatabase,
+  date: string,
+  profileId: string,
+): Promise<string> {
+  const monthText = monthTextOf(date);
+  const rows = await db.tblMonthlySummaryDao.selectByMonthYear(monthText, profileId, '1');
+  return pendingMonthIds.settle(profileId, monthText, rows[0]?.id);
+}
+
 export interface MonthId {
   readonly id: string;
   /** The month's stored row set to zero totals, when the month had one. */

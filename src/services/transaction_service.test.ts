@@ -171,18 +171,22 @@ describe('saving an entry', () => {
     );
   });
 
-  it('leaves the stored month alone when one of its day rows holds a figure that is not a whole number', async () => {
+  it('refuses the whole save when one of the month’s day rows holds a figure that is not a whole number', async () => {
     await save(entry({ amount: '100' }));
     const before = await db.tblMonthlySummaryDao.selectByMonthYear('Jan 2024', P, '1');
     const jan5 = await dayRow('d-jan5');
     if (!jan5) throw new Error('no day row');
     await db.tblDailyDao.insert({ ...jan5, id: 'foreign', date: JAN_6, incomeAmount: '1.5' });
     resetFacility();
-    await save(entry({ amount: '7' }));
+    await expect(
+      TransactionService.saveTransaction(entry({ id: 'refused', amount: '7' })),
+    ).rejects.toThrow();
+    await settleSpawned();
     expect(await db.tblMonthlySummaryDao.selectByMonthYear('Jan 2024', P, '1')).toEqual(before);
     expect(figures(await dayRow('d-jan5'))).toEqual(['0', '100', '-100']);
-    // The entry itself is stored, so the form is not left waiting.
-    expect(appNavigator.currentScreenRoute?.name).toBe('HomeScreen');
+    // Nothing of it landed, so the books still add up; the form stays to say so.
+    expect(await db.tblDailyDetailDao.selectAllById('refused', P, '1')).toEqual([]);
+    expect(appNavigator.currentScreenRoute?.name).not.toBe('HomeScreen');
   });
 });
 
@@ -231,29 +235,24 @@ describe('editing an entry', () => {
     expect(await monthFigures('Jan 2024')).toEqual([['0', '65', '-65']]);
   });
 
-  it('moves an entry to a date and a month without a day row', async () => {
+  it('moves an entry to a date and a month without a day row, and re-sums the month it leaves', async () => {
     await save(entry({ id: 'x', amount: '100' }));
-    const janMonthId = (await dayRow('d-jan5'))?.monthlySummaryID;
     const dayId = await TransactionService.selectTransactionById('x', FEB_1, 'd-jan5');
     expect(dayId).not.toBe('d-jan5');
-    // The provisional row takes the old day's month and stamps until the save rewrites it.
-    expect(await dayRow(dayId)).toMatchObject({
-      date: FEB_1,
-      monthYear: 'Jan 2024',
-      monthlySummaryID: janMonthId,
-      totalAmount: '0',
-    });
+    // The provisional row is the new date's own month's, never the month the entry leaves.
+    const provisional = await dayRow(dayId);
+    expect(provisional).toMatchObject({ date: FEB_1, monthYear: 'Feb 2024', totalAmount: '0' });
     expect(figures(await dayRow('d-jan5'))).toEqual(['0', '0', '0']);
+    expect(await monthFigures('Jan 2024')).toEqual([['0', '0', '0']]);
 
     await save(
       entry({ id: 'x', amount: '100', date: FEB_1, monthYear: 'Feb 2024', dailyId: dayId }),
     );
     expect(await dayRow(dayId)).toMatchObject({ monthYear: 'Feb 2024', expenseAmount: '100' });
     expect(await monthFigures('Feb 2024')).toEqual([['0', '100', '-100']]);
-    // The month left behind is not recomputed by the edit; loading it does that.
-    expect(await monthFigures('Jan 2024')).toEqual([['0', '100', '-100']]);
-    await TransactionService.selectSummaryByMonth('Jan 2024');
-    expect(await monthFigures('Jan 2024')).toEqual([['0', '0', '0']]);
+    const [feb] = await db.tblMonthlySummaryDao.selectByMonthYear('Feb 2024', P, '1');
+    expect((await dayRow(dayId))?.monthlySummaryID).toBe(feb?.id);
+    expect(provisional?.monthlySummaryID).toBe(feb?.id);
   });
 
   it('answers the previous day id for an entry that has no active row', async () => {

@@ -1,4 +1,4 @@
-import { databaseBuilder } from '../database/database';
+import { databaseBuilder, type AppDatabase } from '../database/database';
 import { settleInOrder } from '../database/write_burst';
 import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -12,7 +12,7 @@ import { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { appNavigator } from '../get/facility';
 import { ConstantUtils } from '../helper/utils';
-import { deactivateEntry, recomputeBalances } from '../books/balance_writer';
+import { balanceWritingUnit, recomputeBalances, takeOutOfBalances } from '../books/balance_writer';
 import { resumMonth } from '../books/month_resum';
 import { monthSummaryRow, stampsOf } from '../books/month_summary_row';
 import {
@@ -23,7 +23,7 @@ import {
   withSums,
   type Sums,
 } from '../books/sums';
-import { findOrMakeDayId, newId, zeroMonthRow } from './day_month_ids';
+import { findMonthId, findOrMakeDayId, newId, zeroMonthRow } from './day_month_ids';
 import { resumDeletedDay } from './deleted_entry_day';
 import { attempt, bestEffort } from './upload_timing';
 
@@ -32,88 +32,47 @@ export class TransactionService {
   static uuid: () => string = () => newId();
 
   /**
-   * Stores the entry (replacing an earlier version under its id) and answers with the date's
-   * active entries; the day row, the month summary, the uploads, the balances and the move to
-   * the home screen follow without being waited for. The amount may be typed with thousands
-   * separators; anything but a whole number, or a date that is not a date-time text, is refused
-   * before anything is written.
+   * Stores the entry (replacing an earlier version under its id) together with its day row and
+   * month summary, as one unit of work, and answers with the date's active entries once they
+   * have landed; the uploads, the balances and the move to the home screen follow without being
+   * waited for. The amount may be typed with thousands separators; anything but a whole number,
+   * a date that is not a date-time text, or a day of the month whose figures cannot be summed
+   * is refused before anything is written. Given `db`, the save joins that unit of work and its
+   * follow-up waits for the unit to commit.
    */
-  static async saveTransaction(entry: TBL_DailyDetail): Promise<TBL_DailyDetail[]> {
+  static async saveTransaction(
+    entry: TBL_DailyDetail,
+    db?: AppDatabase,
+  ): Promise<TBL_DailyDetail[]> {
     const stored: TBL_DailyDetail = { ...entry, amount: typedAmount(entry.amount) };
     checkDateTimeText(stored.date);
     const profileId = profileIdText();
-    const db = await databaseBuilder().build();
-    await db.tblDailyDetailDao.insert(stored);
-    const sameDate = await db.tblDailyDetailDao.selectByDate(stored.date, profileId, '1');
-    spawn('Save follow-up failed: ', () =>
-      TransactionService.selectDailyID(stored, sameDate, profileId),
-    );
-    return sameDate;
+    const store = db ?? (await databaseBuilder().build());
+    return store.unitOfWork(async (unit) => {
+      await unit.tblDailyDetailDao.insert(stored);
+      const sameDate = await unit.tblDailyDetailDao.selectByDate(stored.date, profileId, '1');
+      const month = await writeSavedDay(unit, stored, sameDate, profileId);
+      unit.afterCommit(() =>
+        spawn('Save follow-up failed: ', () => TransactionService.selectDailyID(month, profileId)),
+      );
+      return sameDate;
+    });
   }
 
   /**
-   * The chain after a save: month row zeroed, day row, month row summed, then the uploads, then
-   * the balances and the home screen. All local rows are written before anything is sent, and a
-   * failed upload ends nothing.
+   * The chain after a save has landed: the month is sent (first zeroed, then summed), then the
+   * balances are recomputed and the home screen opens. A failed upload ends nothing.
    */
-  static async selectDailyID(
-    entry: TBL_DailyDetail,
-    sameDate: readonly TBL_DailyDetail[],
-    profileId: string,
-  ): Promise<void> {
-    // The entry is stored by now: whatever fails below, the form must not wait on its spinner
-    // for good. The failure is still reported to the caller; the next month load sums again.
+  static async selectDailyID(month: SavedMonth, profileId: string): Promise<void> {
+    // The entry has landed by now: whatever fails below, the form must not wait on its spinner
+    // for good.
     try {
-      const db = await databaseBuilder().build();
-      const monthText = monthTextOf(entry.date);
-      const day = savedDaySums(sameDate);
-      debugLog('SummaryId by dailyIncome: ', amountText(day.income));
-      debugLog('SummaryId by dailyExpense: ', amountText(day.expense));
-
-      // A day row of the month whose figures are not whole numbers (it can only come from
-      // outside) would fail the month sum after the month row was zeroed; refuse before any write
-      // so the stored month keeps its totals.
-      const otherDays = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
-      checkDayFigures(otherDays.filter((row) => row.id !== entry.dailyId));
-
-      const month = await zeroMonthRow(db, entry.date, profileId);
-      debugLog('SummaryList return summaryId: ', month.id);
-      debugLog('SummaryId by date: ', month.id);
-      await db.tblDailyDao.insert({
-        id: entry.dailyId,
-        monthlySummaryID: month.id,
-        date: entry.date,
-        monthYear: monthText,
-        incomeAmount: amountText(day.income),
-        expenseAmount: amountText(day.expense),
-        totalAmount: amountText(day.income - day.expense),
-        isUpload: 'false',
-        isActive: '1',
-        createdAt: entry.date,
-        createdBy: profileId,
-        updatedAt: entry.date,
-        updatedBy: profileId,
-      });
-
-      const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
-      for (const row of days) {
-        debugLog('SummaryId by dailyIncome: ', row.incomeAmount);
-        debugLog('SummaryId by dailyExpense: ', row.expenseAmount);
-        debugLog('SummaryId by dailyDate: ', row.date);
-      }
-      const summary = monthSummaryRow(
-        { id: month.id, monthYear: monthText },
-        monthSums(days),
-        stampsOf(entry.date, profileId),
-      );
-      await db.tblMonthlySummaryDao.insert(summary);
-
       await bestEffort('Month summary upload failed: ', async () => {
         if (!(await new ConstantUtils().isInternet())) return;
         // The server hears of the month twice, first with zero totals, as it always has; the
         // sums go even when the zeroed row could not, as they are what the server must end with.
         if (month.zeroed) await attempt(tableUploads.uploadMonthlySummary([month.zeroed]));
-        await tableUploads.uploadMonthlySummary([summary]);
+        await tableUploads.uploadMonthlySummary([month.summary]);
       });
 
       spawn('Balance recomputation failed: ', () => recomputeBalances(profileId));
@@ -141,11 +100,13 @@ export class TransactionService {
     return month.id;
   }
 
-  /** The day id a new entry of that date carries: its day row's, or one kept for the date. */
-  static async dailyIDSelectedByDate(date: string): Promise<string> {
+  /**
+   * The day id a new entry of that date carries: its day row's, or one kept for the date. Given
+   * `db`, it reads inside that unit of work.
+   */
+  static async dailyIDSelectedByDate(date: string, db?: AppDatabase): Promise<string> {
     const profileId = profileIdText();
-    const db = await databaseBuilder().build();
-    return findOrMakeDayId(db, date, profileId);
+    return findOrMakeDayId(db ?? (await databaseBuilder().build()), date, profileId);
   }
 
   static async dailyIDSelect(dailyId: string): Promise<string> {
@@ -171,76 +132,24 @@ export class TransactionService {
   }
 
   /**
-   * Prepares an edit: the old version leaves its day (made inactive, its day re-summed) and the
-   * day id for the new date is found, with a provisional row that the save then rewrites. Every
-   * figure is worked out before the first write, so a bad amount leaves the entry as it was.
+   * Prepares an edit: the old version leaves its day (made inactive, its day and, when the entry
+   * moves to another month, its month re-summed) and the day id for the new date is found, with
+   * a provisional row of the new date's own month that the save then rewrites. Every figure is
+   * worked out before the first write, so a bad amount leaves the entry as it was. Given `db`,
+   * it joins that unit of work: the edit and the save of the new version belong in one, so that
+   * the entry is never left without an active version.
    */
   static async selectTransactionById(
     entryId: string,
     targetDate: string,
     previousDayId: string,
+    db?: AppDatabase,
   ): Promise<string> {
     const profileId = profileIdText();
-    let summaryId = TransactionService.uuid();
-    const db = await databaseBuilder().build();
-    debugLog('MonthYear: selectByTransaction: ', targetDate);
-    const notThisEntry = (rows: TBL_DailyDetail[]) => rows.filter((row) => row.id !== entryId);
-
-    const active = await db.tblDailyDetailDao.selectAllById(entryId, profileId, '1');
-    const previous = (await db.tblDailyDao.selectById(previousDayId, '1'))[0];
-    let previousSums: Sums | undefined;
-    if (previous) {
-      summaryId = previous.monthlySummaryID;
-      const rest = await db.tblDailyDetailDao.selectByDailyId(previousDayId, profileId, '1');
-      previousSums = savedDaySums(notThisEntry(rest));
-    }
-    debugLog('MonthlySummaryID: ', summaryId);
-
-    let provisional: TBL_Daily | undefined;
-    let targetDayId = previousDayId;
-    if (active.length > 0) {
-      targetDayId = await findOrMakeDayId(db, targetDate, profileId);
-      const there = await db.tblDailyDetailDao.selectByDailyId(targetDayId, profileId, '1');
-      const sums = savedDaySums(notThisEntry(there));
-      // Without a previous day row the provisional row takes its month and stamps from the
-      // target date itself.
-      const origin = previous ?? {
-        monthYear: monthTextOf(targetDate),
-        createdAt: targetDate,
-        createdBy: profileId,
-        updatedAt: targetDate,
-        updatedBy: profileId,
-      };
-      provisional = withSums(
-        {
-          id: targetDayId,
-          monthlySummaryID: summaryId,
-          date: targetDate,
-          monthYear: origin.monthYear,
-          incomeAmount: '0',
-          expenseAmount: '0',
-          totalAmount: '0',
-          isUpload: 'false',
-          isActive: '1',
-          createdAt: origin.createdAt,
-          createdBy: origin.createdBy,
-          updatedAt: origin.updatedAt,
-          updatedBy: origin.updatedBy,
-        },
-        sums,
-      );
-    }
-
-    await db.tblDailyDetailDao.deleteById(entryId, profileId, '0');
-    if (previous && previousSums) {
-      await db.tblDailyDao.insert({
-        ...withSums(previous, previousSums),
-        isUpload: 'false',
-        isActive: '1',
-      });
-    }
-    if (provisional) await db.tblDailyDao.insert(provisional);
-    return targetDayId;
+    const store = db ?? (await databaseBuilder().build());
+    return store.unitOfWork((unit) =>
+      leaveDay(unit, entryId, targetDate, previousDayId, profileId),
+    );
   }
 
   /**
@@ -251,22 +160,27 @@ export class TransactionService {
    */
   static async deleteTransaction(entryId: string): Promise<TBL_DailyDetail[]> {
     const profileId = profileIdText();
-    const db = await databaseBuilder().build();
-    const entry = await deactivateEntry(db, entryId, profileId);
-    const deleted = await db.tblDailyDetailDao.selectAllById(entryId, profileId, '0');
+    // The entry, its accounts, its day and its month change together or not at all.
+    const { deleted, resent } = await balanceWritingUnit(async (unit) => {
+      const entry = await takeOutOfBalances(unit, entryId, profileId);
+      const inactive = await unit.tblDailyDetailDao.selectAllById(entryId, profileId, '0');
+      const day =
+        entry && entry.dailyId !== ''
+          ? await resumDeletedDay(unit, entry.dailyId, profileId)
+          : undefined;
+      return { deleted: inactive, resent: day };
+    });
 
-    if (entry && entry.dailyId !== '') {
-      const resent = await resumDeletedDay(db, entry.dailyId, profileId);
-      if (resent) {
-        await bestEffort('Deletion upload failed: ', async () => {
-          if (!(await new ConstantUtils().isInternet())) return;
-          // The day goes even when the month could not: it carries the deletion.
-          await attempt(tableUploads.uploadMonthlySummary([resent.summary]));
-          await tableUploads.uploadDaily([Daily.fromDay(resent.day, deleted)]);
-        });
-      }
+    if (resent) {
+      await bestEffort('Deletion upload failed: ', async () => {
+        if (!(await new ConstantUtils().isInternet())) return;
+        // The day goes even when the month could not: it carries the deletion.
+        await attempt(tableUploads.uploadMonthlySummary([resent.summary]));
+        await tableUploads.uploadDaily([Daily.fromDay(resent.day, deleted)]);
+      });
     }
 
+    const db = await databaseBuilder().build();
     const remaining = await db.tblDailyDetailDao.selectAllTransaction(profileId, '1');
     debugLog('DailyDetailUndeleted: ', remaining.length);
     return remaining;
@@ -328,4 +242,138 @@ export class TransactionService {
     if (rows.length > 0) debugLog('MonthlySummaryByYear: ', rows.length);
     return rows;
   }
+}
+
+/** The month rows a save wrote: the stored row set to zero first (when there was one), then summed. */
+export interface SavedMonth {
+  readonly zeroed: TBLMonthlySummary | undefined;
+  readonly summary: TBLMonthlySummary;
+}
+
+/**
+ * A saved entry's day row and month summary, written from the date's active entries and the
+ * month's day rows: the month row zeroed, the day row, the month row summed.
+ */
+async function writeSavedDay(
+  db: AppDatabase,
+  entry: TBL_DailyDetail,
+  sameDate: readonly TBL_DailyDetail[],
+  profileId: string,
+): Promise<SavedMonth> {
+  const monthText = monthTextOf(entry.date);
+  const day = savedDaySums(sameDate);
+  debugLog('SummaryId by dailyIncome: ', amountText(day.income));
+  debugLog('SummaryId by dailyExpense: ', amountText(day.expense));
+
+  // A day row of the month whose figures are not whole numbers (it can only come from outside)
+  // would fail the month sum after the month row was zeroed; refuse before any write of the day.
+  const otherDays = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
+  checkDayFigures(otherDays.filter((row) => row.id !== entry.dailyId));
+
+  const month = await zeroMonthRow(db, entry.date, profileId);
+  debugLog('SummaryList return summaryId: ', month.id);
+  debugLog('SummaryId by date: ', month.id);
+  await db.tblDailyDao.insert({
+    id: entry.dailyId,
+    monthlySummaryID: month.id,
+    date: entry.date,
+    monthYear: monthText,
+    incomeAmount: amountText(day.income),
+    expenseAmount: amountText(day.expense),
+    totalAmount: amountText(day.income - day.expense),
+    isUpload: 'false',
+    isActive: '1',
+    createdAt: entry.date,
+    createdBy: profileId,
+    updatedAt: entry.date,
+    updatedBy: profileId,
+  });
+
+  const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
+  for (const row of days) {
+    debugLog('SummaryId by dailyIncome: ', row.incomeAmount);
+    debugLog('SummaryId by dailyExpense: ', row.expenseAmount);
+    debugLog('SummaryId by dailyDate: ', row.date);
+  }
+  const summary = monthSummaryRow(
+    { id: month.id, monthYear: monthText },
+    monthSums(days),
+    stampsOf(entry.date, profileId),
+  );
+  await db.tblMonthlySummaryDao.insert(summary);
+  return { zeroed: month.zeroed, summary };
+}
+
+/** The edit's first half: the entry's current version made inactive and its day re-summed. */
+async function leaveDay(
+  db: AppDatabase,
+  entryId: string,
+  targetDate: string,
+  previousDayId: string,
+  profileId: string,
+): Promise<string> {
+  debugLog('MonthYear: selectByTransaction: ', targetDate);
+  const targetMonth = monthTextOf(targetDate);
+  const notThisEntry = (rows: TBL_DailyDetail[]) => rows.filter((row) => row.id !== entryId);
+
+  const active = await db.tblDailyDetailDao.selectAllById(entryId, profileId, '1');
+  const previous = (await db.tblDailyDao.selectById(previousDayId, '1'))[0];
+  let previousSums: Sums | undefined;
+  if (previous) {
+    const rest = await db.tblDailyDetailDao.selectByDailyId(previousDayId, profileId, '1');
+    previousSums = savedDaySums(notThisEntry(rest));
+  }
+  // The provisional row belongs to the new date's month: the old day's month id only where the
+  // entry stays in that month.
+  const summaryId =
+    previous && previous.monthYear === targetMonth
+      ? previous.monthlySummaryID
+      : await findMonthId(db, targetDate, profileId);
+  debugLog('MonthlySummaryID: ', summaryId);
+
+  let provisional: TBL_Daily | undefined;
+  let targetDayId = previousDayId;
+  if (active.length > 0) {
+    targetDayId = await findOrMakeDayId(db, targetDate, profileId);
+    const there = await db.tblDailyDetailDao.selectByDailyId(targetDayId, profileId, '1');
+    const sums = savedDaySums(notThisEntry(there));
+    // Without a previous day row the provisional row takes its stamps from the target date.
+    const origin = previous ?? {
+      createdAt: targetDate,
+      createdBy: profileId,
+      updatedAt: targetDate,
+      updatedBy: profileId,
+    };
+    provisional = withSums(
+      {
+        id: targetDayId,
+        monthlySummaryID: summaryId,
+        date: targetDate,
+        monthYear: targetMonth,
+        incomeAmount: '0',
+        expenseAmount: '0',
+        totalAmount: '0',
+        isUpload: 'false',
+        isActive: '1',
+        createdAt: origin.createdAt,
+        createdBy: origin.createdBy,
+        updatedAt: origin.updatedAt,
+        updatedBy: origin.updatedBy,
+      },
+      sums,
+    );
+  }
+
+  await db.tblDailyDetailDao.deleteById(entryId, profileId, '0');
+  if (previous && previousSums) {
+    await db.tblDailyDao.insert({
+      ...withSums(previous, previousSums),
+      isUpload: 'false',
+      isActive: '1',
+    });
+    // The save re-sums the new date's month; the month the entry leaves is re-summed here.
+    if (previous.monthYear !== targetMonth) await resumMonth(previous.monthYear, profileId, db);
+  }
+  if (provisional) await db.tblDailyDao.insert(provisional);
+  return targetDayId;
 }
