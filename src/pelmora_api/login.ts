@@ -7,7 +7,7 @@ import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { apiSettings } from './api_settings';
 import { cambodia, endpoints, isCambodia } from './endpoints';
-import { readOrNothing } from './json_reading';
+import { readOrNothing } from './reply_reading';
 import { RequestLoginByDeviceId, ResponseData } from './sign_in_records';
 import { signInAlerts } from './sign_in_session';
 import { callEndpoint, endpointUrl } from './transport';

@@ -1,11 +1,11 @@
 import { databaseBuilder } from '../database/database';
+import { UnreadableJsonError } from '../database/model/json_form';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { monthYearFormat } from '../helper/date_text';
 import { debugLog } from '../platform/logger';
 import { TransactionService } from '../services/transaction_service';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
-import { UnreadableReplyError } from './json_reading';
 import { MonthlySummaryRequest } from './request_response_model';
 import { profileIdText } from './session_preferences';
 
@@ -13,8 +13,10 @@ import { profileIdText } from './session_preferences';
 function checkMonthKeys(months: readonly TBLMonthlySummary[]): void {
   for (const month of months) {
     if (monthYearFormat.tryParse(month.monthYear) === undefined) {
-      throw new UnreadableReplyError(
-        `Month summary ${month.id}: "${month.monthYear}" is no month.`,
+      throw new UnreadableJsonError(
+        `Month summary ${month.id}`,
+        `"${month.monthYear}" is no month.`,
+        'monthYear',
       );
     }
   }

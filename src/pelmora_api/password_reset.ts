@@ -3,7 +3,7 @@ import type { BuildContext } from '../get/navigator';
 import { ConstantUtils } from '../helper/utils';
 import { debugLog } from '../platform/logger';
 import { endpoints } from './endpoints';
-import { readOrNothing } from './json_reading';
+import { readOrNothing } from './reply_reading';
 import { ResponseStatus } from './request_response_model';
 import {
   RequestForgetPasswordSmsOTP,

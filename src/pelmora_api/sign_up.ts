@@ -3,7 +3,8 @@ import type { BuildContext } from '../get/navigator';
 import { ConstantUtils } from '../helper/utils';
 import { debugLog } from '../platform/logger';
 import { endpoints } from './endpoints';
-import { readJsonObject, readOrNothing } from './json_reading';
+import { UnreadableJsonError, parseJsonObject } from '../database/model/json_form';
+import { readOrNothing } from './reply_reading';
 import {
   RequestLogin,
   RequestSmsOTP,
@@ -20,7 +21,7 @@ export type SignUpCodeAnswer =
   /** Any status other than 200. */
   | { readonly kind: 'refused'; readonly status: number }
   /** Status 200 with a body that is not an object with a text "register". */
-  | { readonly kind: 'unreadable'; readonly error: TypeError }
+  | { readonly kind: 'unreadable'; readonly error: UnreadableJsonError }
   | { readonly kind: 'answered'; readonly reply: ResponseSms };
 
 /**
@@ -37,12 +38,15 @@ export async function requestSignUpCode(
     body: RequestSmsOTP.toJson(RequestSmsOTP.forPhone(countryCode, phone)),
   });
   if (reply.status !== 200) return { kind: 'refused', status: reply.status };
-  let unreadable: TypeError | undefined;
+  let unreadable: UnreadableJsonError | undefined;
   const answer = readOrNothing(reply.bodyText, ResponseSms.fromJson, (error) => {
     unreadable = error;
   });
   if (answer) return { kind: 'answered', reply: answer };
-  return { kind: 'unreadable', error: unreadable ?? new TypeError('The reply is unreadable.') };
+  return {
+    kind: 'unreadable',
+    error: unreadable ?? new UnreadableJsonError('ResponseSms', 'is unreadable.'),
+  };
 }
 
 /**
@@ -63,7 +67,7 @@ export async function requestVerifyOTP(
     ConstantUtils.showAlertDialog(context, signInAlerts.otpNotCorrect);
     return;
   }
-  const verified = ResponseVerify.fromJson(readJsonObject(reply.bodyText));
+  const verified = ResponseVerify.fromJson(parseJsonObject(reply.bodyText));
   if (verified.status === 'true' && verified.ProfileID !== '' && verified.PhoneNo !== '') {
     appNavigator.replace('SignUpPasswordCreate', {
       phone: verified.PhoneNo,

@@ -12,7 +12,7 @@ import {
   type TableRecord,
 } from '../schema';
 import { rowOf } from '../test_rows';
-import type { JsonForm } from './json_form';
+import { UnreadableJsonError, type JsonForm } from './json_form';
 import { TBLAccount } from './tbl_account';
 import { TBLAccountGroup } from './tbl_account_group';
 import { TBLAccountSummary } from './tbl_account_summary';
@@ -184,6 +184,15 @@ const CASES: FormCase[] = [
 const WRITERS = CASES.filter((c) => c.write);
 const READERS = CASES.filter((c) => c.read);
 
+function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}
+
 function reader(c: FormCase): (json: unknown) => unknown {
   if (!c.read) throw new Error(`${c.record} has no reader`);
   return c.read;
@@ -210,14 +219,18 @@ describe('JSON forms', () => {
     for (const key of c.requiredKeys) {
       const { [key]: _removed, ...without } = c.serverObject;
       for (const broken of [without, { ...without, [key]: null }, { ...without, [key]: 100 }]) {
-        expect(() => read(broken), `${key} = ${JSON.stringify(broken[key])}`).toThrow(TypeError);
+        const failure = thrownBy(() => read(broken));
+        expect(failure, `${key} = ${JSON.stringify(broken[key])}`).toBeInstanceOf(
+          UnreadableJsonError,
+        );
+        expect(failure).toMatchObject({ record: c.record, member: key });
       }
     }
   });
 
   it.each(READERS)('$record fails on something other than an object', (c) => {
     for (const json of [null, 'text', 7, [c.serverObject]]) {
-      expect(() => reader(c)(json)).toThrow(TypeError);
+      expect(() => reader(c)(json)).toThrow(UnreadableJsonError);
     }
   });
 
@@ -238,6 +251,8 @@ describe('JSON forms', () => {
       updatedAt: '',
       updatedBy: '',
     });
-    expect(() => TBLProfile.fromJson({ id: 'p1', phone: '1', gender: 1 })).toThrow(TypeError);
+    expect(() => TBLProfile.fromJson({ id: 'p1', phone: '1', gender: 1 })).toThrow(
+      UnreadableJsonError,
+    );
   });
 });
