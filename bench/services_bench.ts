@@ -1,3 +1,9 @@
+import {
+  expenseType,
+  incomeType,
+  transferType,
+  type EntryType,
+} from '../src/database/model/entry_types';
 import { databaseBuilder, type _$AppDatabase } from '../src/database/database';
 import type { TBLAccount } from '../src/database/model/tbl_account';
 import type { TBL_Daily } from '../src/database/model/tbl_daily';
@@ -47,7 +53,7 @@ const DAYS = 365;
 function entryOn(n: number, day: Date, dailyId: string): TBL_DailyDetail {
   const date = dayText(day);
   const kind = n % 5;
-  const type = kind === 0 ? 'IncomeType' : kind === 4 ? 'TransferType' : 'ExpenseType';
+  const type: EntryType = kind === 0 ? incomeType : kind === 4 ? transferType : expenseType;
   return {
     id: `bench-entry-${n}`,
     date,
@@ -187,7 +193,7 @@ export async function runServicesBench(
     const target = addCalendarDays(FIRST_DAY, 165);
     for (let run = 0; run <= RUNS; run += 1) {
       const dailyId = await TransactionService.dailyIDSelectedByDate(dayText(target));
-      const entry = { ...entryOn(ENTRIES + run, target, dailyId), type: 'ExpenseType' };
+      const entry = { ...entryOn(ENTRIES + run, target, dailyId), type: expenseType };
       // The home screen opens at the end of every save: start each run from another screen.
       resetFacility();
       const started = now();

@@ -29,7 +29,7 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' };
+const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' } as const;
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** One day of the page's current month with an income, an expense and a transfer. */

@@ -1,3 +1,4 @@
+import type { EntryType } from '../database/model/entry_types';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { databaseBuilder, type AppDatabase } from '../database/database';
@@ -41,7 +42,7 @@ const account = (id: string, accountGroupId: string, subAmount: string) =>
     createdBy: P,
     updatedBy: P,
   });
-const entry = (id: string, type: string, accountId: string, amount: string) =>
+const entry = (id: string, type: EntryType, accountId: string, amount: string) =>
   rowOf(tblDailyDetailTable, {
     id,
     type,

@@ -1,3 +1,4 @@
+import type { CategoryType } from '../database/model/entry_types';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { databaseBuilder, type AppDatabase } from '../database/database';
@@ -21,7 +22,12 @@ let stand: RunningStandIn;
 let phone: Phone;
 let db: AppDatabase;
 
-const category = (id: string, name: string, type: string, values: Partial<TBLCategory> = {}) =>
+const category = (
+  id: string,
+  name: string,
+  type: CategoryType,
+  values: Partial<TBLCategory> = {},
+) =>
   rowOf(tblCategoryTable, {
     id,
     name,
@@ -54,7 +60,7 @@ beforeEach(async () => {
 });
 
 /** The list page's registration, pushed on top of the entry form, and its start. */
-async function onListPage(type: string): Promise<CategoryController> {
+async function onListPage(type: CategoryType): Promise<CategoryController> {
   appNavigator.replace('TransactionScreen', { id: '', dailyId: '' });
   appNavigator.push('CategoryDetailPage', { type });
   const controller = controllers.put(CategoryController);

@@ -1,3 +1,4 @@
+import type { CategoryType, EntryType } from '../database/model/entry_types';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
@@ -27,7 +28,12 @@ afterEach(async () => {
   resetFacility();
 });
 
-async function category(id: string, name: string, type: string, color: string): Promise<void> {
+async function category(
+  id: string,
+  name: string,
+  type: CategoryType,
+  color: string,
+): Promise<void> {
   const row: TBLCategory = {
     id,
     name,
@@ -46,7 +52,12 @@ async function category(id: string, name: string, type: string, color: string): 
 
 let serial = 0;
 /** Stores an entry as a Save does, on its date's day row. */
-async function spend(date: string, categoryId: string, amount: string, type = 'ExpenseType') {
+async function spend(
+  date: string,
+  categoryId: string,
+  amount: string,
+  type: EntryType = 'ExpenseType',
+) {
   serial += 1;
   const entry: TBL_DailyDetail = entryOf({
     id: `e${serial}`,

@@ -1,3 +1,4 @@
+import type { CategoryType } from '../database/model/entry_types';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { databaseBuilder, type AppDatabase } from '../database/database';
@@ -55,7 +56,7 @@ afterEach(async () => {
   resetFacility();
 });
 
-function categoryRow(id: string, name: string, type: string): TBLCategory {
+function categoryRow(id: string, name: string, type: CategoryType): TBLCategory {
   return {
     id,
     name,

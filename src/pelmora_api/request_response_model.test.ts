@@ -15,8 +15,20 @@ const group = (id: string) => ({
   updatedBy: 'p1',
 });
 
-const dayRow = rowOf(tblDailyTable, { id: 'd1', monthlySummaryID: 'm1', isUpload: 'false' });
-const entry = (id: string) => rowOf(tblDailyDetailTable, { id, dailyId: 'd1', isUpload: '' });
+const dayRow = rowOf(tblDailyTable, {
+  id: 'd1',
+  monthlySummaryID: 'm1',
+  isUpload: 'false',
+  isActive: '1',
+});
+const entry = (id: string) =>
+  rowOf(tblDailyDetailTable, {
+    id,
+    dailyId: 'd1',
+    isUpload: '',
+    isActive: '1',
+    type: 'IncomeType',
+  });
 
 describe('ResponseStatus', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { activeFlags, type ActiveFlag } from '../database/model/flags';
 import { jsonFormReader, type JsonForm } from '../database/model/json_form';
 import { TBLAccount } from '../database/model/tbl_account';
 import { TBLAccountGroup } from '../database/model/tbl_account_group';
@@ -28,7 +29,7 @@ export interface Daily {
   readonly incomeAmount: string;
   readonly expenseAmount: string;
   readonly totalAmount: string;
-  readonly isActive: string;
+  readonly isActive: ActiveFlag;
   readonly createdAt: string;
   readonly createdBy: string;
   readonly updatedAt: string;
@@ -87,7 +88,7 @@ export const Daily = {
       incomeAmount: read.required('incomeAmount'),
       expenseAmount: read.required('expenseAmount'),
       totalAmount: read.required('totalAmount'),
-      isActive: read.required('isActive'),
+      isActive: read.oneOf('isActive', activeFlags),
       createdAt: read.required('createdAt'),
       createdBy: read.required('createdBy'),
       updatedAt: read.required('updatedAt'),

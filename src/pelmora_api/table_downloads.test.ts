@@ -7,6 +7,7 @@ import { setLogSink, type LogSink } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { DownloadUploadAll } from './download_upload_all';
 import { isPendingDeletion } from './pending_deletions';
+import { incomeType, type EntryType } from '../database/model/entry_types';
 import type { JsonForm } from '../database/model/json_form';
 import { TBLAccount } from '../database/model/tbl_account';
 import { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
@@ -325,9 +326,9 @@ describe('the merge rules', () => {
     if (!day) throw new Error('fixture');
     const [income, second, third] = day.dailyDetail;
     if (!income || !second || !third) throw new Error('fixture');
-    const entries = [
+    const entries: TBL_DailyDetail[] = [
       { ...income, amount: '500' },
-      { ...second, type: 'IncomeType', categoryId: 'c-salary', amount: '100', isActive: '0' },
+      { ...second, type: incomeType, categoryId: 'c-salary', amount: '100', isActive: '0' },
       { ...third, amount: '70' },
     ];
     await answer('/Daily/generate_api.php', [Daily.toJson({ ...day, dailyDetail: entries })]);
@@ -346,7 +347,7 @@ describe('the merge rules', () => {
     if (!template) throw new Error('fixture');
     const entry = (
       id: string,
-      type: string,
+      type: EntryType,
       amount: string,
       accountId: string,
       toAccountId = '',

@@ -1,3 +1,4 @@
+import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { databaseBuilder, type AppDatabase } from '../database/database';
@@ -135,14 +136,14 @@ describe('saving, summing and deleting accounts', () => {
       date: JAN_15,
       monthYear: 'Jan 2024',
       amount: '1500',
-      type: 'IncomeType',
+      type: incomeType,
       categoryId: 'Uuid001p1',
       categoryName: 'Other',
       other: 'Other',
     });
     expect((await db.tblCategoryDao.selectByCategoryId('Uuid001p1', P, '1'))[0]).toMatchObject({
       name: 'Other',
-      type: 'IncomeType',
+      type: incomeType,
       color: '285738238227',
       monthYear: 'Jan 2024',
       createdAt: JAN_15,
@@ -171,9 +172,9 @@ describe('saving, summing and deleting accounts', () => {
     await AccountService.saveAccount('a1', 'g1', 'Wallet', '1,000', '');
     await settleSpawned();
     for (const values of [
-      { id: 'x1', type: 'ExpenseType', amount: '300' },
-      { id: 'x2', type: 'TransferType', amount: '200', toAccountId: 'a2', categoryId: '' },
-      { id: 'x3', type: 'IncomeType', amount: '1000' },
+      { id: 'x1', type: expenseType, amount: '300' },
+      { id: 'x2', type: transferType, amount: '200', toAccountId: 'a2', categoryId: '' },
+      { id: 'x3', type: incomeType, amount: '1000' },
     ]) {
       await db.tblDailyDetailDao.insert(entryOf(values));
     }

@@ -1,3 +1,4 @@
+import type { EntryType } from '../database/model/entry_types';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { databaseBuilder, type AppDatabase } from '../database/database';
@@ -64,7 +65,7 @@ async function book(): Promise<Book> {
 function entry(
   id: string,
   date: string,
-  type: string,
+  type: EntryType,
   amount: string,
   accounts: { from: string; to?: string },
   categoryId = '',

@@ -1,3 +1,4 @@
+import type { CategoryType, EntryType } from '../database/model/entry_types';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
@@ -20,7 +21,7 @@ const P = 'p1';
 const JAN_5 = '2024-01-05 00:00:00.000';
 let db: AppDatabase;
 
-const category = (id: string, type: string, values: Partial<TBLCategory> = {}) =>
+const category = (id: string, type: CategoryType, values: Partial<TBLCategory> = {}) =>
   rowOf(tblCategoryTable, {
     id,
     name: id,
@@ -34,7 +35,7 @@ const category = (id: string, type: string, values: Partial<TBLCategory> = {}) =
 let n = 0;
 const entry = (
   categoryId: string,
-  type: string,
+  type: EntryType,
   amount: string,
   values: Partial<TBL_DailyDetail> = {},
 ) => {

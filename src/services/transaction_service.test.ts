@@ -1,3 +1,4 @@
+import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
 import { databaseBuilder, type AppDatabase } from '../database/database';
@@ -43,7 +44,7 @@ function entry(values: Partial<TBL_DailyDetail>): TBL_DailyDetail {
     accountId: 'cash',
     categoryId: 'food',
     amount: '100',
-    type: 'ExpenseType',
+    type: expenseType,
     createdBy: P,
     createdAt: JAN_5,
     updatedAt: JAN_5,
@@ -95,7 +96,7 @@ async function balances(): Promise<Record<string, string>> {
 describe('saving an entry', () => {
   it('answers with the date’s entries and then writes the day row and the month summary', async () => {
     const answer = await TransactionService.saveTransaction(
-      entry({ id: 'a', type: 'IncomeType', amount: '300' }),
+      entry({ id: 'a', type: incomeType, amount: '300' }),
     );
     expect(answer.map((row) => row.id)).toEqual(['a']);
     await save(entry({ amount: '250' }), entry({ amount: '100', dailyId: 'other-day-id' }));
@@ -112,15 +113,15 @@ describe('saving an entry', () => {
   it.each([
     [
       'a transfer alone',
-      [{ type: 'TransferType', categoryId: '', toAccountId: 'bank' }],
+      [{ type: transferType, categoryId: '', toAccountId: 'bank' }],
       ['0', '0', '0'],
     ],
-    ['income without a category', [{ type: 'IncomeType', categoryId: '' }], ['0', '0', '0']],
+    ['income without a category', [{ type: incomeType, categoryId: '' }], ['0', '0', '0']],
     [
       'expense above income',
       [
-        { type: 'IncomeType', amount: '100' },
-        { type: 'ExpenseType', amount: '250' },
+        { type: incomeType, amount: '100' },
+        { type: expenseType, amount: '250' },
       ],
       ['100', '250', '-150'],
     ],
@@ -133,7 +134,7 @@ describe('saving an entry', () => {
   it('keeps the month id and sums every day of the month', async () => {
     await save(entry({ amount: '100' }));
     const id = (await dayRow('d-jan5'))?.monthlySummaryID;
-    await save(entry({ date: JAN_6, dailyId: 'd-jan6', amount: '40', type: 'IncomeType' }));
+    await save(entry({ date: JAN_6, dailyId: 'd-jan6', amount: '40', type: incomeType }));
     expect((await dayRow('d-jan6'))?.monthlySummaryID).toBe(id);
     expect(await monthFigures('Jan 2024')).toEqual([['40', '100', '-60']]);
   });
@@ -222,40 +223,40 @@ describe('the day id of a new entry', () => {
 
 describe('account balances', () => {
   it.each([
-    ['an opening entry', [{ type: 'IncomeType', amount: '5000' }], { cash: '5000', bank: '0' }],
+    ['an opening entry', [{ type: incomeType, amount: '5000' }], { cash: '5000', bank: '0' }],
     [
       'an expense and a transfer out',
       [
-        { type: 'IncomeType', amount: '1000' },
-        { type: 'ExpenseType', amount: '300' },
-        { type: 'TransferType', amount: '200', toAccountId: 'bank', categoryId: '' },
+        { type: incomeType, amount: '1000' },
+        { type: expenseType, amount: '300' },
+        { type: transferType, amount: '200', toAccountId: 'bank', categoryId: '' },
       ],
       { cash: '500', bank: '200' },
     ],
     [
       'a transfer to the same account',
       [
-        { type: 'IncomeType', amount: '50' },
-        { type: 'TransferType', amount: '20', toAccountId: 'cash', categoryId: '' },
+        { type: incomeType, amount: '50' },
+        { type: transferType, amount: '20', toAccountId: 'cash', categoryId: '' },
       ],
       { cash: '50', bank: '0' },
     ],
     [
       'expenses above income',
       [
-        { type: 'IncomeType', amount: '100' },
-        { type: 'ExpenseType', amount: '250' },
+        { type: incomeType, amount: '100' },
+        { type: expenseType, amount: '250' },
       ],
       { cash: '-150', bank: '0' },
     ],
     [
       'a deleted entry',
-      [{ type: 'IncomeType', amount: '100', isActive: '0' }],
+      [{ type: incomeType, amount: '100', isActive: '0' as const }],
       { cash: '0', bank: '0' },
     ],
     [
       'an expense naming a target account',
-      [{ type: 'ExpenseType', amount: '70', toAccountId: 'bank' }],
+      [{ type: expenseType, amount: '70', toAccountId: 'bank' }],
       { cash: '-70', bank: '0' },
     ],
   ])('from %s', async (_name, values: Partial<TBL_DailyDetail>[], expected) => {
@@ -272,7 +273,7 @@ describe('account balances', () => {
 
   it('leaves a deleted account with its figures', async () => {
     await db.tblAccountDao.insert({ ...account('old', '42'), isActive: '0' });
-    await db.tblDailyDetailDao.insert(entry({ accountId: 'old', type: 'IncomeType' }));
+    await db.tblDailyDetailDao.insert(entry({ accountId: 'old', type: incomeType }));
     await TransactionService.selectAccountCalculation();
     expect((await db.tblAccountDao.selectAccountById('old', '0'))[0]?.subAmount).toBe('42');
   });
@@ -287,7 +288,7 @@ describe('account balances', () => {
 
   it('keeps a rename made while the balances were being computed', async () => {
     await db.tblAccountDao.insert(account('cash'));
-    await db.tblDailyDetailDao.insert(entry({ type: 'IncomeType', amount: '5' }));
+    await db.tblDailyDetailDao.insert(entry({ type: incomeType, amount: '5' }));
     const run = TransactionService.selectAccountCalculation();
     await db.tblAccountDao.insert({ ...account('cash'), name: 'Wallet' });
     await run;
@@ -365,16 +366,16 @@ describe('deleting an entry', () => {
   });
 
   it.each([
-    ['an income', { type: 'IncomeType' }, { cash: '400', bank: '500' }],
-    ['an expense', { type: 'ExpenseType' }, { cash: '600', bank: '500' }],
+    ['an income', { type: incomeType }, { cash: '400', bank: '500' }],
+    ['an expense', { type: expenseType }, { cash: '600', bank: '500' }],
     [
       'a transfer',
-      { type: 'TransferType', toAccountId: 'bank', categoryId: '' },
+      { type: transferType, toAccountId: 'bank', categoryId: '' },
       { cash: '600', bank: '400' },
     ],
     [
       'a transfer within one account',
-      { type: 'TransferType', toAccountId: 'cash', categoryId: '' },
+      { type: transferType, toAccountId: 'cash', categoryId: '' },
       { cash: '500', bank: '500' },
     ],
   ])(
@@ -419,8 +420,8 @@ describe('deleting an entry', () => {
 
 describe('reading days, months and years', () => {
   it('re-sums a month’s days counting entries without a category', async () => {
-    await save(entry({ type: 'IncomeType', amount: '10' }));
-    await db.tblDailyDetailDao.insert(entry({ type: 'IncomeType', amount: '5', categoryId: '' }));
+    await save(entry({ type: incomeType, amount: '10' }));
+    await db.tblDailyDetailDao.insert(entry({ type: incomeType, amount: '5', categoryId: '' }));
     await save(entry({ id: 'only', date: JAN_6, dailyId: 'd-jan6' }));
     await db.tblDailyDetailDao.deleteById('only', P, '0');
 
@@ -433,12 +434,12 @@ describe('reading days, months and years', () => {
   });
 
   it('leaves the whole month as it was when one day holds an amount that is not a whole number', async () => {
-    await save(entry({ type: 'IncomeType', amount: '10' }));
+    await save(entry({ type: incomeType, amount: '10' }));
     await save(entry({ id: 'later', date: JAN_6, dailyId: 'd-jan6', amount: '7' }));
     // A foreign row on each day: re-summing would change both days' figures.
     // Days are re-summed latest first: the bad amount sits on the day summed last.
     await db.tblDailyDetailDao.insert(
-      entry({ date: JAN_6, dailyId: 'd-jan6', type: 'IncomeType', amount: '5', categoryId: '' }),
+      entry({ date: JAN_6, dailyId: 'd-jan6', type: incomeType, amount: '5', categoryId: '' }),
     );
     await db.tblDailyDetailDao.insert(entry({ amount: '12.5' }));
     const before = await db.tblDailyDao.selectDailyByMonthYear('Jan 2024', P, '1');
@@ -506,12 +507,12 @@ describe('uploads after the local writes', () => {
 
   it('sends a month that has a row twice, zeroed and then summed, and ends on the home screen', async () => {
     await db.tblAccountDao.insert(account('cash'));
-    await save(entry({ type: 'IncomeType', amount: '40' }));
+    await save(entry({ type: incomeType, amount: '40' }));
     expect(await sentMonths()).toEqual([['40/40']]);
 
     await stand.reset();
     resetFacility();
-    await save(entry({ type: 'IncomeType', amount: '2', date: JAN_6, dailyId: 'd-jan6' }));
+    await save(entry({ type: incomeType, amount: '2', date: JAN_6, dailyId: 'd-jan6' }));
     expect(await sentMonths()).toEqual([['0/0'], ['42/42']]);
     expect(appNavigator.currentScreenRoute).toMatchObject({
       name: 'HomeScreen',
@@ -523,7 +524,7 @@ describe('uploads after the local writes', () => {
   it('sends nothing offline and still finishes the chain', async () => {
     device.connectivity.type = 'none';
     await db.tblAccountDao.insert(account('cash'));
-    await save(entry({ type: 'IncomeType', amount: '40' }));
+    await save(entry({ type: incomeType, amount: '40' }));
     expect(await stand.requests()).toEqual([]);
     expect(appNavigator.currentName).toBe('HomeScreen');
     expect(await balances()).toEqual({ cash: '40' });
@@ -540,7 +541,7 @@ describe('uploads after the local writes', () => {
     await stand.fault({ method: 'POST', path: '/MonthlySummary/index.php', ...fault });
     await db.tblAccountDao.insert(account('cash'));
     await save(
-      entry({ type: 'IncomeType', amount: '40' }),
+      entry({ type: incomeType, amount: '40' }),
       entry({ amount: '15', date: JAN_6, dailyId: 'd-jan6' }),
     );
     expect(figures(await dayRow('d-jan5'))).toEqual(['40', '0', '40']);

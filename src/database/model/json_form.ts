@@ -54,6 +54,8 @@ export interface JsonFormReader {
   required(key: string): string;
   /** The member's text, or empty text when it is missing or null; a non-string one fails. */
   optional(key: string): string;
+  /** A required member that must be one of a few texts (a flag, a kind). */
+  oneOf<T extends string>(key: string, allowed: readonly T[]): T;
   /** A member that must be a list of objects, kept in order. */
   objects(key: string): JsonObject[];
   /**
@@ -94,6 +96,15 @@ export function jsonFormReader(json: unknown, record: string): JsonFormReader {
     optional(key) {
       const value = valueOf(key);
       return value === undefined || value === null ? '' : text(key, value);
+    },
+    oneOf<T extends string>(key: string, allowed: readonly T[]): T {
+      const value = text(key, valueOf(key));
+      const found = allowed.find((one) => one === value);
+      if (found === undefined) {
+        const choices = allowed.map((one) => JSON.stringify(one)).join(', ');
+        throw new UnreadableJsonError(record, `must be one of ${choices}.`, key);
+      }
+      return found;
     },
     objects: (key) => objects(key, valueOf(key)),
     optionalObjects(key, noneAlso = []) {

@@ -1,3 +1,4 @@
+import type { CategoryType } from '../../database/model/entry_types';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../server/test_server';
 import { CategoryController } from '../../controller/category_controller';
@@ -15,7 +16,7 @@ let stand: RunningStandIn;
 let phone: Phone;
 let db: AppDatabase;
 
-const category = (id: string, name: string, type: string) =>
+const category = (id: string, name: string, type: CategoryType) =>
   rowOf(tblCategoryTable, {
     id,
     name,
@@ -45,7 +46,7 @@ beforeEach(async () => {
 });
 
 /** The list page as the category sheet's edit icon opens it, over the entry form. */
-async function openList(type: string) {
+async function openList(type: CategoryType) {
   appNavigator.replace('TransactionScreen', { id: '', dailyId: '' });
   appNavigator.push('CategoryDetailPage', { type });
   const categories = controllers.put(CategoryController);

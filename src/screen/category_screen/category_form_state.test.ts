@@ -1,3 +1,5 @@
+import { expenseType, type CategoryType } from '../../database/model/entry_types';
+import type { ActiveFlag } from '../../database/model/flags';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../server/test_server';
 import { CategoryController } from '../../controller/category_controller';
@@ -20,7 +22,7 @@ const P = 'p1';
 let stand: RunningStandIn;
 let db: AppDatabase;
 
-const category = (id: string, name: string, type: string, isActive = '1') =>
+const category = (id: string, name: string, type: CategoryType, isActive: ActiveFlag = '1') =>
   rowOf(tblCategoryTable, {
     id,
     name,
@@ -62,7 +64,7 @@ async function openForm(args: CategoryFormArgs) {
   return { form, categories };
 }
 
-const newExpense = { categoryList: [], type: 'ExpenseType', from: 'transaction' };
+const newExpense = { categoryList: [], type: expenseType, from: 'transaction' };
 const stored = async (type: string) =>
   (await db.tblCategoryDao.getAllCategory(type, P, '1')).map((row) => [row.id, row.name]);
 
@@ -150,7 +152,7 @@ describe('a new category', () => {
 });
 
 describe('an edit from the list', () => {
-  const editFood = { categoryList: [food] as TBLCategory[], type: 'ExpenseType', from: '' };
+  const editFood = { categoryList: [food] as TBLCategory[], type: expenseType, from: '' };
 
   it('saves an unchanged name and shows the type’s list over the form', async () => {
     const { form, categories } = await openForm(editFood);
