@@ -11,7 +11,7 @@ import type { TBL_DailyDetail } from '../src/database/model/tbl_daily_detail';
 import type { TBLMonthlySummary } from '../src/database/model/tbl_monthly_summary';
 import { appNavigator, resetFacility } from '../src/get/facility';
 import { settleSpawned } from '../src/get/spawn';
-import { addCalendarDays, dayText, monthYearFormat } from '../src/helper/date_text';
+import { addCalendarDays, dayText, monthText, monthYearFormat } from '../src/helper/date_text';
 import type { Connectivity } from '../src/platform/connectivity';
 import { setLogSink } from '../src/platform/logger';
 import { platform } from '../src/platform/platform';
@@ -209,18 +209,18 @@ export async function runServicesBench(
 
     stopWatching();
     const resums: number[] = [];
-    const monthText = monthYearFormat.format(target);
+    const monthKey = monthText(target);
     let monthDays = 0;
     for (let run = 0; run <= RUNS; run += 1) {
       const started = now();
-      const days = await TransactionService.selectDaily(monthText);
+      const days = await TransactionService.selectDaily(monthKey);
       const done = now();
       monthDays = days.length;
       if (run > 0) resums.push(done - started);
     }
     const db = await databaseBuilder().build();
     let monthEntries = 0;
-    for (const day of await db.tblDailyDao.selectDailyByMonthYear(monthText, PROFILE, '1')) {
+    for (const day of await db.tblDailyDao.selectDailyByMonthYear(monthKey, PROFILE, '1')) {
       monthEntries += (await db.tblDailyDetailDao.selectByDailyId(day.id, PROFILE, '1')).length;
     }
 

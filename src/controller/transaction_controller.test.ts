@@ -1,3 +1,4 @@
+import { checkedMonthText } from '../helper/date_text';
 import type { CategoryType } from '../database/model/entry_types';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
@@ -133,7 +134,7 @@ describe('the month load', () => {
     );
     const controller = new TransactionController();
     const refreshes = countRefreshes(controller);
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
 
     expect(controller.selectedMonthYear).toBe('Jan 2024');
     // Day rows are stamped with their own date, so the latest day comes first.
@@ -155,8 +156,8 @@ describe('the month load', () => {
     await book(entry({}));
     device.connectivity.type = 'wifi';
     const controller = new TransactionController();
-    await controller.sendMonthYear('Jan 2024');
-    await controller.sendMonthYear('Mar 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
+    await controller.sendMonthYear(checkedMonthText('Mar 2024'));
     await settleSpawned();
     expect(controller.dailyList).toEqual([]);
     expect(controller.dailyModelList).toEqual([]);
@@ -178,7 +179,7 @@ describe('the month load', () => {
 
     device.connectivity.type = 'wifi';
     const controller = new TransactionController();
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
     await settleSpawned();
 
     // The screen lists active entries only; the upload carries the deletion too.
@@ -208,7 +209,7 @@ describe('the month load', () => {
     await TransactionService.deleteTransaction(only?.id ?? '');
     await settleSpawned();
     const controller = new TransactionController();
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
     expect(models(controller)).toEqual([[JAN_6, []]]);
   });
 
@@ -220,7 +221,7 @@ describe('the month load', () => {
     await stand.fault({ method: 'POST', path: '/Daily/index.php', ...fault });
     device.connectivity.type = 'mobile';
     const controller = new TransactionController();
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
     await settleSpawned();
     expect(controller.dailyModelList).toHaveLength(1);
     expect(controller.monthlySummaryList).toHaveLength(1);
@@ -230,12 +231,12 @@ describe('the month load', () => {
   it('ends a failed load with the lists as far as it got, and still refreshes', async () => {
     await book(entry({ date: JAN_5 }));
     const controller = new TransactionController();
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
     const dayId = controller.dailyList[0]?.id ?? '';
     await db.tblDailyDetailDao.insert(entry({ date: JAN_5, dailyId: dayId, amount: '12.5' }));
     const refreshes = countRefreshes(controller);
 
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
     expect(log.lines.some((line) => line.startsWith('Month load failed:'))).toBe(true);
     expect(refreshes.count).toBe(1);
     expect(controller.isLoading.value).toBe(false);
@@ -247,8 +248,8 @@ describe('the month load', () => {
     const controller = new TransactionController();
     const refreshes = countRefreshes(controller);
     // January reads three days and their entries; March has none and is done first.
-    const january = controller.sendMonthYear('Jan 2024');
-    const march = controller.sendMonthYear('Mar 2024');
+    const january = controller.sendMonthYear(checkedMonthText('Jan 2024'));
+    const march = controller.sendMonthYear(checkedMonthText('Mar 2024'));
     await Promise.all([january, march]);
 
     expect(controller.selectedMonthYear).toBe('Mar 2024');

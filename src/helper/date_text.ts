@@ -125,6 +125,12 @@ export function isMonthText(text: string): text is MonthText {
   return monthYearFormat.tryParse(text) !== undefined;
 }
 
+/** A month key from an outside text; fails when the text names no month. */
+export function checkedMonthText(text: string): MonthText {
+  if (!isMonthText(text)) throw new Error(`"${text}" is not a month text.`);
+  return text;
+}
+
 /**
  * The moment an ISO 8601 date or date-time text names (a text without a zone is local time);
  * undefined for any other text.

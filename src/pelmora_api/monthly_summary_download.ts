@@ -1,7 +1,7 @@
 import { databaseBuilder } from '../database/database';
 import { UnreadableJsonError } from '../database/model/json_form';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
-import { monthYearFormat } from '../helper/date_text';
+import { isMonthText, type MonthText } from '../helper/date_text';
 import { debugLog } from '../platform/logger';
 import { TransactionService } from '../services/transaction_service';
 import { fetchTable } from './download_reply';
@@ -9,17 +9,21 @@ import { endpoints } from './endpoints';
 import { MonthlySummaryRequest } from './request_response_model';
 import { profileIdText } from './session_preferences';
 
-/** Each month is recomputed by its key, so every key must name a month before anything is written. */
-function checkMonthKeys(months: readonly TBLMonthlySummary[]): void {
-  for (const month of months) {
-    if (monthYearFormat.tryParse(month.monthYear) === undefined) {
-      throw new UnreadableJsonError(
-        `Month summary ${month.id}`,
-        `"${month.monthYear}" is no month.`,
-        'monthYear',
-      );
-    }
+/** The key a month is recomputed by; a key that names no month fails the reading. */
+function monthKeyOf(month: TBLMonthlySummary): MonthText {
+  if (!isMonthText(month.monthYear)) {
+    throw new UnreadableJsonError(
+      `Month summary ${month.id}`,
+      `"${month.monthYear}" is no month.`,
+      'monthYear',
+    );
   }
+  return month.monthYear;
+}
+
+/** Every key must name a month before anything is written. */
+function checkMonthKeys(months: readonly TBLMonthlySummary[]): void {
+  for (const month of months) monthKeyOf(month);
 }
 
 /**
@@ -50,7 +54,7 @@ export async function getMonthlySummaryResponse(): Promise<boolean> {
     debugLog('MonthlySummary download income ', month.incomeAmount);
     debugLog('MonthlySummary download expense ', month.expenseAmount);
     debugLog('MonthlySummary download total ', month.total);
-    await TransactionService.selectSummaryByMonth(month.monthYear);
+    await TransactionService.selectSummaryByMonth(monthKeyOf(month));
   }
   return true;
 }

@@ -12,7 +12,7 @@ import { installTestPlatform } from '../platform/test_platform';
 import { AccountGroupService } from './account_group_service';
 import { AccountService } from './account_service';
 import { CategoryService } from './category_service';
-import { monthTextOf } from '../helper/date_text';
+import { checkedMonthText, monthTextOf } from '../helper/date_text';
 import { TransactionService } from './transaction_service';
 
 /*
@@ -184,8 +184,8 @@ const steps: [string, () => Promise<unknown>, Partial<Book>][] = [
   [
     'loading the month left behind',
     async () => {
-      await TransactionService.selectDaily('Feb 2024');
-      await TransactionService.selectSummaryByMonth('Feb 2024');
+      await TransactionService.selectDaily(checkedMonthText('Feb 2024'));
+      await TransactionService.selectSummaryByMonth(checkedMonthText('Feb 2024'));
     },
     { months: { 'Feb 2024': '0/0/0', 'Jan 2024': '28000/1500/26500' } },
   ],
@@ -236,8 +236,8 @@ const steps: [string, () => Promise<unknown>, Partial<Book>][] = [
     'category delete',
     async () => {
       await CategoryService.deleteCategoryById('food');
-      await TransactionService.selectDaily('Jan 2024');
-      await TransactionService.selectSummaryByMonth('Jan 2024');
+      await TransactionService.selectDaily(checkedMonthText('Jan 2024'));
+      await TransactionService.selectSummaryByMonth(checkedMonthText('Jan 2024'));
     },
     {},
   ],

@@ -1,3 +1,4 @@
+import { checkedMonthText } from '../helper/date_text';
 import type { CategoryType, EntryType } from '../database/model/entry_types';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { databaseBuilder, type AppDatabase } from '../database/database';
@@ -87,12 +88,16 @@ describe('status figures', () => {
       entry('food', 'ExpenseType', '1'),
       entry('rent', 'ExpenseType', '2'),
     );
-    expect(figures(await StatusService.insertData('Jan 2024', 'IncomeType'))).toEqual({
+    expect(
+      figures(await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType')),
+    ).toEqual({
       salary: ['3000', '75.0'],
       bonus: ['1000', '25.0'],
     });
     // Asking for the expenses rewrote the income rows as well; only the expenses come back.
-    expect(figures(await StatusService.insertData('Jan 2024', 'ExpenseType'))).toEqual({
+    expect(
+      figures(await StatusService.insertData(checkedMonthText('Jan 2024'), 'ExpenseType')),
+    ).toEqual({
       food: ['1', '33.33333333333333'],
       rent: ['2', '66.66666666666666'],
     });
@@ -103,7 +108,9 @@ describe('status figures', () => {
   it('gives 0.0 without a month row, with a month total of 0, and for entries of the other type', async () => {
     await db.tblDailyDetailDao.insert(entry('salary', 'IncomeType', '500'));
     await db.tblDailyDetailDao.insert(entry('bonus', 'ExpenseType', '40'));
-    expect(figures(await StatusService.insertData('Jan 2024', 'IncomeType'))).toEqual({
+    expect(
+      figures(await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType')),
+    ).toEqual({
       salary: ['500', '0.0'],
       bonus: ['40', '0.0'],
     });
@@ -116,7 +123,9 @@ describe('status figures', () => {
         createdBy: P,
       }),
     );
-    expect(figures(await StatusService.insertData('Jan 2024', 'IncomeType'))).toEqual({
+    expect(
+      figures(await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType')),
+    ).toEqual({
       salary: ['500', '0.0'],
       bonus: ['40', '0.0'],
     });
@@ -132,22 +141,26 @@ describe('status figures', () => {
       }),
     );
     await saved(entry('salary', 'IncomeType', '10'));
-    await StatusService.insertData('Jan 2024', 'IncomeType');
+    await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType');
     expect(await db.tblStatusDao.selectByType('ExpenseType', P, 'Dec 2023')).toEqual([]);
   });
 
   it('keeps and returns the row of a category deleted after it was written', async () => {
     await saved(entry('salary', 'IncomeType', '10'));
-    await StatusService.insertData('Jan 2024', 'IncomeType');
+    await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType');
     await db.tblCategoryDao.deleteCategoryId('salary', P, '0');
-    expect(figures(await StatusService.insertData('Jan 2024', 'IncomeType'))).toEqual({
+    expect(
+      figures(await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType')),
+    ).toEqual({
       salary: ['10', '100.0'],
     });
   });
 
   it('ends at an amount that is not a whole number', async () => {
     await db.tblDailyDetailDao.insert(entry('salary', 'IncomeType', '1.5'));
-    await expect(StatusService.insertData('Jan 2024', 'IncomeType')).rejects.toThrow(AmountError);
+    await expect(
+      StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType'),
+    ).rejects.toThrow(AmountError);
   });
 });
 

@@ -1,3 +1,4 @@
+import { checkedMonthText, type MonthText } from '../helper/date_text';
 import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/test_server';
@@ -331,7 +332,7 @@ describe('editing an entry', () => {
     expect(await monthFigures('Feb 2024')).toEqual([['0', '100', '-100']]);
     // The month left behind is not recomputed by the edit; loading it does that.
     expect(await monthFigures('Jan 2024')).toEqual([['0', '100', '-100']]);
-    await TransactionService.selectSummaryByMonth('Jan 2024');
+    await TransactionService.selectSummaryByMonth(checkedMonthText('Jan 2024'));
     expect(await monthFigures('Jan 2024')).toEqual([['0', '0', '0']]);
   });
 
@@ -425,12 +426,12 @@ describe('reading days, months and years', () => {
     await save(entry({ id: 'only', date: JAN_6, dailyId: 'd-jan6' }));
     await db.tblDailyDetailDao.deleteById('only', P, '0');
 
-    const days = await TransactionService.selectDaily('Jan 2024');
+    const days = await TransactionService.selectDaily(checkedMonthText('Jan 2024'));
     expect(Object.fromEntries(days.map((d) => [d.id, figures(d)]))).toEqual({
       'd-jan5': ['15', '0', '15'],
       'd-jan6': ['0', '0', '0'],
     });
-    expect(await TransactionService.selectDaily('Mar 2024')).toEqual([]);
+    expect(await TransactionService.selectDaily(checkedMonthText('Mar 2024'))).toEqual([]);
   });
 
   it('leaves the whole month as it was when one day holds an amount that is not a whole number', async () => {
@@ -444,7 +445,9 @@ describe('reading days, months and years', () => {
     await db.tblDailyDetailDao.insert(entry({ amount: '12.5' }));
     const before = await db.tblDailyDao.selectDailyByMonthYear('Jan 2024', P, '1');
 
-    await expect(TransactionService.selectDaily('Jan 2024')).rejects.toThrow(AmountError);
+    await expect(TransactionService.selectDaily(checkedMonthText('Jan 2024'))).rejects.toThrow(
+      AmountError,
+    );
     expect(await db.tblDailyDao.selectDailyByMonthYear('Jan 2024', P, '1')).toEqual(before);
   });
 
@@ -459,15 +462,16 @@ describe('reading days, months and years', () => {
       updatedAt: '2024-01-31 00:00:00.000',
       expenseAmount: '5',
     });
-    const rows = await TransactionService.selectSummaryByMonth('Jan 2024');
+    const rows = await TransactionService.selectSummaryByMonth(checkedMonthText('Jan 2024'));
     const written = rows.find((row) => row.id === 'other-month-id');
     expect(written).toMatchObject({ expenseAmount: '15', total: '-15', year: '2024' });
     expect(rows.find((row) => row.id === jan5.monthlySummaryID)?.expenseAmount).toBe('10');
   });
 
   it('writes nothing for a month without days and refuses a month text without a year', async () => {
-    expect(await TransactionService.selectSummaryByMonth('Mar 2024')).toEqual([]);
-    await expect(TransactionService.selectSummaryByMonth('March')).rejects.toThrow(
+    expect(await TransactionService.selectSummaryByMonth(checkedMonthText('Mar 2024'))).toEqual([]);
+    // A key from a file written by something else, which its type cannot vouch for.
+    await expect(TransactionService.selectSummaryByMonth('March' as MonthText)).rejects.toThrow(
       'not a month text',
     );
   });

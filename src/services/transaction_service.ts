@@ -8,7 +8,7 @@ import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { spawn } from '../get/spawn';
 import { withinTimeLimit } from '../get/time_limit';
-import { monthTextOf, stampText, yearTextOf } from '../helper/date_text';
+import { monthTextOf, stampText, yearTextOf, type MonthText } from '../helper/date_text';
 import { amountText, parseAmount, typedAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import { apiSettings } from '../pelmora_api/api_settings';
@@ -453,7 +453,7 @@ export class TransactionService {
    * Brings each day row of the month up to date from its entries (counting income and expense
    * entries with or without a category) and answers with the month's days, newest first.
    */
-  static async selectDaily(monthText: string): Promise<TBL_Daily[]> {
+  static async selectDaily(monthText: MonthText): Promise<TBL_Daily[]> {
     const profileId = profileIdText();
     const db = await databaseBuilder().build();
     const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
@@ -482,7 +482,7 @@ export class TransactionService {
    * Rewrites the month's summary from its day rows (when it has any) and answers with the
    * month's summary rows.
    */
-  static async selectSummaryByMonth(monthText: string): Promise<TBLMonthlySummary[]> {
+  static async selectSummaryByMonth(monthText: MonthText): Promise<TBLMonthlySummary[]> {
     debugLog('Summary monthYear: ', monthText);
     const profileId = profileIdText();
     const now = stampText(new Date());
