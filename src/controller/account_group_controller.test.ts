@@ -39,7 +39,9 @@ const account = (id: string, accountGroupId: string, subAmount: string) =>
     accountGroupId,
     isUpload: 'false',
     isActive: '1',
+    createdAt: '2024-01-01 08:00:00.000',
     createdBy: P,
+    updatedAt: '2024-01-01 08:00:00.000',
     updatedBy: P,
   });
 const entry = (id: string, type: EntryType, accountId: string, amount: string) =>

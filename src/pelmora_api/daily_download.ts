@@ -8,16 +8,12 @@ import { expenseType, incomeType } from '../database/model/entry_types';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
 import { byId, holdsUnsentChange } from './local_changes';
-import { DailyRequest, type Daily } from './request_response_model';
+import { DailyRequest } from './request_response_model';
+import { checkDays } from './reply_rows';
 import { profileIdText } from './session_preferences';
 
 const entryAmount = (entry: TBL_DailyDetail) =>
   parseAmount(entry.amount, `Amount of entry ${entry.id}`);
-
-/** Every entry's amount must be a whole number before the first row is written. */
-function checkEntryAmounts(days: readonly Daily[]): void {
-  for (const day of days) for (const entry of day.dailyDetail) entryAmount(entry);
-}
 
 /** A day's income and expense: active income and expense entries that carry a category. */
 function daySums(entries: Iterable<TBL_DailyDetail>): { income: bigint; expense: bigint } {
@@ -55,7 +51,7 @@ export async function getDailyResponse(): Promise<boolean> {
     table: 'Day',
     endpoint: endpoints.dailyDownload,
     read: DailyRequest.fromJson,
-    check: checkEntryAmounts,
+    check: checkDays,
     profileId,
   });
   if (!envelope || envelope.status !== 'true') return false;

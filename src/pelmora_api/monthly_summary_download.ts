@@ -7,9 +7,10 @@ import { TransactionService } from '../services/transaction_service';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
 import { MonthlySummaryRequest } from './request_response_model';
+import { checkMonths } from './reply_rows';
 import { profileIdText } from './session_preferences';
 
-/** The key a month is recomputed by; a key that names no month fails the reading. */
+/** The key a month is recomputed by, checked with the rest of the reply before any write. */
 function monthKeyOf(month: TBLMonthlySummary): MonthText {
   if (!isMonthText(month.monthYear)) {
     throw new UnreadableJsonError(
@@ -19,11 +20,6 @@ function monthKeyOf(month: TBLMonthlySummary): MonthText {
     );
   }
   return month.monthYear;
-}
-
-/** Every key must name a month before anything is written. */
-function checkMonthKeys(months: readonly TBLMonthlySummary[]): void {
-  for (const month of months) monthKeyOf(month);
 }
 
 /**
@@ -38,7 +34,7 @@ export async function getMonthlySummaryResponse(): Promise<boolean> {
     table: 'Month summary',
     endpoint: endpoints.monthlySummaryDownload,
     read: MonthlySummaryRequest.fromJson,
-    check: checkMonthKeys,
+    check: checkMonths,
     profileId,
   });
   if (!envelope || envelope.status !== 'true') return false;

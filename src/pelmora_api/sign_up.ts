@@ -3,8 +3,8 @@ import type { BuildContext } from '../get/navigator';
 import { ConstantUtils } from '../helper/utils';
 import { debugLog } from '../platform/logger';
 import { endpoints } from './endpoints';
-import { UnreadableJsonError, parseJsonObject } from '../database/model/json_form';
-import { readOrNothing } from './reply_reading';
+import { UnreadableJsonError } from '../database/model/json_form';
+import { readOrNothing, replyObject } from './reply_reading';
 import {
   RequestLogin,
   RequestSmsOTP,
@@ -13,7 +13,12 @@ import {
   ResponseSms,
   ResponseVerify,
 } from './sign_in_records';
-import { passwordStepOutcome, signInAlerts, storeProfileSignedIn } from './sign_in_session';
+import {
+  isPlausibleProfileId,
+  passwordStepOutcome,
+  signInAlerts,
+  storeProfileSignedIn,
+} from './sign_in_session';
 import { callEndpoint } from './transport';
 
 /** What the server made of a sign-up code request. */
@@ -39,7 +44,7 @@ export async function requestSignUpCode(
   });
   if (reply.status !== 200) return { kind: 'refused', status: reply.status };
   let unreadable: UnreadableJsonError | undefined;
-  const answer = readOrNothing(reply.bodyText, ResponseSms.fromJson, (error) => {
+  const answer = readOrNothing(reply, ResponseSms.fromJson, (error) => {
     unreadable = error;
   });
   if (answer) return { kind: 'answered', reply: answer };
@@ -67,7 +72,7 @@ export async function requestVerifyOTP(
     ConstantUtils.showAlertDialog(context, signInAlerts.otpNotCorrect);
     return;
   }
-  const verified = ResponseVerify.fromJson(parseJsonObject(reply.bodyText));
+  const verified = ResponseVerify.fromJson(replyObject(reply));
   if (verified.status === 'true' && verified.ProfileID !== '' && verified.PhoneNo !== '') {
     appNavigator.replace('SignUpPasswordCreate', {
       phone: verified.PhoneNo,
@@ -96,11 +101,16 @@ export async function signupResetPassword(
     ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
     return;
   }
-  const data = readOrNothing(reply.bodyText, ResponseData.fromJson, (error) =>
+  const data = readOrNothing(reply, ResponseData.fromJson, (error) =>
     debugLog('Sign-up password reply unreadable', error),
   );
   if (!data) return;
-  switch (passwordStepOutcome(data)) {
+  let outcome = passwordStepOutcome(data);
+  if (outcome === 'granted' && !isPlausibleProfileId(data.ProfileID)) {
+    debugLog('Sign-up password refused', 'the reply holds no plausible profile id');
+    outcome = 'refused';
+  }
+  switch (outcome) {
     case 'noAccount':
       ConstantUtils.showAlertDialog(context, signInAlerts.noAccount);
       return;
