@@ -1,3 +1,9 @@
+import {
+  expenseType,
+  incomeType,
+  transferType,
+  type EntryType,
+} from '../src/database/model/entry_types';
 import { databaseBuilder, type _$AppDatabase } from '../src/database/database';
 import type { TBLAccount } from '../src/database/model/tbl_account';
 import type { TBL_Daily } from '../src/database/model/tbl_daily';
@@ -5,7 +11,7 @@ import type { TBL_DailyDetail } from '../src/database/model/tbl_daily_detail';
 import { monthSummaryRow, stampsOf } from '../src/books/month_summary_row';
 import { appNavigator, resetFacility } from '../src/get/facility';
 import { settleSpawned } from '../src/get/spawn';
-import { addCalendarDays, dayText, monthYearFormat } from '../src/helper/date_text';
+import { addCalendarDays, dayText, monthText, monthYearFormat } from '../src/helper/date_text';
 import type { Connectivity } from '../src/platform/connectivity';
 import { setLogSink } from '../src/platform/logger';
 import { platform } from '../src/platform/platform';
@@ -47,7 +53,7 @@ const DAYS = 365;
 function entryOn(n: number, day: Date, dailyId: string): TBL_DailyDetail {
   const date = dayText(day);
   const kind = n % 5;
-  const type = kind === 0 ? 'IncomeType' : kind === 4 ? 'TransferType' : 'ExpenseType';
+  const type: EntryType = kind === 0 ? incomeType : kind === 4 ? transferType : expenseType;
   return {
     id: `bench-entry-${n}`,
     date,
@@ -179,7 +185,7 @@ export async function runServicesBench(
     const target = addCalendarDays(FIRST_DAY, 165);
     for (let run = 0; run <= RUNS; run += 1) {
       const dailyId = await TransactionService.dailyIDSelectedByDate(dayText(target));
-      const entry = { ...entryOn(ENTRIES + run, target, dailyId), type: 'ExpenseType' };
+      const entry = { ...entryOn(ENTRIES + run, target, dailyId), type: expenseType };
       // The home screen opens at the end of every save: start each run from another screen.
       resetFacility();
       const started = now();
@@ -195,18 +201,18 @@ export async function runServicesBench(
 
     stopWatching();
     const resums: number[] = [];
-    const monthText = monthYearFormat.format(target);
+    const monthKey = monthText(target);
     let monthDays = 0;
     for (let run = 0; run <= RUNS; run += 1) {
       const started = now();
-      const days = await TransactionService.selectDaily(monthText);
+      const days = await TransactionService.selectDaily(monthKey);
       const done = now();
       monthDays = days.length;
       if (run > 0) resums.push(done - started);
     }
     const db = await databaseBuilder().build();
     let monthEntries = 0;
-    for (const day of await db.tblDailyDao.selectDailyByMonthYear(monthText, PROFILE, '1')) {
+    for (const day of await db.tblDailyDao.selectDailyByMonthYear(monthKey, PROFILE, '1')) {
       monthEntries += (await db.tblDailyDetailDao.selectByDailyId(day.id, PROFILE, '1')).length;
     }
 

@@ -1,3 +1,4 @@
+import type { EntryType } from '../src/database/model/entry_types';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
@@ -15,7 +16,7 @@ import {
 } from './harness';
 import { insert, runStatements, type Statement } from './page_kit';
 
-const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' };
+const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' } as const;
 
 /**
  * A day row of May 2024 with one income and one expense entry: the month load sums the day
@@ -23,7 +24,7 @@ const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1
  */
 function day(id: string, date: string, income: string, expense: string): Statement[] {
   const when = `${date} 00:00:00.000`;
-  const entry = (type: string, amount: string, values: Partial<TBL_DailyDetail> = {}) =>
+  const entry = (type: EntryType, amount: string, values: Partial<TBL_DailyDetail> = {}) =>
     insert(
       tblDailyDetailTable,
       rowOf(tblDailyDetailTable, {

@@ -8,7 +8,7 @@ import { insert, runStatements, noSeriousFindings, type Statement } from './page
 
 const app = appForTests({ testRoutes: true });
 
-const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' };
+const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' } as const;
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** One day of the page's current month with an income, an expense and a transfer. */

@@ -15,7 +15,7 @@ import {
 } from './harness';
 import { insert, runStatements, type Statement } from './page_kit';
 
-const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' };
+const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' } as const;
 
 function day(id: string, date: string): Statement {
   const stamp = `${date} 09:00:00.000`;

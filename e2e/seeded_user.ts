@@ -1,3 +1,4 @@
+import type { CategoryType } from '../src/database/model/entry_types';
 import type { Page } from 'playwright-core';
 import type { TBLAccount } from '../src/database/model/tbl_account';
 import type { TBLAccountGroup } from '../src/database/model/tbl_account_group';
@@ -94,8 +95,8 @@ export async function seedUser(
   const profileId = await signedUpUser(country, password, (phone) => lastCode(app, phone));
   const stamp = stampText(new Date(2024, 0, 1, 8));
   const owned = {
-    isUpload: 'false',
-    isActive: '1',
+    isUpload: 'false' as const,
+    isActive: '1' as const,
     createdAt: stamp,
     updatedAt: stamp,
     createdBy: profileId,
@@ -117,7 +118,7 @@ export async function seedUser(
     note: '',
     ...owned,
   }));
-  const category = (type: string) => (name: string, n: number) => ({
+  const category = (type: CategoryType) => (name: string, n: number) => ({
     id: `${profileId}-${type}-${n}`,
     name,
     type,

@@ -9,6 +9,8 @@ export interface Fault {
   /** Answer with this status (and `body`) instead of the real route; the real route when absent. */
   status?: number;
   body?: string;
+  /** The body as raw bytes in base64, for bodies no text can spell (bytes that are no UTF-8). */
+  bodyBase64?: string;
   contentType?: string;
   /** Wait this long before answering (the real answer, when no status is given). */
   delayMs?: number;
@@ -23,6 +25,7 @@ const fieldKinds: Record<keyof Fault, string> = {
   path: 'string',
   status: 'number',
   body: 'string',
+  bodyBase64: 'string',
   contentType: 'string',
   delayMs: 'number',
   drop: 'boolean',
@@ -69,7 +72,11 @@ export class FaultBoard {
         return new Response(null, { status: 500 });
       }
       if (fault.status === undefined) return next();
-      return new Response(fault.body ?? '', {
+      const body =
+        fault.bodyBase64 === undefined
+          ? (fault.body ?? '')
+          : Buffer.from(fault.bodyBase64, 'base64');
+      return new Response(body, {
         status: fault.status,
         headers: { 'Content-Type': fault.contentType ?? jsonContentType },
       });

@@ -4,6 +4,7 @@ import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { entryOf, freshDatabase } from '../database/test_rows';
 import { AmountError } from '../helper/money';
+import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { deactivateEntry, recomputeBalances } from './balance_writer';
 
 const P = 'p1';
@@ -56,43 +57,43 @@ async function balances(): Promise<Record<string, string>> {
 
 describe('recomputing the balances', () => {
   it.each([
-    ['an opening entry', [{ type: 'IncomeType', amount: '5000' }], { cash: '5000', bank: '0' }],
+    ['an opening entry', [{ type: incomeType, amount: '5000' }], { cash: '5000', bank: '0' }],
     [
       'an expense and a transfer out',
       [
-        { type: 'IncomeType', amount: '1000' },
-        { type: 'ExpenseType', amount: '300' },
-        { type: 'TransferType', amount: '200', toAccountId: 'bank', categoryId: '' },
+        { type: incomeType, amount: '1000' },
+        { type: expenseType, amount: '300' },
+        { type: transferType, amount: '200', toAccountId: 'bank', categoryId: '' },
       ],
       { cash: '500', bank: '200' },
     ],
     [
       'a transfer to the same account',
       [
-        { type: 'IncomeType', amount: '50' },
-        { type: 'TransferType', amount: '20', toAccountId: 'cash', categoryId: '' },
+        { type: incomeType, amount: '50' },
+        { type: transferType, amount: '20', toAccountId: 'cash', categoryId: '' },
       ],
       { cash: '50', bank: '0' },
     ],
     [
       'expenses above income',
       [
-        { type: 'IncomeType', amount: '100' },
-        { type: 'ExpenseType', amount: '250' },
+        { type: incomeType, amount: '100' },
+        { type: expenseType, amount: '250' },
       ],
       { cash: '-150', bank: '0' },
     ],
     [
       'a deleted entry',
-      [{ type: 'IncomeType', amount: '100', isActive: '0' }],
+      [{ type: incomeType, amount: '100', isActive: '0' as const }],
       { cash: '0', bank: '0' },
     ],
     [
       'an expense naming a target account',
-      [{ type: 'ExpenseType', amount: '70', toAccountId: 'bank' }],
+      [{ type: expenseType, amount: '70', toAccountId: 'bank' }],
       { cash: '-70', bank: '0' },
     ],
-  ])('from %s', async (_name, values: Partial<TBL_DailyDetail>[], expected) => {
+  ])('from %s', async (_name, values: readonly Partial<TBL_DailyDetail>[], expected) => {
     await db.tblAccountDao.insert(account('cash', '999'));
     await db.tblAccountDao.insert(account('bank', '999'));
     for (const v of values) await db.tblDailyDetailDao.insert(entry(v));

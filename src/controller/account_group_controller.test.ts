@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
+import type { EntryType } from '../database/model/entry_types';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
@@ -37,10 +38,12 @@ const account = (id: string, accountGroupId: string, subAmount: string) =>
     accountGroupId,
     isUpload: 'false',
     isActive: '1',
+    createdAt: '2024-01-01 08:00:00.000',
     createdBy: P,
+    updatedAt: '2024-01-01 08:00:00.000',
     updatedBy: P,
   });
-const entry = (id: string, type: string, accountId: string, amount: string) =>
+const entry = (id: string, type: EntryType, accountId: string, amount: string) =>
   rowOf(tblDailyDetailTable, {
     id,
     type,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
+import type { CategoryType } from '../database/model/entry_types';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import { tblCategoryTable } from '../database/schema';
@@ -20,7 +21,12 @@ const P = 'p1';
 let phone: Phone;
 let db: AppDatabase;
 
-const category = (id: string, name: string, type: string, values: Partial<TBLCategory> = {}) =>
+const category = (
+  id: string,
+  name: string,
+  type: CategoryType,
+  values: Partial<TBLCategory> = {},
+) =>
   rowOf(tblCategoryTable, {
     id,
     name,
@@ -48,7 +54,7 @@ beforeEach(async () => {
 });
 
 /** The list page's registration, pushed on top of the entry form, and its start. */
-async function onListPage(type: string): Promise<CategoryController> {
+async function onListPage(type: CategoryType): Promise<CategoryController> {
   appNavigator.replace('TransactionScreen', { id: '', dailyId: '' });
   appNavigator.push('CategoryDetailPage', { type });
   const controller = controllers.put(CategoryController);

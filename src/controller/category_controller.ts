@@ -1,4 +1,5 @@
 import { databaseBuilder } from '../database/database';
+import type { CategoryType } from '../database/model/entry_types';
 import type { TBLCategory } from '../database/model/tbl_category';
 import { Controller } from '../get/controller';
 import { appNavigator } from '../get/facility';
@@ -73,7 +74,7 @@ export class CategoryController extends Controller {
     _context: BuildContext,
     id: string,
     name: string,
-    type: string,
+    type: CategoryType,
     from: string,
   ): Promise<void> {
     const isCurrent = this.listLoads.begin();

@@ -1,6 +1,11 @@
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
-import { isWholeNumber, typedAmount, withoutSeparators } from '../helper/money';
-import { expenseType, incomeType, transferType } from '../database/model/entry_types';
+import { isWholeNumber, maxAmountDigits, typedAmount, withoutSeparators } from '../helper/money';
+import {
+  expenseType,
+  incomeType,
+  transferType,
+  type EntryType,
+} from '../database/model/entry_types';
 
 /**
  * The rules of the entry form's Save: which fields must be filled for the entry type, what the
@@ -39,7 +44,7 @@ export interface EntryFieldErrors {
 }
 
 /** The services read amounts of up to 18 digits. */
-export const maxAmountDigits = 18;
+export { maxAmountDigits };
 
 export const accountEmptyText = 'Account is empty';
 export const fromAccountEmptyText = 'From Account is empty';
@@ -52,6 +57,10 @@ export const amountTooLongText = 'Amount is too long';
 /** Any type but income and expense is saved as a transfer, as the form shows it. */
 export function isTransfer(type: string): boolean {
   return type !== incomeType && type !== expenseType;
+}
+
+function savedType(type: string): EntryType {
+  return type === incomeType || type === expenseType ? type : transferType;
 }
 
 /**
@@ -118,7 +127,7 @@ export function entryRow(form: EntryForm, parts: EntryRowParts): TBL_DailyDetail
     amount: typedAmount(form.amount),
     note: form.note,
     other: '',
-    type: transfer ? transferType : form.type,
+    type: savedType(form.type),
     bookmark: '',
     image: form.image,
     isUpload: 'false',

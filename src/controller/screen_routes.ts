@@ -1,3 +1,4 @@
+import type { CategoryType } from '../database/model/entry_types';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
@@ -18,8 +19,8 @@ declare module '../get/screen_names' {
     };
     AccountGroupDetail: Record<string, never>;
     /** The category form: the category to edit (or none), its type, where it was opened from. */
-    CategoryScreen: { categoryList: readonly TBLCategory[]; type: string; from: string };
-    CategoryDetailPage: { type: string };
+    CategoryScreen: { categoryList: readonly TBLCategory[]; type: CategoryType; from: string };
+    CategoryDetailPage: { type: CategoryType };
     /** The settings page; its profile form's save leads to the home screen. */
     SettingPage: Record<string, never>;
   }

@@ -1,3 +1,4 @@
+import type { CategoryType, EntryType } from '../database/model/entry_types';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
@@ -7,7 +8,7 @@ import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/test_platform';
-import { monthTextOf } from '../helper/date_text';
+import { checkedMonthText, monthTextOf } from '../helper/date_text';
 import { TransactionService } from '../services/transaction_service';
 import { countRefreshes } from './controller_test_kit';
 import { StatusController } from './status_controller';
@@ -27,7 +28,12 @@ afterEach(async () => {
   resetFacility();
 });
 
-async function category(id: string, name: string, type: string, color: string): Promise<void> {
+async function category(
+  id: string,
+  name: string,
+  type: CategoryType,
+  color: string,
+): Promise<void> {
   const row: TBLCategory = {
     id,
     name,
@@ -46,7 +52,12 @@ async function category(id: string, name: string, type: string, color: string): 
 
 let serial = 0;
 /** Stores an entry as a Save does, on its date's day row. */
-async function spend(date: string, categoryId: string, amount: string, type = 'ExpenseType') {
+async function spend(
+  date: string,
+  categoryId: string,
+  amount: string,
+  type: EntryType = 'ExpenseType',
+) {
   serial += 1;
   const entry: TBL_DailyDetail = entryOf({
     id: `e${serial}`,
@@ -88,7 +99,7 @@ describe('a month’s shares', () => {
     const controller = new StatusController();
     controller.onInit();
     const refreshes = countRefreshes(controller);
-    await controller.sendMonthYear('May 2024', 'ExpenseType');
+    await controller.sendMonthYear(checkedMonthText('May 2024'), 'ExpenseType');
 
     expect(controller.monthYear).toBe('May 2024');
     expect(controller.statusList.map((row) => row.categoryName)).toEqual(['Food', 'Taxi']);
@@ -110,16 +121,16 @@ describe('a month’s shares', () => {
     await spend('2024-05-03', 'food', '100');
     await spend('2024-06-03', 'salary', '700', 'IncomeType');
     const controller = new StatusController();
-    await controller.sendMonthYear('May 2024', 'ExpenseType');
+    await controller.sendMonthYear(checkedMonthText('May 2024'), 'ExpenseType');
 
-    await controller.sendMonthYear('Jun 2024', 'ExpenseType');
+    await controller.sendMonthYear(checkedMonthText('Jun 2024'), 'ExpenseType');
     expect(controller.statusList).toEqual([]);
     expect(chart(controller)).toEqual([['Food', 100]]);
     expect(colours(controller)).toEqual([opaqueRed]);
     expect(controller.monthlySummaryList.map((m) => m.incomeAmount)).toEqual(['700']);
 
     // A month without any day row has no totals: the buttons show their zeros.
-    await controller.sendMonthYear('Jul 2024', 'IncomeType');
+    await controller.sendMonthYear(checkedMonthText('Jul 2024'), 'IncomeType');
     expect(controller.monthlySummaryList).toEqual([]);
   });
 
@@ -131,7 +142,7 @@ describe('a month’s shares', () => {
     await spend('2024-05-03', 'b', '50');
     await spend('2024-05-03', 'c', '25');
     const controller = new StatusController();
-    await controller.sendMonthYear('May 2024', 'ExpenseType');
+    await controller.sendMonthYear(checkedMonthText('May 2024'), 'ExpenseType');
     expect(chart(controller)).toEqual([
       ['Food', 25],
       ['Rent', 50],
@@ -144,11 +155,13 @@ describe('a month’s shares', () => {
     await category('food', 'Food', 'ExpenseType', String(opaqueRed));
     await spend('2024-05-03', 'food', '100');
     const controller = new StatusController();
-    await controller.sendMonthYear('May 2024', 'ExpenseType');
+    await controller.sendMonthYear(checkedMonthText('May 2024'), 'ExpenseType');
     await category('food', 'Food', 'ExpenseType', 'red');
     const refreshes = countRefreshes(controller);
 
-    await expect(controller.sendMonthYear('May 2024', 'ExpenseType')).rejects.toThrow(/red/);
+    await expect(
+      controller.sendMonthYear(checkedMonthText('May 2024'), 'ExpenseType'),
+    ).rejects.toThrow(/red/);
     expect(refreshes.count).toBe(0);
     expect(controller.colorList).toEqual([]);
     expect(chart(controller)).toEqual([['Food', 100]]);
@@ -162,8 +175,8 @@ describe('loads that overlap', () => {
     const controller = new StatusController();
     const refreshes = countRefreshes(controller);
     // May has a day row to sum, twice over; March has none and is done first.
-    const may = controller.sendMonthYear('May 2024', 'ExpenseType');
-    const march = controller.sendMonthYear('Mar 2024', 'IncomeType');
+    const may = controller.sendMonthYear(checkedMonthText('May 2024'), 'ExpenseType');
+    const march = controller.sendMonthYear(checkedMonthText('Mar 2024'), 'IncomeType');
     await Promise.all([may, march]);
 
     expect(controller.monthYear).toBe('Mar 2024');

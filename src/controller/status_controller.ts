@@ -1,3 +1,4 @@
+import type { MonthText } from '../helper/date_text';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import type { TBLStatus } from '../database/model/tbl_status';
 import { Controller } from '../get/controller';
@@ -24,7 +25,7 @@ export class StatusController extends Controller {
   colorList: readonly Color[] = [];
   dataMap: ReadonlyMap<string, number> | undefined;
   numberFormat: NumberFormat | undefined;
-  private shownMonth: string | undefined;
+  private shownMonth: MonthText | undefined;
   /** The income button is drawn selected; set by the page and the month header. */
   isIncome = false;
   /** The expense button is drawn selected; set by the page. */
@@ -33,7 +34,7 @@ export class StatusController extends Controller {
   private readonly loads = new LoadTickets();
 
   /** The month key of the last load; only read once a load has been asked for. */
-  get monthYear(): string {
+  get monthYear(): MonthText {
     if (this.shownMonth === undefined) throw new Error('No month has been loaded yet.');
     return this.shownMonth;
   }
@@ -53,7 +54,7 @@ export class StatusController extends Controller {
    * the load at that step without a refresh. A month without rows of the type keeps the chart
    * data of the last month that had some; the page draws no chart without rows.
    */
-  async sendMonthYear(monthKey: string, type: string): Promise<void> {
+  async sendMonthYear(monthKey: MonthText, type: string): Promise<void> {
     const isCurrent = this.loads.begin();
     this.shownMonth = monthKey;
     this.statusList = [];

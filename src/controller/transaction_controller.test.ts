@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
+import { checkedMonthText } from '../helper/date_text';
+import type { CategoryType } from '../database/model/entry_types';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -48,7 +50,7 @@ afterEach(async () => {
   resetFacility();
 });
 
-function categoryRow(id: string, name: string, type: string): TBLCategory {
+function categoryRow(id: string, name: string, type: CategoryType): TBLCategory {
   return {
     id,
     name,
@@ -125,7 +127,7 @@ describe('the month load', () => {
     );
     const controller = new TransactionController();
     const refreshes = countRefreshes(controller);
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
 
     expect(controller.selectedMonthYear).toBe('Jan 2024');
     // Day rows are stamped with their own date, so the latest day comes first.
@@ -147,8 +149,8 @@ describe('the month load', () => {
     await book(entry({}));
     device.connectivity.type = 'wifi';
     const controller = new TransactionController();
-    await controller.sendMonthYear('Jan 2024');
-    await controller.sendMonthYear('Mar 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
+    await controller.sendMonthYear(checkedMonthText('Mar 2024'));
     await settleSpawned();
     expect(controller.dailyList).toEqual([]);
     expect(controller.dailyModelList).toEqual([]);
@@ -170,7 +172,7 @@ describe('the month load', () => {
 
     device.connectivity.type = 'wifi';
     const controller = new TransactionController();
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
     await settleSpawned();
 
     // The screen lists active entries only; the upload carries the deletion too.
@@ -200,7 +202,7 @@ describe('the month load', () => {
     await TransactionService.deleteTransaction(only?.id ?? '');
     await settleSpawned();
     const controller = new TransactionController();
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
     expect(models(controller)).toEqual([[JAN_6, []]]);
   });
 
@@ -212,7 +214,7 @@ describe('the month load', () => {
     await stand.fault({ method: 'POST', path: '/Daily/index.php', ...fault });
     device.connectivity.type = 'mobile';
     const controller = new TransactionController();
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
     await settleSpawned();
     expect(controller.dailyModelList).toHaveLength(1);
     expect(controller.monthlySummaryList).toHaveLength(1);
@@ -222,12 +224,12 @@ describe('the month load', () => {
   it('ends a failed load with the lists as far as it got, and still refreshes', async () => {
     await book(entry({ date: JAN_5 }));
     const controller = new TransactionController();
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
     const dayId = controller.dailyList[0]?.id ?? '';
     await db.tblDailyDetailDao.insert(entry({ date: JAN_5, dailyId: dayId, amount: '12.5' }));
     const refreshes = countRefreshes(controller);
 
-    await controller.sendMonthYear('Jan 2024');
+    await controller.sendMonthYear(checkedMonthText('Jan 2024'));
     expect(log.lines.some((line) => line.startsWith('Month load failed:'))).toBe(true);
     expect(refreshes.count).toBe(1);
     expect(controller.isLoading.value).toBe(false);
@@ -239,8 +241,8 @@ describe('the month load', () => {
     const controller = new TransactionController();
     const refreshes = countRefreshes(controller);
     // January reads three days and their entries; March has none and is done first.
-    const january = controller.sendMonthYear('Jan 2024');
-    const march = controller.sendMonthYear('Mar 2024');
+    const january = controller.sendMonthYear(checkedMonthText('Jan 2024'));
+    const march = controller.sendMonthYear(checkedMonthText('Mar 2024'));
     await Promise.all([january, march]);
 
     expect(controller.selectedMonthYear).toBe('Mar 2024');

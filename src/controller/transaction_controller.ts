@@ -7,7 +7,13 @@ import { Controller } from '../get/controller';
 import { appNavigator } from '../get/facility';
 import { Observable } from '../get/observable';
 import { spawn } from '../get/spawn';
-import { localMidnight, monthTextOf, monthYearFormat, stampText } from '../helper/date_text';
+import {
+  localMidnight,
+  monthText,
+  monthTextOf,
+  stampText,
+  type MonthText,
+} from '../helper/date_text';
 import { amountText, parseAmount } from '../helper/money';
 import { wholeNumberFormat, type NumberFormat } from '../helper/number_format';
 import { ConstantUtils } from '../helper/utils';
@@ -68,7 +74,7 @@ export class TransactionController extends Controller {
   yearlySummaryList: readonly YearlySummary[] = [];
   yearlySummaryWork: YearlySummary[] = [];
   dailyList: readonly TBL_Daily[] = [];
-  private monthKey: string | undefined;
+  private monthKey: MonthText | undefined;
   /** The month (1 to 12) at construction; `init` loads it, whenever it runs. */
   readonly month: number;
   numberFormat: NumberFormat | undefined;
@@ -117,7 +123,7 @@ export class TransactionController extends Controller {
     const date = localMidnight(
       new Date(this.year, this.month - 1, Math.min(platform().clock.now().getDate(), lastDay)),
     );
-    const monthKey = monthYearFormat.format(date);
+    const monthKey = monthText(date);
     spawn('Month load failed: ', () => this.sendMonthYear(monthKey));
     this.numberFormat = wholeNumberFormat;
     this.setDate(date);
@@ -128,7 +134,7 @@ export class TransactionController extends Controller {
    * online the month's days go to the server as well, each with its deletions not yet sent. A
    * failure ends the load where it happened; `isLoading` still ends and the screen is refreshed.
    */
-  async sendMonthYear(monthKey: string): Promise<void> {
+  async sendMonthYear(monthKey: MonthText): Promise<void> {
     debugLog('dailyMonthYear : ', monthKey);
     this.monthKey = monthKey;
     const isCurrent = this.monthLoads.begin();

@@ -2,7 +2,7 @@ import { databaseBuilder } from '../database/database';
 import type { TBL_Weekly } from '../database/model/tbl_weekly';
 import { Controller } from '../get/controller';
 import { spawn } from '../get/spawn';
-import { dayText, monthYearFormat, stampText } from '../helper/date_text';
+import { dayText, monthText, stampText, type MonthText } from '../helper/date_text';
 import { wholeNumberFormat, type NumberFormat } from '../helper/number_format';
 import type { Weekly } from '../models/weekly';
 import type { WeeklySummary } from '../models/weekly_summary';
@@ -55,12 +55,12 @@ export class WeeklyController extends Controller {
    * store holds; a failure before that or while listing rejects, leaving the lists as they were.
    */
   getInit(date: Date): Promise<void> {
-    const monthKey = monthYearFormat.format(date);
+    const monthKey = monthText(date);
     this.shownMonth = monthKey;
     return this.runs.run((isCurrent) => this.compute(date, monthKey, isCurrent));
   }
 
-  private async compute(date: Date, monthKey: string, isCurrent: () => boolean): Promise<void> {
+  private async compute(date: Date, monthKey: MonthText, isCurrent: () => boolean): Promise<void> {
     const profileId = profileIdText();
     const now = platform().clock.now();
     const db = await databaseBuilder().build();

@@ -8,6 +8,9 @@
  * TBLExchange). Every column is TEXT NOT NULL and every table is keyed by `id`.
  */
 
+import type { CategoryType, EntryType } from './model/entry_types';
+import type { ActiveFlag, UploadMark } from './model/flags';
+
 export interface TableDefinition<Name extends string = string, Column extends string = string> {
   readonly name: Name;
   /** Starts with `id`, the primary key of every table. */
@@ -24,8 +27,24 @@ function table<const Name extends string, const Column extends string>(
 /** The column names of a table. */
 export type ColumnOf<T extends TableDefinition> = T['columns'][number];
 
+/**
+ * What a column holds: every column is text, and the flags and kinds are the few texts their
+ * writers use. The store does not check them when reading back; the JSON readers do.
+ */
+type ColumnText<Table extends string, Column extends string> = Column extends 'isActive'
+  ? ActiveFlag
+  : Column extends 'isUpload'
+    ? UploadMark
+    : Column extends 'type'
+      ? Table extends 'TBL_DailyDetail'
+        ? EntryType
+        : CategoryType
+      : string;
+
 /** One row of a table as the rest of the system handles it: every column, as text. */
-export type TableRecord<T extends TableDefinition> = { readonly [K in ColumnOf<T>]: string };
+export type TableRecord<T extends TableDefinition> = {
+  readonly [K in ColumnOf<T>]: ColumnText<T['name'], K>;
+};
 
 export const tblAccountGroupTable = table('TBLAccountGroup', [
   'id',

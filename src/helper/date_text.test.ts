@@ -7,6 +7,8 @@ import {
   dayMonthYearFormat,
   datePartOf,
   dayText,
+  isDayText,
+  isMonthText,
   longDayFormat,
   monthYearFormat,
   parseStampText,
@@ -130,6 +132,37 @@ describe('parsing', () => {
     '2024-01-05 24:00:00.000',
   ])('refuses the stamp %j', (text) => {
     expect(parseStampText(text)).toBeUndefined();
+  });
+});
+
+describe('checking outside texts', () => {
+  it.each([
+    { text: '2024-01-05 00:00:00.000', day: true },
+    { text: '2024-02-29 00:00:00.000', day: true },
+    { text: '2023-02-29 00:00:00.000', day: false },
+    { text: '2024-01-05 08:00:00.000', day: false },
+    { text: '2024-01-05 00:00:00.000123', day: false },
+    { text: '2024-01-05', day: false },
+    { text: '2024-01-05T00:00:00.000', day: false },
+    { text: '2024-01-05 x 00:00:00.000', day: false },
+  ])('$text is a day text: $day', ({ text, day }) => {
+    expect(isDayText(text)).toBe(day);
+  });
+
+  it('takes the midnight text of a day whose midnight the zone skips', () => {
+    expect(inZone('America/Santiago', "return t.isDayText('2024-09-08 00:00:00.000');")).toBe(true);
+  });
+
+  it.each([
+    { text: 'Jan 2024', month: true },
+    { text: 'Sep 2024', month: true },
+    { text: 'January 2024', month: false },
+    { text: 'jan 2024', month: false },
+    { text: '01-2024', month: false },
+    { text: 'Jan 24', month: false },
+    { text: '', month: false },
+  ])('$text is a month key: $month', ({ text, month }) => {
+    expect(isMonthText(text)).toBe(month);
   });
 });
 

@@ -9,6 +9,18 @@ import { platform } from '../platform/platform';
  * hour off on the days a zone changes its clock.
  */
 
+/**
+ * Texts that cross module boundaries carry their form in their type. Only the functions here
+ * make them: from a date (`stampText`, `dayText`, `monthText`), from another such text
+ * (`monthTextOf`), or by checking an outside text (`isStampText`, `isDayText`, `isMonthText`).
+ */
+/** A stamp, "yyyy-MM-dd HH:mm:ss.SSS" in local time (`createdAt`, `updatedAt`). */
+export type StampText = string & { readonly __brand: 'StampText' };
+/** The `date` of an entry or day row: the day at local midnight, "yyyy-MM-dd 00:00:00.000". */
+export type DayText = string & { readonly __brand: 'DayText' };
+/** A month key, "MMM yyyy" ("Jan 2024"). */
+export type MonthText = string & { readonly __brand: 'MonthText' };
+
 /** A fixed date pattern, English (en_US) month and weekday names, as every screen shows them. */
 export class DateFormat {
   constructor(readonly pattern: string) {}
@@ -50,8 +62,8 @@ const calendarDay = new DateFormat('yyyy-MM-dd');
  * allows three more digits of microseconds when they are not zero; a JS date has none, so they
  * never appear in texts made here (texts that carry them are still read by `parseStampText`).
  */
-export function stampText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+export function stampText(date: Date): StampText {
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS') as StampText;
 }
 
 /**
@@ -59,8 +71,13 @@ export function stampText(date: Date): string {
  * The time part is written, not formatted, so a day whose midnight a clock change skips still
  * gets its midnight text.
  */
-export function dayText(date: Date): string {
-  return `${calendarDay.format(date)} 00:00:00.000`;
+export function dayText(date: Date): DayText {
+  return `${calendarDay.format(date)} 00:00:00.000` as DayText;
+}
+
+/** The month key of the date's month, such as "Jan 2024". */
+export function monthText(date: Date): MonthText {
+  return monthYearFormat.format(date) as MonthText;
 }
 
 /** The part of a stamp or day text before the first blank ("2024-01-05"). */
@@ -91,6 +108,28 @@ export function parseStampText(text: string): Date | undefined {
     date.getDate() === day &&
     date.getHours() === hours;
   return fieldsKept && date.getMinutes() === minutes ? date : undefined;
+}
+
+/** Whether an outside text is a stamp that names a local moment. */
+export function isStampText(text: string): text is StampText {
+  return parseStampText(text) !== undefined;
+}
+
+/** Whether an outside text is a day text: a stamp at midnight with no microseconds. */
+export function isDayText(text: string): text is DayText {
+  const datePart = datePartOf(text);
+  return text === `${datePart} 00:00:00.000` && calendarDay.tryParse(datePart) !== undefined;
+}
+
+/** Whether an outside text is a month key that names a month. */
+export function isMonthText(text: string): text is MonthText {
+  return monthYearFormat.tryParse(text) !== undefined;
+}
+
+/** A month key from an outside text; fails when the text names no month. */
+export function checkedMonthText(text: string): MonthText {
+  if (!isMonthText(text)) throw new Error(`"${text}" is not a month text.`);
+  return text;
 }
 
 /**
@@ -132,7 +171,7 @@ export function addCalendarMonths(date: Date, months: number): Date {
  * text's own calendar fields: in a zone whose clocks skip midnight, the midnight text of that
  * day names no moment, and it is still that day.
  */
-export function monthTextOf(dateText: string): string {
+export function monthTextOf(dateText: string): MonthText {
   const fields = stampPattern.exec(dateText)?.slice(1, 7).map(Number);
   const [year = 0, month = 0, day = 0, hours = 99, minutes = 99, seconds = 99] = fields ?? [];
   // Noon of the day: a time every zone's clocks pass through.
@@ -146,7 +185,7 @@ export function monthTextOf(dateText: string): string {
     minutes < 60 &&
     seconds < 60;
   if (!valid) throw new Error(`"${dateText}" is not a date-time text.`);
-  return monthYearFormat.format(noon);
+  return monthText(noon);
 }
 
 /** Refuses, as `monthTextOf` does, a text that names no day and time. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AmountError, amountText, parseAmount, sumAmounts, typedAmount } from './money';
+import {
+  AmountError,
+  amountText,
+  isAmountText,
+  parseAmount,
+  sumAmounts,
+  typedAmount,
+} from './money';
 
 describe('reading amounts', () => {
   it.each([
@@ -43,4 +50,23 @@ it('sums exactly beyond the doubles and writes the sign', () => {
   const sum = sumAmounts(rows, (row) => row.a);
   expect(amountText(sum)).toBe('-1000000000000000000');
   expect(() => sumAmounts([{ a: '1' }, { a: 'x' }], (row) => row.a)).toThrow(AmountError);
+});
+
+describe('amounts from outside', () => {
+  it.each([
+    { text: '0', taken: true },
+    { text: '-700', taken: true },
+    { text: '9'.repeat(18), taken: true },
+    { text: `-${'9'.repeat(18)}`, taken: true },
+    { text: '1'.repeat(19), taken: false },
+    { text: '1'.repeat(40), taken: false },
+    { text: '+5', taken: false },
+    { text: '-', taken: false },
+    { text: '', taken: false },
+    { text: '12.5', taken: false },
+    { text: '1e3', taken: false },
+    { text: ' 5', taken: false },
+  ])('"$text" is taken: $taken', ({ text, taken }) => {
+    expect(isAmountText(text)).toBe(taken);
+  });
 });

@@ -15,7 +15,22 @@ export class AmountError extends Error {
   }
 }
 
+/**
+ * A whole number in the stored form. Only `amountText`, `typedAmount` and `checkedAmount` make
+ * one, so a text of this type has been built or checked.
+ */
+export type AmountText = string & { readonly __brand: 'AmountText' };
+
 const wholeNumber = /^-?\d+$/;
+
+/** The longest amount a row may carry: 18 digits, and a "-" before them when negative. */
+export const maxAmountDigits = 18;
+const storedAmount = new RegExp(`^-?\\d{1,${maxAmountDigits}}$`);
+
+/** Whether an outside text (a reply's) is an amount the store takes: at most 18 digits. */
+export function isAmountText(text: string): text is AmountText {
+  return storedAmount.test(text);
+}
 
 export function isWholeNumber(text: string): boolean {
   return wholeNumber.test(text);
@@ -28,15 +43,21 @@ export function parseAmount(text: string, what = 'Amount'): bigint {
 }
 
 /** The stored form: plain decimal digits, a leading "-" when negative. */
-export function amountText(value: bigint): string {
-  return value.toString();
+export function amountText(value: bigint): AmountText {
+  return value.toString() as AmountText;
+}
+
+/** The text itself, once it is read as a whole number (`AmountError` otherwise). */
+export function checkedAmount(text: string, what = 'Amount'): AmountText {
+  parseAmount(text, what);
+  return text as AmountText;
 }
 
 /**
  * An amount as the user typed it, thousands separators and all ("1,500,000"): every "," is
  * removed and the rest must be a whole number. Gives the stored form ("1500000").
  */
-export function typedAmount(typed: string): string {
+export function typedAmount(typed: string): AmountText {
   return amountText(parseAmount(withoutSeparators(typed), 'Amount'));
 }
 

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/logger';
-import { readJsonObject } from './json_reading';
+import { replyObject } from './reply_reading';
 import { ResponseStatus } from './request_response_model';
 
 /**
@@ -10,7 +10,7 @@ import { ResponseStatus } from './request_response_model';
 export function isAccepted(reply: HttpResponse): boolean {
   if (reply.status !== 200) return false;
   try {
-    return ResponseStatus.fromJson(readJsonObject(reply.bodyText)).status === 'true';
+    return ResponseStatus.fromJson(replyObject(reply)).status === 'true';
   } catch (error) {
     debugLog('Upload reply unreadable', error);
     return false;

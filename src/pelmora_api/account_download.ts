@@ -5,6 +5,7 @@ import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
 import { byId, holdsUnsentChange } from './local_changes';
 import { AccountRequest } from './request_response_model';
+import { checkAccounts } from './reply_rows';
 import { profileIdText } from './session_preferences';
 
 /**
@@ -21,6 +22,7 @@ export async function getAccountResponse(countryCode: string): Promise<boolean> 
     table: 'Account',
     endpoint: endpoints.accountDownload,
     read: AccountRequest.fromJson,
+    check: checkAccounts,
     profileId,
     countryCode,
   });

@@ -4,6 +4,7 @@ import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
 import { byId, holdsUnsentChange } from './local_changes';
 import { AccountGroupRequest } from './request_response_model';
+import { checkAccountGroups } from './reply_rows';
 import { profileIdText } from './session_preferences';
 
 /**
@@ -18,6 +19,7 @@ export async function getAccountGroupResponse(countryCode: string): Promise<bool
     table: 'Account group',
     endpoint: endpoints.accountGroupDownload,
     read: AccountGroupRequest.fromJson,
+    check: checkAccountGroups,
     profileId,
     countryCode,
   });

@@ -4,6 +4,7 @@ import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
 import { byId, holdsUnsentChange } from './local_changes';
 import { CategoryRequest } from './request_response_model';
+import { checkCategories } from './reply_rows';
 import { profileIdText } from './session_preferences';
 
 /**
@@ -18,6 +19,7 @@ export async function getCategoryResponse(): Promise<boolean> {
     table: 'Category',
     endpoint: endpoints.categoryDownload,
     read: CategoryRequest.fromJson,
+    check: checkCategories,
     profileId,
   });
   if (!envelope || envelope.status !== 'true') return false;

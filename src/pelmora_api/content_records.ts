@@ -1,20 +1,9 @@
 import { TBLGold } from '../database/model/tbl_gold';
-import {
-  UnreadableReplyError,
-  isJsonObject,
-  requiredObjectList,
-  requiredText,
-  type JsonObject,
-} from './json_reading';
+import { jsonFormReader } from '../database/model/json_form';
 
 // The replies of the maker's content: terms, about-us texts, gold prices and ad settings.
 // Members the app does not keep ("status", "flag", most ad settings) must still be present as
 // text: a reply without them is not one the app can trust.
-
-function objectOf(json: unknown, record: string): JsonObject {
-  if (!isJsonObject(json)) throw new UnreadableReplyError(`${record}: not a JSON object.`);
-  return json;
-}
 
 /** One terms entry, in English and in Myanmar. */
 export interface TermAndCondition {
@@ -29,13 +18,16 @@ export interface TermAndConditionRequest {
 
 export const TermAndConditionRequest = {
   fromJson: (json: unknown): TermAndConditionRequest => {
-    const reply = objectOf(json, 'TermAndConditionRequest');
-    const data = requiredObjectList(reply, 'data').map((entry) => ({
-      id: requiredText(entry, 'id'),
-      terms: requiredText(entry, 'terms'),
-      termsMm: requiredText(entry, 'terms_mm'),
-    }));
-    requiredText(reply, 'status');
+    const reply = jsonFormReader(json, 'TermAndConditionRequest');
+    const data = reply.objects('data').map((element) => {
+      const entry = jsonFormReader(element, 'TermAndCondition');
+      return {
+        id: entry.required('id'),
+        terms: entry.required('terms'),
+        termsMm: entry.required('terms_mm'),
+      };
+    });
+    reply.required('status');
     return { data };
   },
 };
@@ -49,13 +41,13 @@ export interface AboutUsRequest {
 
 export const AboutUsRequest = {
   fromJson: (json: unknown): AboutUsRequest => {
-    const reply = objectOf(json, 'AboutUsRequest');
+    const reply = jsonFormReader(json, 'AboutUsRequest');
     const about = {
-      id: requiredText(reply, 'id'),
-      about: requiredText(reply, 'about'),
-      aboutMm: requiredText(reply, 'about_mm'),
+      id: reply.required('id'),
+      about: reply.required('about'),
+      aboutMm: reply.required('about_mm'),
     };
-    requiredText(reply, 'flag');
+    reply.required('flag');
     return about;
   },
 };
@@ -67,9 +59,9 @@ export interface GoldRequest {
 
 export const GoldRequest = {
   fromJson: (json: unknown): GoldRequest => {
-    const reply = objectOf(json, 'GoldRequest');
-    const data = requiredObjectList(reply, 'data').map((entry) => TBLGold.fromJson(entry));
-    requiredText(reply, 'status');
+    const reply = jsonFormReader(json, 'GoldRequest');
+    const data = reply.objects('data').map((entry) => TBLGold.fromJson(entry));
+    reply.required('status');
     return { data };
   },
 };
@@ -100,12 +92,12 @@ const adKeys = [
 
 export const AdsData = {
   fromJson: (json: unknown): AdsData => {
-    const reply = objectOf(json, 'AdsData');
-    for (const key of adKeys) requiredText(reply, key);
+    const reply = jsonFormReader(json, 'AdsData');
+    for (const key of adKeys) reply.required(key);
     return {
-      id: requiredText(reply, 'id'),
-      options: requiredText(reply, 'options'),
-      frequency: requiredText(reply, 'frequency'),
+      id: reply.required('id'),
+      options: reply.required('options'),
+      frequency: reply.required('frequency'),
     };
   },
 };

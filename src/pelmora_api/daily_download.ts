@@ -5,17 +5,13 @@ import { stampText } from '../helper/date_text';
 import { amountText } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
-import { checkAmounts, savedDaySums } from '../books/sums';
+import { savedDaySums } from '../books/sums';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
 import { byId, holdsUnsentChange } from './local_changes';
-import { DailyRequest, type Daily } from './request_response_model';
+import { DailyRequest } from './request_response_model';
+import { checkDays } from './reply_rows';
 import { profileIdText } from './session_preferences';
-
-/** Every entry's amount must be a whole number before the first row is written. */
-function checkEntryAmounts(days: readonly Daily[]): void {
-  for (const day of days) checkAmounts(day.dailyDetail);
-}
 
 function byDay(entries: Iterable<TBL_DailyDetail>): Map<string, TBL_DailyDetail[]> {
   const days = new Map<string, TBL_DailyDetail[]>();
@@ -41,7 +37,7 @@ export async function getDailyResponse(): Promise<boolean> {
     table: 'Day',
     endpoint: endpoints.dailyDownload,
     read: DailyRequest.fromJson,
-    check: checkEntryAmounts,
+    check: checkDays,
     profileId,
   });
   if (!envelope || envelope.status !== 'true') return false;

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/logger';
 import type { Endpoint } from './endpoints';
-import { readJsonObject } from './json_reading';
+import { replyObject } from './reply_reading';
 import type { Envelope } from './request_response_model';
 import { callEndpoint } from './transport';
 
@@ -32,7 +32,7 @@ export async function fetchTable<Row>(
     return undefined;
   }
   try {
-    const envelope = download.read(readJsonObject(reply.bodyText));
+    const envelope = download.read(replyObject(reply));
     if (envelope.status === 'true') download.check?.(envelope.data);
     return envelope;
   } catch (error) {

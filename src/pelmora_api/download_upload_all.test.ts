@@ -40,7 +40,7 @@ const account = (id: string, values: Partial<TBLAccount> = {}) =>
   rowOf(tblAccountTable, { id, isUpload: 'false', isActive: '1', ...mine, ...values });
 
 async function uploadMark(id: string): Promise<string | undefined> {
-  for (const isActive of ['1', '0']) {
+  for (const isActive of ['1', '0'] as const) {
     const [row] = await db.tblAccountDao.selectAccountById(id, isActive);
     if (row) return row.isUpload;
   }

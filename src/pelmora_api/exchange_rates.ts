@@ -1,6 +1,7 @@
+import { isJsonObject } from '../database/model/json_form';
 import { debugLog } from '../platform/logger';
 import { endpoints, isCambodia } from './endpoints';
-import { UnreadableReplyError, isJsonObject } from './json_reading';
+import { replyJson } from './reply_reading';
 import { callEndpoint } from './transport';
 
 /** Currency name → rate as the service gives it (a number or a text), in the reply's order. */
@@ -18,12 +19,7 @@ export async function getExchangeRate(date: string, countryCode: string): Promis
     ? await callEndpoint(endpoints.khrLatestRates)
     : await callEndpoint(endpoints.cbmRateHistory, { pathSuffix: date });
   if (reply.status !== 200) return new Map();
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply.bodyText);
-  } catch {
-    throw new UnreadableReplyError('The rate service did not answer with JSON.');
-  }
+  const decoded = replyJson(reply, 'The rate service reply');
   const found = isJsonObject(decoded) ? decoded.rates : undefined;
   if (!isJsonObject(found)) {
     debugLog('Exchange rates unreadable', 'the reply holds no "rates" object');

@@ -1,5 +1,5 @@
 import { dayMonthYearFormat, parseIsoText } from '../helper/date_text';
-import { UnreadableReplyError } from './json_reading';
+import { UnreadableJsonError } from '../database/model/json_form';
 
 // A time with a zone ("Z", "+06:30") after it: such a text names a moment, and its day is the
 // day at that zone's reference, UTC, as the maker's app reads it.
@@ -13,7 +13,7 @@ const zoned = /[T ]\d{2}.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 export function goldDayText(isoText: string): string {
   const moment = parseIsoText(isoText);
   if (moment === undefined) {
-    throw new UnreadableReplyError(`The gold price date "${isoText}" is not an ISO 8601 date.`);
+    throw new UnreadableJsonError('TBLGold', `"${isoText}" is not an ISO 8601 date.`, 'date');
   }
   const day = zoned.test(isoText)
     ? new Date(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate())

@@ -7,9 +7,9 @@ import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { apiSettings } from './api_settings';
 import { cambodia, endpoints, isCambodia } from './endpoints';
-import { readOrNothing } from './json_reading';
+import { readOrNothing } from './reply_reading';
 import { RequestLoginByDeviceId, ResponseData } from './sign_in_records';
-import { signInAlerts } from './sign_in_session';
+import { isPlausibleProfileId, signInAlerts } from './sign_in_session';
 import { callEndpoint, endpointUrl } from './transport';
 
 /** What the login goes on with when the server has not answered in time. */
@@ -47,7 +47,8 @@ function loginOutcome(reply: ResponseData): LoginOutcome {
     return 'wrongPassword';
   }
   if (reply.status === 'true' && reply.isRegister === 'true' && reply.ProfileID !== '') {
-    return 'granted';
+    if (isPlausibleProfileId(reply.ProfileID)) return 'granted';
+    debugLog('Login refused', 'the reply holds no plausible profile id');
   }
   return 'refused';
 }
@@ -82,7 +83,7 @@ async function attemptLogin(
   debugLog('Login phoneNo: ', fullPhone);
   debugLog('Login response: ', reply.status);
   if (reply.status !== 200) return false;
-  const data = readOrNothing(reply.bodyText, ResponseData.fromJson, (error) =>
+  const data = readOrNothing(reply, ResponseData.fromJson, (error) =>
     debugLog('Login reply unreadable', error),
   );
   if (!data) return false;

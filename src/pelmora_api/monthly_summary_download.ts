@@ -1,25 +1,27 @@
 import { databaseBuilder } from '../database/database';
+import { UnreadableJsonError } from '../database/model/json_form';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
-import { monthYearFormat } from '../helper/date_text';
+import { isMonthText, type MonthText } from '../helper/date_text';
 import { debugLog } from '../platform/logger';
 import { resumMonth } from '../books/month_resum';
 import { monthSummaryRow } from '../books/month_summary_row';
 import { noSums } from '../books/sums';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
-import { UnreadableReplyError } from './json_reading';
 import { MonthlySummaryRequest } from './request_response_model';
+import { checkMonths } from './reply_rows';
 import { profileIdText } from './session_preferences';
 
-/** Each month is recomputed by its key, so every key must name a month before anything is written. */
-function checkMonthKeys(months: readonly TBLMonthlySummary[]): void {
-  for (const month of months) {
-    if (monthYearFormat.tryParse(month.monthYear) === undefined) {
-      throw new UnreadableReplyError(
-        `Month summary ${month.id}: "${month.monthYear}" is no month.`,
-      );
-    }
+/** The key a month is recomputed by, checked with the rest of the reply before any write. */
+function monthKeyOf(month: TBLMonthlySummary): MonthText {
+  if (!isMonthText(month.monthYear)) {
+    throw new UnreadableJsonError(
+      `Month summary ${month.id}`,
+      `"${month.monthYear}" is no month.`,
+      'monthYear',
+    );
   }
+  return month.monthYear;
 }
 
 /**
@@ -34,7 +36,7 @@ export async function getMonthlySummaryResponse(): Promise<boolean> {
     table: 'Month summary',
     endpoint: endpoints.monthlySummaryDownload,
     read: MonthlySummaryRequest.fromJson,
-    check: checkMonthKeys,
+    check: checkMonths,
     profileId,
   });
   if (!envelope || envelope.status !== 'true') return false;
@@ -46,7 +48,7 @@ export async function getMonthlySummaryResponse(): Promise<boolean> {
       debugLog('MonthlySummary download income ', month.incomeAmount);
       debugLog('MonthlySummary download expense ', month.expenseAmount);
       debugLog('MonthlySummary download total ', month.total);
-      await resumMonth(month.monthYear, profileId, db);
+      await resumMonth(monthKeyOf(month), profileId, db);
     }
   });
   return true;

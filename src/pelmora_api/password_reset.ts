@@ -3,7 +3,7 @@ import type { BuildContext } from '../get/navigator';
 import { ConstantUtils } from '../helper/utils';
 import { debugLog } from '../platform/logger';
 import { endpoints } from './endpoints';
-import { readOrNothing } from './json_reading';
+import { readOrNothing } from './reply_reading';
 import { ResponseStatus } from './request_response_model';
 import {
   RequestForgetPasswordSmsOTP,
@@ -12,7 +12,12 @@ import {
   ResponseData,
   ResponseVerify,
 } from './sign_in_records';
-import { passwordStepOutcome, signInAlerts, storeProfileSignedIn } from './sign_in_session';
+import {
+  isPlausibleProfileId,
+  passwordStepOutcome,
+  signInAlerts,
+  storeProfileSignedIn,
+} from './sign_in_session';
 import { callEndpoint } from './transport';
 
 // The forgotten-password road: a code to the account's phone, the code checked, a new
@@ -38,7 +43,7 @@ export async function requestForgetPasswordSMS(
     ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
     return;
   }
-  const answer = readOrNothing(reply.bodyText, ResponseStatus.fromJson, logUnreadable('code'));
+  const answer = readOrNothing(reply, ResponseStatus.fromJson, logUnreadable('code'));
   if (!answer) return;
   if (answer.status === 'true') {
     appNavigator.replace('ForgotOTPScreen', { fullPhone, dialCode: countryCode });
@@ -62,18 +67,17 @@ export async function requestForgetPasswordVerifyOTP(
     ConstantUtils.showAlertDialog(context, signInAlerts.responseFail);
     return;
   }
-  const verified = readOrNothing(
-    reply.bodyText,
-    ResponseVerify.fromJson,
-    logUnreadable('code check'),
-  );
+  const verified = readOrNothing(reply, ResponseVerify.fromJson, logUnreadable('code check'));
   if (!verified) return;
   if (verified.status === 'false') {
     ConstantUtils.showAlertDialog(context, signInAlerts.otpNotCorrect);
-  } else if (verified.status === 'true' && verified.ProfileID !== '') {
+  } else if (verified.status === 'true' && isPlausibleProfileId(verified.ProfileID)) {
     storeProfileSignedIn(verified.ProfileID);
     appNavigator.replace('ForgotPasswordReset', { phone, dialCode: countryCode });
   } else {
+    if (verified.status === 'true') {
+      debugLog('Password reset code check refused', 'the reply holds no plausible profile id');
+    }
     ConstantUtils.showAlertDialog(context, signInAlerts.responseFail);
   }
 }
@@ -93,7 +97,7 @@ export async function forgetResetPassword(
     ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
     return;
   }
-  const data = readOrNothing(reply.bodyText, ResponseData.fromJson, logUnreadable('password'));
+  const data = readOrNothing(reply, ResponseData.fromJson, logUnreadable('password'));
   if (!data) return;
   switch (passwordStepOutcome(data)) {
     case 'noAccount':

@@ -21,7 +21,7 @@ beforeEach(async () => {
   await stand.reset();
 });
 
-const owned = { createdBy: 'p1', updatedBy: 'p1', isUpload: 'false' };
+const owned = { createdBy: 'p1', updatedBy: 'p1', isUpload: 'false' } as const;
 const group = rowOf(tblAccountGroupTable, { id: 'g1', ...owned });
 const account = rowOf(tblAccountTable, { id: 'a1', ...owned });
 const category = rowOf(tblCategoryTable, { id: 'c1', ...owned });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UnreadableJsonError } from '../database/model/json_form';
 import { tblAccountGroupTable, tblDailyDetailTable, tblDailyTable } from '../database/schema';
 import { rowOf } from '../database/test_rows';
 import { AccountGroupRequest, Daily, DailyRequest, ResponseStatus } from './request_response_model';
@@ -14,8 +15,20 @@ const group = (id: string) => ({
   updatedBy: 'p1',
 });
 
-const dayRow = rowOf(tblDailyTable, { id: 'd1', monthlySummaryID: 'm1', isUpload: 'false' });
-const entry = (id: string) => rowOf(tblDailyDetailTable, { id, dailyId: 'd1', isUpload: '' });
+const dayRow = rowOf(tblDailyTable, {
+  id: 'd1',
+  monthlySummaryID: 'm1',
+  isUpload: 'false',
+  isActive: '1',
+});
+const entry = (id: string) =>
+  rowOf(tblDailyDetailTable, {
+    id,
+    dailyId: 'd1',
+    isUpload: '',
+    isActive: '1',
+    type: 'IncomeType',
+  });
 
 describe('ResponseStatus', () => {
   it.each([
@@ -26,7 +39,7 @@ describe('ResponseStatus', () => {
   });
 
   it.each([{}, { status: true }, { status: null }, [], 'true'])('refuses %j', (json) => {
-    expect(() => ResponseStatus.fromJson(json)).toThrow(TypeError);
+    expect(() => ResponseStatus.fromJson(json)).toThrow(UnreadableJsonError);
   });
 });
 
@@ -53,7 +66,7 @@ describe('envelopes', () => {
     { name: 'a row that is not an object', json: { data: ['g1'], status: 'true' } },
     { name: 'a row with a number', json: { data: [{ ...group('g'), total: 0 }], status: 'true' } },
   ])('refuses $name', ({ json }) => {
-    expect(() => AccountGroupRequest.fromJson(json)).toThrow(TypeError);
+    expect(() => AccountGroupRequest.fromJson(json)).toThrow(UnreadableJsonError);
   });
 
   it('writes "data" alone, an empty list when there are no rows', () => {
@@ -119,7 +132,9 @@ describe('Daily', () => {
     { name: 'no date', change: { date: undefined } },
   ])('refuses a day with $name, and its envelope with it', ({ change }) => {
     const json = { ...Daily.toJson(Daily.fromDay(dayRow, [])), ...change };
-    expect(() => Daily.fromJson(json)).toThrow(TypeError);
-    expect(() => DailyRequest.fromJson({ data: [json], status: 'true' })).toThrow(TypeError);
+    expect(() => Daily.fromJson(json)).toThrow(UnreadableJsonError);
+    expect(() => DailyRequest.fromJson({ data: [json], status: 'true' })).toThrow(
+      UnreadableJsonError,
+    );
   });
 });

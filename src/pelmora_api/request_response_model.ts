@@ -1,12 +1,11 @@
-import type { JsonForm } from '../database/model/json_form';
-import { jsonFormReader } from '../database/model/json_form';
+import { activeFlags, type ActiveFlag } from '../database/model/flags';
+import { jsonFormReader, type JsonForm } from '../database/model/json_form';
 import { TBLAccount } from '../database/model/tbl_account';
 import { TBLAccountGroup } from '../database/model/tbl_account_group';
 import { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_Daily } from '../database/model/tbl_daily';
 import { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
-import { UnreadableReplyError, isJsonObject, requiredText } from './json_reading';
 
 /** The server's verdict on a request: "true" when it accepted it. */
 export interface ResponseStatus {
@@ -15,10 +14,9 @@ export interface ResponseStatus {
 
 export const ResponseStatus = {
   /** "status" must be present as text; a JSON boolean true is not the text "true". */
-  fromJson: (json: unknown): ResponseStatus => {
-    if (!isJsonObject(json)) throw new UnreadableReplyError('ResponseStatus: not a JSON object.');
-    return { status: requiredText(json, 'status') };
-  },
+  fromJson: (json: unknown): ResponseStatus => ({
+    status: jsonFormReader(json, 'ResponseStatus').required('status'),
+  }),
 };
 
 /** One day row with its entries: the unit in which days travel. */
@@ -31,7 +29,7 @@ export interface Daily {
   readonly incomeAmount: string;
   readonly expenseAmount: string;
   readonly totalAmount: string;
-  readonly isActive: string;
+  readonly isActive: ActiveFlag;
   readonly createdAt: string;
   readonly createdBy: string;
   readonly updatedAt: string;
@@ -79,18 +77,9 @@ export const Daily = {
   /** Entries absent, null or the empty text mean none; a missing "summaryId" is empty text. */
   fromJson: (json: unknown): Daily => {
     const read = jsonFormReader(json, 'Daily');
-    const details = (json as Readonly<Record<string, unknown>>).daily_detail;
-    let dailyDetail: TBL_DailyDetail[] = [];
-    if (details !== undefined && details !== null && details !== '') {
-      if (!Array.isArray(details)) {
-        throw new UnreadableReplyError('Daily: "daily_detail" is not a list.');
-      }
-      dailyDetail = details.map((entry: unknown) => {
-        if (!isJsonObject(entry))
-          throw new UnreadableReplyError('Daily: an entry is not an object.');
-        return TBL_DailyDetail.fromJson(entry);
-      });
-    }
+    const dailyDetail = read
+      .optionalObjects('daily_detail', [''])
+      .map((entry) => TBL_DailyDetail.fromJson(entry));
     return {
       id: read.required('id'),
       summaryId: read.optional('summaryId'),
@@ -99,7 +88,7 @@ export const Daily = {
       incomeAmount: read.required('incomeAmount'),
       expenseAmount: read.required('expenseAmount'),
       totalAmount: read.required('totalAmount'),
-      isActive: read.required('isActive'),
+      isActive: read.oneOf('isActive', activeFlags),
       createdAt: read.required('createdAt'),
       createdBy: read.required('createdBy'),
       updatedAt: read.required('updatedAt'),
@@ -132,19 +121,9 @@ function envelopeOf<Row>(name: string, row: RowForm<Row>) {
   return {
     /** "data" absent or null means no rows; "status" must be text. Nothing partial is returned. */
     fromJson: (json: unknown): Envelope<Row> => {
-      if (!isJsonObject(json)) throw new UnreadableReplyError(`${name}: not a JSON object.`);
-      const data = json.data;
-      let rows: Row[] = [];
-      if (data !== undefined && data !== null) {
-        if (!Array.isArray(data)) throw new UnreadableReplyError(`${name}: "data" is not a list.`);
-        rows = data.map((element: unknown) => {
-          if (!isJsonObject(element)) {
-            throw new UnreadableReplyError(`${name}: a row is not an object.`);
-          }
-          return row.fromJson(element);
-        });
-      }
-      return { data: rows, status: requiredText(json, 'status') };
+      const read = jsonFormReader(json, name);
+      const rows = read.optionalObjects('data').map((element) => row.fromJson(element));
+      return { data: rows, status: read.required('status') };
     },
     toJson: (envelope: Envelope<Row>): EnvelopeJson => ({
       data: envelope.data.map((r) => row.toJson(r)),

@@ -1,11 +1,12 @@
 import { databaseBuilder } from '../database/database';
+import { UnreadableJsonError } from '../database/model/json_form';
 import { TBLProfile } from '../database/model/tbl_profile';
 import { spawn } from '../get/spawn';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { AboutUsRequest, AdsData, GoldRequest, TermAndConditionRequest } from './content_records';
 import { endpoints } from './endpoints';
-import { UnreadableReplyError, readJsonObject, readOrNothing } from './json_reading';
+import { readOrNothing, replyObject } from './reply_reading';
 import { goldDayText } from './gold_dates';
 import { profileIdText } from './session_preferences';
 import { callEndpoint } from './transport';
@@ -18,7 +19,7 @@ export async function getProfileResponse(): Promise<TBLProfile | undefined> {
   const reply = await callEndpoint(endpoints.profileDownload, { profileId: profileIdText() });
   if (reply.status !== 200) return undefined;
   // The record itself is never logged: it holds the user's contact data.
-  return readOrNothing(reply.bodyText, TBLProfile.fromJson, (error) =>
+  return readOrNothing(reply, TBLProfile.fromJson, (error) =>
     debugLog('Profile reply unreadable', error),
   );
 }
@@ -30,8 +31,8 @@ export async function getProfileResponse(): Promise<TBLProfile | undefined> {
 export async function getTermAndConditionResponse(): Promise<boolean> {
   const reply = await callEndpoint(endpoints.terms);
   if (reply.status !== 200) return false;
-  const [first] = TermAndConditionRequest.fromJson(readJsonObject(reply.bodyText)).data;
-  if (!first) throw new UnreadableReplyError('The terms reply holds no terms.');
+  const [first] = TermAndConditionRequest.fromJson(replyObject(reply)).data;
+  if (!first) throw new UnreadableJsonError('TermAndConditionRequest', 'holds no terms.', 'data');
   const preferences = platform().preferences;
   spawn(
     'Storing the English terms failed',
@@ -50,7 +51,7 @@ export async function getTermAndConditionResponse(): Promise<boolean> {
 export async function getAboutUsResponse(): Promise<void> {
   const reply = await callEndpoint(endpoints.aboutUs);
   if (reply.status !== 200) return;
-  const about = AboutUsRequest.fromJson(readJsonObject(reply.bodyText));
+  const about = AboutUsRequest.fromJson(replyObject(reply));
   const preferences = platform().preferences;
   spawn('Storing the English about-us failed', preferences.setString('about_us_eng', about.about));
   spawn('Storing the Myanmar about-us failed', preferences.setString('about_us_mm', about.aboutMm));
@@ -64,7 +65,7 @@ export async function getAboutUsResponse(): Promise<void> {
 export async function getdownloadGoldResponse(): Promise<void> {
   const reply = await callEndpoint(endpoints.gold);
   if (reply.status !== 200) return;
-  const { data } = GoldRequest.fromJson(readJsonObject(reply.bodyText));
+  const { data } = GoldRequest.fromJson(replyObject(reply));
   const db = await databaseBuilder().build();
   const rows = data.map((gold) => ({ ...gold, date: goldDayText(gold.date) }));
   for (const row of rows) await db.tblGoldDao.insert(row);
@@ -74,5 +75,5 @@ export async function getdownloadGoldResponse(): Promise<void> {
 export async function getAds250Response(): Promise<AdsData | undefined> {
   const reply = await callEndpoint(endpoints.adSettings);
   if (reply.status !== 200) return undefined;
-  return AdsData.fromJson(readJsonObject(reply.bodyText));
+  return AdsData.fromJson(replyObject(reply));
 }

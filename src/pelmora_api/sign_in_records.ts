@@ -1,18 +1,7 @@
-import {
-  UnreadableReplyError,
-  isJsonObject,
-  optionalText,
-  requiredText,
-  type JsonObject,
-} from './json_reading';
+import { jsonFormReader } from '../database/model/json_form';
 
 // The request and reply records of sign-up, login and password reset. Requests are built member
 // by member: the key order is what the server receives.
-
-function objectOf(json: unknown, record: string): JsonObject {
-  if (!isJsonObject(json)) throw new UnreadableReplyError(`${record}: not a JSON object.`);
-  return json;
-}
 
 /** The body of the sign-up code request. */
 export interface RequestSmsOTP {
@@ -45,7 +34,7 @@ export interface ResponseSms {
 
 export const ResponseSms = {
   fromJson: (json: unknown): ResponseSms => ({
-    register: requiredText(objectOf(json, 'ResponseSms'), 'register'),
+    register: jsonFormReader(json, 'ResponseSms').required('register'),
   }),
 };
 
@@ -71,12 +60,13 @@ export const ResponseVerify = {
    * member may be missing or null (empty text) but must be text when given.
    */
   fromJson: (json: unknown): ResponseVerify => {
-    const reply = objectOf(json, 'ResponseVerify');
-    if (reply.status === 'false') return { ProfileID: '', PhoneNo: '', status: 'false' };
+    const reply = jsonFormReader(json, 'ResponseVerify');
+    const status = reply.optional('status');
+    if (status === 'false') return { ProfileID: '', PhoneNo: '', status };
     return {
-      ProfileID: optionalText(reply, 'ProfileID'),
-      PhoneNo: optionalText(reply, 'PhoneNo'),
-      status: optionalText(reply, 'status'),
+      ProfileID: reply.optional('ProfileID'),
+      PhoneNo: reply.optional('PhoneNo'),
+      status,
     };
   },
 };
@@ -101,11 +91,11 @@ export interface ResponseData {
 export const ResponseData = {
   /** "status" and "isRegister" must be text; a missing or null "ProfileID" is empty text. */
   fromJson: (json: unknown): ResponseData => {
-    const reply = objectOf(json, 'ResponseData');
+    const reply = jsonFormReader(json, 'ResponseData');
     return {
-      ProfileID: optionalText(reply, 'ProfileID'),
-      status: requiredText(reply, 'status'),
-      isRegister: requiredText(reply, 'isRegister'),
+      ProfileID: reply.optional('ProfileID'),
+      status: reply.required('status'),
+      isRegister: reply.required('isRegister'),
     };
   },
 };

@@ -24,6 +24,24 @@ export function storeProfileSignedIn(profileId: string): void {
   spawn('Storing LoginSuccess failed', preferences.setBool('LoginSuccess', true));
 }
 
+/** Texts a server puts where it has no id; stored, they would sign the phone in as nobody. */
+const placeholderIds: ReadonlySet<string> = new Set(['null', '0', 'undefined']);
+const blankOrControl = /[\s\p{Cc}]/u;
+
+/**
+ * Whether a profile id from a sign-in reply can be stored: it is placed in every later request
+ * and names the owner of every row, so an empty, overlong, blank-holding or placeholder id is
+ * refused like a failed sign-in. The id itself is never logged.
+ */
+export function isPlausibleProfileId(profileId: string): boolean {
+  return (
+    profileId !== '' &&
+    [...profileId].length <= 64 &&
+    !blankOrControl.test(profileId) &&
+    !placeholderIds.has(profileId)
+  );
+}
+
 export type PasswordStepOutcome = 'noAccount' | 'wrongPassword' | 'granted' | 'refused';
 
 /** What the reply to setting a password (sign-up or reset) means; the first matching rule wins. */

@@ -3,7 +3,8 @@ import type { BuildContext } from '../get/navigator';
 import { ConstantUtils } from '../helper/utils';
 import { debugLog } from '../platform/logger';
 import { endpoints } from './endpoints';
-import { readJsonObject, readOrNothing } from './json_reading';
+import { UnreadableJsonError } from '../database/model/json_form';
+import { readOrNothing, replyObject } from './reply_reading';
 import {
   RequestLogin,
   RequestSmsOTP,
@@ -12,7 +13,12 @@ import {
   ResponseSms,
   ResponseVerify,
 } from './sign_in_records';
-import { passwordStepOutcome, signInAlerts, storeProfileSignedIn } from './sign_in_session';
+import {
+  isPlausibleProfileId,
+  passwordStepOutcome,
+  signInAlerts,
+  storeProfileSignedIn,
+} from './sign_in_session';
 import { callEndpoint } from './transport';
 
 /** What the server made of a sign-up code request. */
@@ -20,7 +26,7 @@ export type SignUpCodeAnswer =
   /** Any status other than 200. */
   | { readonly kind: 'refused'; readonly status: number }
   /** Status 200 with a body that is not an object with a text "register". */
-  | { readonly kind: 'unreadable'; readonly error: TypeError }
+  | { readonly kind: 'unreadable'; readonly error: UnreadableJsonError }
   | { readonly kind: 'answered'; readonly reply: ResponseSms };
 
 /**
@@ -37,12 +43,15 @@ export async function requestSignUpCode(
     body: RequestSmsOTP.toJson(RequestSmsOTP.forPhone(countryCode, phone)),
   });
   if (reply.status !== 200) return { kind: 'refused', status: reply.status };
-  let unreadable: TypeError | undefined;
-  const answer = readOrNothing(reply.bodyText, ResponseSms.fromJson, (error) => {
+  let unreadable: UnreadableJsonError | undefined;
+  const answer = readOrNothing(reply, ResponseSms.fromJson, (error) => {
     unreadable = error;
   });
   if (answer) return { kind: 'answered', reply: answer };
-  return { kind: 'unreadable', error: unreadable ?? new TypeError('The reply is unreadable.') };
+  return {
+    kind: 'unreadable',
+    error: unreadable ?? new UnreadableJsonError('ResponseSms', 'is unreadable.'),
+  };
 }
 
 /**
@@ -63,7 +72,7 @@ export async function requestVerifyOTP(
     ConstantUtils.showAlertDialog(context, signInAlerts.otpNotCorrect);
     return;
   }
-  const verified = ResponseVerify.fromJson(readJsonObject(reply.bodyText));
+  const verified = ResponseVerify.fromJson(replyObject(reply));
   if (verified.status === 'true' && verified.ProfileID !== '' && verified.PhoneNo !== '') {
     appNavigator.replace('SignUpPasswordCreate', {
       phone: verified.PhoneNo,
@@ -92,11 +101,16 @@ export async function signupResetPassword(
     ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
     return;
   }
-  const data = readOrNothing(reply.bodyText, ResponseData.fromJson, (error) =>
+  const data = readOrNothing(reply, ResponseData.fromJson, (error) =>
     debugLog('Sign-up password reply unreadable', error),
   );
   if (!data) return;
-  switch (passwordStepOutcome(data)) {
+  let outcome = passwordStepOutcome(data);
+  if (outcome === 'granted' && !isPlausibleProfileId(data.ProfileID)) {
+    debugLog('Sign-up password refused', 'the reply holds no plausible profile id');
+    outcome = 'refused';
+  }
+  switch (outcome) {
     case 'noAccount':
       ConstantUtils.showAlertDialog(context, signInAlerts.noAccount);
       return;

@@ -7,6 +7,8 @@ import { setLogSink, type LogSink } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { DownloadUploadAll } from './download_upload_all';
 import { isPendingDeletion } from './pending_deletions';
+import { incomeType, type EntryType } from '../database/model/entry_types';
+import { UnreadableJsonError } from '../database/model/json_form';
 import type { JsonForm } from '../database/model/json_form';
 import { TBLAccount } from '../database/model/tbl_account';
 import { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
@@ -302,6 +304,140 @@ describe('replies that say no', () => {
     await expect(run()).rejects.toThrow();
   });
 
+  type JsonRow = Record<string, unknown>;
+  type Patch = (row: JsonRow) => JsonRow;
+  /** A change to the last entry of a day. */
+  const inEntry =
+    (change: Patch): Patch =>
+    (day) => {
+      const entries = day.daily_detail as JsonRow[];
+      return {
+        ...day,
+        daily_detail: entries.map((e, i) => (i < entries.length - 1 ? e : change(e))),
+      };
+    };
+  const set =
+    (member: string, value: string): Patch =>
+    (row) => ({ ...row, [member]: value });
+  const day = '/Daily/generate_api.php';
+  const group = '/AccountGroup/generate_api.php';
+  const account = '/Account/generate_api.php';
+  const category = '/Category/generate_api.php';
+  const month = '/MonthlySummary/generate_api.php';
+  const fortyDigits = '1'.repeat(40);
+
+  /** Bad replies, each by the change it makes to the last row of a call's real reply. */
+  const badReplies: { name: string; patches: Partial<Record<string, Patch>> }[] = [
+    {
+      name: 'an empty id',
+      patches: {
+        [day]: inEntry(set('id', '')),
+        [group]: set('id', ''),
+        [account]: set('id', ''),
+        [category]: set('id', ''),
+        [month]: set('id', ''),
+      },
+    },
+    { name: 'an empty day id', patches: { [day]: set('id', '') } },
+    {
+      name: 'an "updatedAt" in another form',
+      patches: Object.fromEntries(
+        [group, account, category, month].map((path) => [
+          path,
+          set('updatedAt', '2030-01-01T10:00:00Z'),
+        ]),
+      ),
+    },
+    {
+      name: 'an entry stamped in another form',
+      patches: { [day]: inEntry(set('createdAt', '2023-01-01')) },
+    },
+    {
+      name: 'a day that is not at midnight',
+      patches: { [day]: set('date', '2023-01-01 08:00:00.000') },
+    },
+    { name: 'an entry dated with no time', patches: { [day]: inEntry(set('date', '2023-01-01')) } },
+    {
+      name: 'a month key in another form',
+      patches: {
+        [day]: set('monthYear', '01-2023'),
+        [category]: set('monthYear', '2023-01'),
+        [month]: set('monthYear', 'January 2023'),
+      },
+    },
+    {
+      name: '"isActive" "yes"',
+      patches: {
+        [day]: inEntry(set('isActive', 'yes')),
+        [group]: set('isActive', 'yes'),
+        [account]: set('isActive', 'yes'),
+        [category]: set('isActive', 'yes'),
+        [month]: set('isActive', 'yes'),
+      },
+    },
+    {
+      name: 'a type outside the three',
+      patches: { [day]: inEntry(set('type', 'GiftType')), [category]: set('type', 'TransferType') },
+    },
+    {
+      name: 'a 40-digit amount',
+      patches: {
+        [day]: inEntry(set('amount', fortyDigits)),
+        [group]: set('total', fortyDigits),
+        [account]: set('amount', fortyDigits),
+        [month]: set('incomeAmount', fortyDigits),
+      },
+    },
+    { name: 'a day total of another form', patches: { [day]: set('totalAmount', '1e3') } },
+  ];
+  const badCases = downloads.flatMap(({ path, run }) =>
+    badReplies.flatMap(({ name, patches }) => {
+      const patch = patches[path];
+      return patch ? [{ path, run, name, patch }] : [];
+    }),
+  );
+
+  /** The call's reply for a small book as the server gives it, its rows as plain objects. */
+  async function realReply(path: string): Promise<{ data: JsonRow[]; status: string }> {
+    await uploadBook(yearOfBook({ profileId: 'p1', dayCount: 3, entryCount: 6 }));
+    return (await (await fetch(`${stand.url}${path}?updated_by=p1`)).json()) as {
+      data: JsonRow[];
+      status: string;
+    };
+  }
+
+  const refusedInLog = () =>
+    logLines.some((line) => /download refused, nothing written/.test(line));
+
+  it.each(badCases)('$path: refuses $name whole, writing nothing', async ({ path, run, patch }) => {
+    const real = await realReply(path);
+    const data = real.data.map((row, i) => (i < real.data.length - 1 ? row : patch(row)));
+    await stand.fault({
+      method: 'GET',
+      path,
+      status: 200,
+      body: JSON.stringify({ ...real, data }),
+    });
+    await expect(run()).rejects.toThrow(UnreadableJsonError);
+    await nothingWritten();
+    expect(refusedInLog()).toBe(true);
+  });
+
+  it.each(downloads)('$path: refuses a body whose bytes are no UTF-8', async ({ path, run }) => {
+    const text = JSON.stringify(await realReply(path));
+    // One bad byte inside the first id: a lenient decoder would store that row under a garbled id.
+    const at = text.indexOf('"id":"') + 6;
+    const bytes = Buffer.concat([
+      Buffer.from(text.slice(0, at)),
+      Buffer.from([0xff]),
+      Buffer.from(text.slice(at)),
+    ]);
+    await stand.fault({ method: 'GET', path, status: 200, bodyBase64: bytes.toString('base64') });
+    await expect(run()).rejects.toThrow(UnreadableJsonError);
+    await nothingWritten();
+    expect(refusedInLog()).toBe(true);
+  });
+
   it('asks with the profile id "null" while signed out', async () => {
     await platform().preferences.remove('mProfileId');
     await DownloadUploadAll.downloadDaily();
@@ -323,9 +459,9 @@ describe('the merge rules', () => {
     if (!day) throw new Error('fixture');
     const [income, second, third] = day.dailyDetail;
     if (!income || !second || !third) throw new Error('fixture');
-    const entries = [
+    const entries: TBL_DailyDetail[] = [
       { ...income, amount: '500' },
-      { ...second, type: 'IncomeType', categoryId: 'c-salary', amount: '100', isActive: '0' },
+      { ...second, type: incomeType, categoryId: 'c-salary', amount: '100', isActive: '0' },
       { ...third, amount: '70' },
     ];
     await answer('/Daily/generate_api.php', [Daily.toJson({ ...day, dailyDetail: entries })]);
@@ -344,7 +480,7 @@ describe('the merge rules', () => {
     if (!template) throw new Error('fixture');
     const entry = (
       id: string,
-      type: string,
+      type: EntryType,
       amount: string,
       accountId: string,
       toAccountId = '',

@@ -1,3 +1,5 @@
+import type { CategoryType } from '../database/model/entry_types';
+import type { ActiveFlag } from '../database/model/flags';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
@@ -57,13 +59,13 @@ export function yearOfBook(options: BookOptions): Book {
   const entryCount = options.entryCount ?? dayCount * kinds.length;
   const mine = { createdBy: profileId, updatedBy: profileId };
   const opened = stamp(new Date(year, 0, 1), 8);
-  const owned = { isActive: '1', createdAt: opened, updatedAt: opened, ...mine };
+  const owned = { isActive: '1' as const, createdAt: opened, updatedAt: opened, ...mine };
 
   const groups: TBLAccountGroup[] = [
     { id: 'g1', name: 'Cash', total: '0', isUpload: 'false', ...owned, createdBy: 'elsewhere' },
     { id: 'g2', name: 'ဘဏ်', total: '0', isUpload: 'false', ...owned },
   ];
-  const account = (id: string, group: string, isActive = '1'): TBLAccount => ({
+  const account = (id: string, group: string, isActive: ActiveFlag = '1'): TBLAccount => ({
     id,
     name: names[id] ?? id,
     amount: '5000',
@@ -75,7 +77,7 @@ export function yearOfBook(options: BookOptions): Book {
     isActive,
   });
   const accounts = [account('a1', 'g1'), account('a2', 'g2'), account('a3', 'g1', '0')];
-  const category = (id: string, type: string): TBLCategory => ({
+  const category = (id: string, type: CategoryType): TBLCategory => ({
     id,
     name: names[id] ?? id,
     type,

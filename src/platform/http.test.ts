@@ -21,6 +21,23 @@ describe('decodeBody', () => {
   ])('reads "$contentType"', ({ contentType, bytes, text }) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
+  // A lone continuation byte, a cut-off sequence, an overlong "/", a surrogate half.
+  const badUtf8 = [
+    [0x7b, 0x80, 0x7d],
+    [0x22, 0xe1, 0x80],
+    [0xc0, 0xaf],
+    [0xed, 0xa0, 0x80],
+  ];
+  it.each(
+    [
+      'application/json; charset=utf-8',
+      'application/json',
+      '',
+      'text/plain; charset=no-such-set',
+    ].flatMap((contentType) => badUtf8.map((bytes) => ({ contentType, bytes }))),
+  )('finds no text in $bytes sent as "$contentType"', ({ contentType, bytes }) => {
+    expect(decodeBody(new Uint8Array(bytes), contentType)).toBeUndefined();
+  });
 });
 
 describe('FetchHttpClient over loopback', () => {
@@ -46,6 +63,18 @@ describe('FetchHttpClient over loopback', () => {
       expect(reply).toEqual({ status: 200, contentType, bodyText: `{"t":"${myanmar}"}` });
     },
   );
+
+  it('marks a reply whose bytes are no UTF-8 as undecodable, with no text', async () => {
+    const bytes = Buffer.from([0x7b, 0x22, 0x74, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]);
+    await stand.fault({
+      method: 'GET',
+      path: '/x',
+      status: 200,
+      bodyBase64: bytes.toString('base64'),
+    });
+    const reply = await client.send({ method: 'GET', url: `${stand.url}/x` });
+    expect(reply).toMatchObject({ status: 200, bodyText: '', undecodable: true });
+  });
 
   it('gives up with HttpTimeoutError when the reply is later than the time limit', async () => {
     // Tenfold headroom over the limit for a slow machine, and a reply far later than both.

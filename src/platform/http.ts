@@ -15,6 +15,11 @@ export interface HttpResponse {
   contentType: string;
   /** The body decoded in the character set the content type names, UTF-8 when it names none. */
   bodyText: string;
+  /**
+   * True when the body is not text in that character set (bytes that are no UTF-8); `bodyText`
+   * is then empty. The reply came, but nothing in it can be read.
+   */
+  undecodable?: boolean;
 }
 
 export interface HttpClient {
@@ -38,19 +43,29 @@ export function charsetOf(contentType: string): string | undefined {
   return match?.[1]?.toLowerCase();
 }
 
-/**
- * Decodes reply bytes. A reply that names no character set is read as UTF-8: the maker's server
- * sends Myanmar script without naming one, and Latin-1 would garble it.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string): string {
-  const charset = charsetOf(contentType) ?? 'utf-8';
-  let decoder: TextDecoder;
+/** The encoding a character set label names; UTF-8 for a label the platform does not know. */
+function encodingOf(charset: string): string {
   try {
-    decoder = new TextDecoder(charset);
+    return new TextDecoder(charset).encoding;
   } catch {
-    decoder = new TextDecoder('utf-8');
+    return 'utf-8';
   }
-  return decoder.decode(bytes);
+}
+
+/**
+ * Decodes reply bytes, or gives undefined when they are not text. A reply that names no
+ * character set is read as UTF-8: the maker's server sends Myanmar script without naming one,
+ * and Latin-1 would garble it. UTF-8 is decoded strictly: a lenient decoder turns bad bytes
+ * into U+FFFD, and a reply garbled so would still read as JSON and be stored.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string): string | undefined {
+  const encoding = encodingOf(charsetOf(contentType) ?? 'utf-8');
+  const decoder = new TextDecoder(encoding, { fatal: encoding === 'utf-8' });
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    return undefined;
+  }
 }
 
 /** `fetch` in the browser and in Node alike; each call is its own connection life. */
@@ -69,7 +84,11 @@ export class FetchHttpClient implements HttpClient {
       });
       const contentType = response.headers.get('content-type') ?? '';
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType, bodyText: decodeBody(bytes, contentType) };
+      const bodyText = decodeBody(bytes, contentType);
+      if (bodyText === undefined) {
+        return { status: response.status, contentType, bodyText: '', undecodable: true };
+      }
+      return { status: response.status, contentType, bodyText };
     } catch (error) {
       if (signal?.aborted && request.timeoutMs !== undefined) {
         throw new HttpTimeoutError(request.url, request.timeoutMs);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
+import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -124,14 +125,14 @@ describe('saving, summing and deleting accounts', () => {
       date: JAN_15,
       monthYear: 'Jan 2024',
       amount: '1500',
-      type: 'IncomeType',
+      type: incomeType,
       categoryId: 'Uuid001p1',
       categoryName: 'Other',
       other: 'Other',
     });
     expect((await db.tblCategoryDao.selectByCategoryId('Uuid001p1', P, '1'))[0]).toMatchObject({
       name: 'Other',
-      type: 'IncomeType',
+      type: incomeType,
       color: '285738238227',
       monthYear: 'Jan 2024',
       createdAt: JAN_15,
@@ -160,9 +161,9 @@ describe('saving, summing and deleting accounts', () => {
     await AccountService.saveAccount('a1', 'g1', 'Wallet', '1,000', '');
     await settleSpawned();
     for (const values of [
-      { id: 'x1', type: 'ExpenseType', amount: '300' },
-      { id: 'x2', type: 'TransferType', amount: '200', toAccountId: 'a2', categoryId: '' },
-      { id: 'x3', type: 'IncomeType', amount: '1000' },
+      { id: 'x1', type: expenseType, amount: '300' },
+      { id: 'x2', type: transferType, amount: '200', toAccountId: 'a2', categoryId: '' },
+      { id: 'x3', type: incomeType, amount: '1000' },
     ]) {
       await db.tblDailyDetailDao.insert(entryOf(values));
     }

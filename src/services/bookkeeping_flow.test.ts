@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
+import type { EntryType } from '../database/model/entry_types';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { entryOf } from '../database/test_rows';
@@ -11,7 +12,7 @@ import { installTestPlatform } from '../platform/test_platform';
 import { AccountGroupService } from './account_group_service';
 import { AccountService } from './account_service';
 import { CategoryService } from './category_service';
-import { monthTextOf } from '../helper/date_text';
+import { checkedMonthText, monthTextOf } from '../helper/date_text';
 import { TransactionService } from './transaction_service';
 
 /*
@@ -63,7 +64,7 @@ async function book(): Promise<Book> {
 function entry(
   id: string,
   date: string,
-  type: string,
+  type: EntryType,
   amount: string,
   accounts: { from: string; to?: string },
   categoryId = '',
@@ -182,8 +183,8 @@ const steps: [string, () => Promise<unknown>, Partial<Book>][] = [
   [
     'loading the month left behind',
     async () => {
-      await TransactionService.selectDaily('Feb 2024');
-      await TransactionService.selectSummaryByMonth('Feb 2024');
+      await TransactionService.selectDaily(checkedMonthText('Feb 2024'));
+      await TransactionService.selectSummaryByMonth(checkedMonthText('Feb 2024'));
     },
     { months: { 'Feb 2024': '0/0/0', 'Jan 2024': '28000/1500/26500' } },
   ],
@@ -234,8 +235,8 @@ const steps: [string, () => Promise<unknown>, Partial<Book>][] = [
     'category delete',
     async () => {
       await CategoryService.deleteCategoryById('food');
-      await TransactionService.selectDaily('Jan 2024');
-      await TransactionService.selectSummaryByMonth('Jan 2024');
+      await TransactionService.selectDaily(checkedMonthText('Jan 2024'));
+      await TransactionService.selectSummaryByMonth(checkedMonthText('Jan 2024'));
     },
     {},
   ],

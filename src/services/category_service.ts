@@ -1,4 +1,5 @@
 import { databaseBuilder } from '../database/database';
+import type { CategoryType } from '../database/model/entry_types';
 import type { TBLCategory } from '../database/model/tbl_category';
 import { spawn } from '../get/spawn';
 import { monthYearFormat, stampText } from '../helper/date_text';
@@ -18,7 +19,7 @@ export class CategoryService {
    * replacing the row with its id; sent when online, kept marked for upload otherwise. Answers
    * with the profile's active categories of that type.
    */
-  static async saveCategory(id: string, name: string, type: string): Promise<TBLCategory[]> {
+  static async saveCategory(id: string, name: string, type: CategoryType): Promise<TBLCategory[]> {
     const color = String(ConstantUtils.randomOpaqueColor().value);
     const profileId = profileIdText();
     const moment = platform().clock.now();

@@ -1,3 +1,5 @@
+import { checkedMonthText } from '../helper/date_text';
+import type { CategoryType, EntryType } from '../database/model/entry_types';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
@@ -20,7 +22,7 @@ const P = 'p1';
 const JAN_5 = '2024-01-05 00:00:00.000';
 let db: AppDatabase;
 
-const category = (id: string, type: string, values: Partial<TBLCategory> = {}) =>
+const category = (id: string, type: CategoryType, values: Partial<TBLCategory> = {}) =>
   rowOf(tblCategoryTable, {
     id,
     name: id,
@@ -34,7 +36,7 @@ const category = (id: string, type: string, values: Partial<TBLCategory> = {}) =
 let n = 0;
 const entry = (
   categoryId: string,
-  type: string,
+  type: EntryType,
   amount: string,
   values: Partial<TBL_DailyDetail> = {},
 ) => {
@@ -86,12 +88,16 @@ describe('status figures', () => {
       entry('food', 'ExpenseType', '1'),
       entry('rent', 'ExpenseType', '2'),
     );
-    expect(figures(await StatusService.insertData('Jan 2024', 'IncomeType'))).toEqual({
+    expect(
+      figures(await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType')),
+    ).toEqual({
       salary: ['3000', '75.0'],
       bonus: ['1000', '25.0'],
     });
     // Asking for the expenses rewrote the income rows as well; only the expenses come back.
-    expect(figures(await StatusService.insertData('Jan 2024', 'ExpenseType'))).toEqual({
+    expect(
+      figures(await StatusService.insertData(checkedMonthText('Jan 2024'), 'ExpenseType')),
+    ).toEqual({
       food: ['1', '33.33333333333333'],
       rent: ['2', '66.66666666666666'],
     });
@@ -102,7 +108,9 @@ describe('status figures', () => {
   it('gives 0.0 without a month row, with a month total of 0, and for entries of the other type', async () => {
     await db.tblDailyDetailDao.insert(entry('salary', 'IncomeType', '500'));
     await db.tblDailyDetailDao.insert(entry('bonus', 'ExpenseType', '40'));
-    expect(figures(await StatusService.insertData('Jan 2024', 'IncomeType'))).toEqual({
+    expect(
+      figures(await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType')),
+    ).toEqual({
       salary: ['500', '0.0'],
       bonus: ['40', '0.0'],
     });
@@ -115,7 +123,9 @@ describe('status figures', () => {
         createdBy: P,
       }),
     );
-    expect(figures(await StatusService.insertData('Jan 2024', 'IncomeType'))).toEqual({
+    expect(
+      figures(await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType')),
+    ).toEqual({
       salary: ['500', '0.0'],
       bonus: ['40', '0.0'],
     });
@@ -131,22 +141,26 @@ describe('status figures', () => {
       }),
     );
     await saved(entry('salary', 'IncomeType', '10'));
-    await StatusService.insertData('Jan 2024', 'IncomeType');
+    await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType');
     expect(await db.tblStatusDao.selectByType('ExpenseType', P, 'Dec 2023')).toEqual([]);
   });
 
   it('keeps and returns the row of a category deleted after it was written', async () => {
     await saved(entry('salary', 'IncomeType', '10'));
-    await StatusService.insertData('Jan 2024', 'IncomeType');
+    await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType');
     await db.tblCategoryDao.deleteCategoryId('salary', P, '0');
-    expect(figures(await StatusService.insertData('Jan 2024', 'IncomeType'))).toEqual({
+    expect(
+      figures(await StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType')),
+    ).toEqual({
       salary: ['10', '100.0'],
     });
   });
 
   it('ends at an amount that is not a whole number', async () => {
     await db.tblDailyDetailDao.insert(entry('salary', 'IncomeType', '1.5'));
-    await expect(StatusService.insertData('Jan 2024', 'IncomeType')).rejects.toThrow(AmountError);
+    await expect(
+      StatusService.insertData(checkedMonthText('Jan 2024'), 'IncomeType'),
+    ).rejects.toThrow(AmountError);
   });
 });
 

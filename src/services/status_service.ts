@@ -1,6 +1,6 @@
 import { databaseBuilder } from '../database/database';
 import type { TBLStatus } from '../database/model/tbl_status';
-import { stampText } from '../helper/date_text';
+import { stampText, type MonthText } from '../helper/date_text';
 import { amountText, isWholeNumber, parseAmount, sumAmounts } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
@@ -24,7 +24,7 @@ export class StatusService {
    * its amount, and its share of the month's income or expense. A category with no entry in the
    * month loses its row. Answers with the rows of the type asked for.
    */
-  static async insertData(monthText: string, type: string): Promise<TBLStatus[]> {
+  static async insertData(monthText: MonthText, type: string): Promise<TBLStatus[]> {
     const now = stampText(platform().clock.now());
     const profileId = profileIdText();
     const db = await databaseBuilder().build();

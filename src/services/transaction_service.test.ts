@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
+import { checkedMonthText, type MonthText } from '../helper/date_text';
+import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_Daily } from '../database/model/tbl_daily';
@@ -43,7 +45,7 @@ function entry(values: Partial<TBL_DailyDetail>): TBL_DailyDetail {
     accountId: 'cash',
     categoryId: 'food',
     amount: '100',
-    type: 'ExpenseType',
+    type: expenseType,
     createdBy: P,
     createdAt: JAN_5,
     updatedAt: JAN_5,
@@ -95,7 +97,7 @@ async function balances(): Promise<Record<string, string>> {
 describe('saving an entry', () => {
   it('answers with the date’s entries and then writes the day row and the month summary', async () => {
     const answer = await TransactionService.saveTransaction(
-      entry({ id: 'a', type: 'IncomeType', amount: '300' }),
+      entry({ id: 'a', type: incomeType, amount: '300' }),
     );
     expect(answer.map((row) => row.id)).toEqual(['a']);
     await save(entry({ amount: '250' }), entry({ amount: '100', dailyId: 'other-day-id' }));
@@ -112,15 +114,15 @@ describe('saving an entry', () => {
   it.each([
     [
       'a transfer alone',
-      [{ type: 'TransferType', categoryId: '', toAccountId: 'bank' }],
+      [{ type: transferType, categoryId: '', toAccountId: 'bank' }],
       ['0', '0', '0'],
     ],
-    ['income without a category', [{ type: 'IncomeType', categoryId: '' }], ['0', '0', '0']],
+    ['income without a category', [{ type: incomeType, categoryId: '' }], ['0', '0', '0']],
     [
       'expense above income',
       [
-        { type: 'IncomeType', amount: '100' },
-        { type: 'ExpenseType', amount: '250' },
+        { type: incomeType, amount: '100' },
+        { type: expenseType, amount: '250' },
       ],
       ['100', '250', '-150'],
     ],
@@ -133,7 +135,7 @@ describe('saving an entry', () => {
   it('keeps the month id and sums every day of the month', async () => {
     await save(entry({ amount: '100' }));
     const id = (await dayRow('d-jan5'))?.monthlySummaryID;
-    await save(entry({ date: JAN_6, dailyId: 'd-jan6', amount: '40', type: 'IncomeType' }));
+    await save(entry({ date: JAN_6, dailyId: 'd-jan6', amount: '40', type: incomeType }));
     expect((await dayRow('d-jan6'))?.monthlySummaryID).toBe(id);
     expect(await monthFigures('Jan 2024')).toEqual([['40', '100', '-60']]);
   });
@@ -286,16 +288,16 @@ describe('deleting an entry', () => {
   });
 
   it.each([
-    ['an income', { type: 'IncomeType' }, { cash: '400', bank: '500' }],
-    ['an expense', { type: 'ExpenseType' }, { cash: '600', bank: '500' }],
+    ['an income', { type: incomeType }, { cash: '400', bank: '500' }],
+    ['an expense', { type: expenseType }, { cash: '600', bank: '500' }],
     [
       'a transfer',
-      { type: 'TransferType', toAccountId: 'bank', categoryId: '' },
+      { type: transferType, toAccountId: 'bank', categoryId: '' },
       { cash: '600', bank: '400' },
     ],
     [
       'a transfer within one account',
-      { type: 'TransferType', toAccountId: 'cash', categoryId: '' },
+      { type: transferType, toAccountId: 'cash', categoryId: '' },
       { cash: '500', bank: '500' },
     ],
   ])(
@@ -340,31 +342,33 @@ describe('deleting an entry', () => {
 
 describe('reading days, months and years', () => {
   it('re-sums a month’s days counting entries without a category', async () => {
-    await save(entry({ type: 'IncomeType', amount: '10' }));
-    await db.tblDailyDetailDao.insert(entry({ type: 'IncomeType', amount: '5', categoryId: '' }));
+    await save(entry({ type: incomeType, amount: '10' }));
+    await db.tblDailyDetailDao.insert(entry({ type: incomeType, amount: '5', categoryId: '' }));
     await save(entry({ id: 'only', date: JAN_6, dailyId: 'd-jan6' }));
     await db.tblDailyDetailDao.deleteById('only', P, '0');
 
-    const days = await TransactionService.selectDaily('Jan 2024');
+    const days = await TransactionService.selectDaily(checkedMonthText('Jan 2024'));
     expect(Object.fromEntries(days.map((d) => [d.id, figures(d)]))).toEqual({
       'd-jan5': ['15', '0', '15'],
       'd-jan6': ['0', '0', '0'],
     });
-    expect(await TransactionService.selectDaily('Mar 2024')).toEqual([]);
+    expect(await TransactionService.selectDaily(checkedMonthText('Mar 2024'))).toEqual([]);
   });
 
   it('leaves the whole month as it was when one day holds an amount that is not a whole number', async () => {
-    await save(entry({ type: 'IncomeType', amount: '10' }));
+    await save(entry({ type: incomeType, amount: '10' }));
     await save(entry({ id: 'later', date: JAN_6, dailyId: 'd-jan6', amount: '7' }));
     // A foreign row on each day: re-summing would change both days' figures.
     // Days are re-summed latest first: the bad amount sits on the day summed last.
     await db.tblDailyDetailDao.insert(
-      entry({ date: JAN_6, dailyId: 'd-jan6', type: 'IncomeType', amount: '5', categoryId: '' }),
+      entry({ date: JAN_6, dailyId: 'd-jan6', type: incomeType, amount: '5', categoryId: '' }),
     );
     await db.tblDailyDetailDao.insert(entry({ amount: '12.5' }));
     const before = await db.tblDailyDao.selectDailyByMonthYear('Jan 2024', P, '1');
 
-    await expect(TransactionService.selectDaily('Jan 2024')).rejects.toThrow(AmountError);
+    await expect(TransactionService.selectDaily(checkedMonthText('Jan 2024'))).rejects.toThrow(
+      AmountError,
+    );
     expect(await db.tblDailyDao.selectDailyByMonthYear('Jan 2024', P, '1')).toEqual(before);
   });
 
@@ -379,15 +383,16 @@ describe('reading days, months and years', () => {
       updatedAt: '2024-01-31 00:00:00.000',
       expenseAmount: '5',
     });
-    const rows = await TransactionService.selectSummaryByMonth('Jan 2024');
+    const rows = await TransactionService.selectSummaryByMonth(checkedMonthText('Jan 2024'));
     const written = rows.find((row) => row.id === 'other-month-id');
     expect(written).toMatchObject({ expenseAmount: '15', total: '-15', year: '2024' });
     expect(rows.find((row) => row.id === jan5.monthlySummaryID)?.expenseAmount).toBe('10');
   });
 
   it('writes nothing for a month without days and refuses a month text without a year', async () => {
-    expect(await TransactionService.selectSummaryByMonth('Mar 2024')).toEqual([]);
-    await expect(TransactionService.selectSummaryByMonth('March')).rejects.toThrow(
+    expect(await TransactionService.selectSummaryByMonth(checkedMonthText('Mar 2024'))).toEqual([]);
+    // A key from a file written by something else, which its type cannot vouch for.
+    await expect(TransactionService.selectSummaryByMonth('March' as MonthText)).rejects.toThrow(
       'not a month text',
     );
   });
@@ -420,12 +425,12 @@ describe('uploads after the local writes', () => {
 
   it('sends a month that has a row twice, zeroed and then summed, and ends on the home screen', async () => {
     await db.tblAccountDao.insert(account('cash'));
-    await save(entry({ type: 'IncomeType', amount: '40' }));
+    await save(entry({ type: incomeType, amount: '40' }));
     expect(await sentMonths()).toEqual([['40/40']]);
 
     await stand.reset();
     resetFacility();
-    await save(entry({ type: 'IncomeType', amount: '2', date: JAN_6, dailyId: 'd-jan6' }));
+    await save(entry({ type: incomeType, amount: '2', date: JAN_6, dailyId: 'd-jan6' }));
     expect(await sentMonths()).toEqual([['0/0'], ['42/42']]);
     expect(appNavigator.currentScreenRoute).toMatchObject({
       name: 'HomeScreen',
@@ -437,7 +442,7 @@ describe('uploads after the local writes', () => {
   it('sends nothing offline and still finishes the chain', async () => {
     device.connectivity.type = 'none';
     await db.tblAccountDao.insert(account('cash'));
-    await save(entry({ type: 'IncomeType', amount: '40' }));
+    await save(entry({ type: incomeType, amount: '40' }));
     expect(await stand.requests()).toEqual([]);
     expect(appNavigator.currentName).toBe('HomeScreen');
     expect(await balances()).toEqual({ cash: '40' });
@@ -454,7 +459,7 @@ describe('uploads after the local writes', () => {
     await stand.fault({ method: 'POST', path: '/MonthlySummary/index.php', ...fault });
     await db.tblAccountDao.insert(account('cash'));
     await save(
-      entry({ type: 'IncomeType', amount: '40' }),
+      entry({ type: incomeType, amount: '40' }),
       entry({ amount: '15', date: JAN_6, dailyId: 'd-jan6' }),
     );
     expect(figures(await dayRow('d-jan5'))).toEqual(['40', '0', '40']);

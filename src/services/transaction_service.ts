@@ -4,7 +4,7 @@ import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { spawn } from '../get/spawn';
-import { checkDateTimeText, monthTextOf } from '../helper/date_text';
+import { checkDateTimeText, monthTextOf, type MonthText } from '../helper/date_text';
 import { amountText, typedAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import * as tableUploads from '../pelmora_api/table_uploads';
@@ -190,7 +190,7 @@ export class TransactionService {
    * Brings each day row of the month up to date from its entries (counting income and expense
    * entries with or without a category) and answers with the month's days, newest first.
    */
-  static async selectDaily(monthText: string): Promise<TBL_Daily[]> {
+  static async selectDaily(monthText: MonthText): Promise<TBL_Daily[]> {
     const profileId = profileIdText();
     const db = await databaseBuilder().build();
     const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
@@ -219,7 +219,7 @@ export class TransactionService {
    * Rewrites the month's summary from its day rows (when it has any) and answers with the
    * month's summary rows.
    */
-  static async selectSummaryByMonth(monthText: string): Promise<TBLMonthlySummary[]> {
+  static async selectSummaryByMonth(monthText: MonthText): Promise<TBLMonthlySummary[]> {
     debugLog('Summary monthYear: ', monthText);
     const profileId = profileIdText();
     await resumMonth(monthText, profileId);

@@ -1,3 +1,4 @@
+import { checkedMonthText } from '../helper/date_text';
 import { beforeEach, expect, it } from 'vitest';
 import { databaseBuilder } from '../database/database';
 import { tblWeeklySummaryTable } from '../database/schema';
@@ -20,6 +21,8 @@ it('gives the profileâ€™s week summaries of the month and never another profileâ
   await dao.insert(summary('w3', 'Jan 2024', 'p2'));
   await dao.insert(summary('w4', 'Feb 2024', 'p1'));
 
-  expect(idSet(await WeeklyService.selectWeeklySummaryByMonth('Jan 2024'))).toEqual(['w1', 'w2']);
-  expect(await WeeklyService.selectWeeklySummaryByMonth('Mar 2024')).toEqual([]);
+  expect(
+    idSet(await WeeklyService.selectWeeklySummaryByMonth(checkedMonthText('Jan 2024'))),
+  ).toEqual(['w1', 'w2']);
+  expect(await WeeklyService.selectWeeklySummaryByMonth(checkedMonthText('Mar 2024'))).toEqual([]);
 });

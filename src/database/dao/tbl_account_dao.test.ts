@@ -15,7 +15,12 @@ const FIXTURE = [
 
 const QUERIES: QueryCase<TBLAccountDao>[] = [
   { name: 'selectAll: active first', run: (d) => d.selectAll('1', 'p1'), ids: ['a1', 'a2'] },
-  { name: 'selectAll: swapped', run: (d) => d.selectAll('p1', '1'), ids: [] },
+  {
+    name: 'selectAll: swapped',
+    // @ts-expect-error The flag comes first; the types now catch the swap as well.
+    run: (d) => d.selectAll('p1', '1'),
+    ids: [],
+  },
   {
     name: 'selectAccountByName: every active account',
     run: (d) => d.selectAccountByName('p1', '1'),

@@ -1,3 +1,4 @@
+import type { ActiveFlag, UploadMark } from '../model/flags';
 import type { SqlConnection } from '../../platform/sqlite/sql_engine';
 import { Inserter } from '../access/inserter';
 import { QueryRunner } from '../access/query_runner';
@@ -10,25 +11,25 @@ export interface TBLAccountDao {
   /** Replaces the row with the same `id` whole. */
   insert(record: TBLAccount): Promise<void>;
   /** The accounts of a profile with that active flag. Note the flag comes first. */
-  selectAll(isActive: string, createdBy: string): Promise<TBLAccount[]>;
+  selectAll(isActive: ActiveFlag, createdBy: string): Promise<TBLAccount[]>;
   /** Despite its name it filters on no name: the same rows as `selectAll`. */
-  selectAccountByName(createdBy: string, isActive: string): Promise<TBLAccount[]>;
+  selectAccountByName(createdBy: string, isActive: ActiveFlag): Promise<TBLAccount[]>;
   /** At most one row, of any profile; "0" reads back a row just deleted. */
-  selectAccountById(id: string, isActive: string): Promise<TBLAccount[]>;
+  selectAccountById(id: string, isActive: ActiveFlag): Promise<TBLAccount[]>;
   /** The accounts of one group. */
   selectAccountByGroupId(
     accountGroupId: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBLAccount[]>;
   /** The accounts with that upload mark, deleted ones included. */
-  selectNoUpload(createdBy: string, isUpload: string): Promise<TBLAccount[]>;
+  selectNoUpload(createdBy: string, isUpload: UploadMark): Promise<TBLAccount[]>;
   /** Sets the upload mark by id alone, whatever the profile or active flag. */
-  updateAccount(id: string, isUpload: string): Promise<void>;
+  updateAccount(id: string, isUpload: UploadMark): Promise<void>;
   /** First step of a soft delete: the row stays. */
-  deleteByAccountId(id: string, createdBy: string, isActive: string): Promise<void>;
+  deleteByAccountId(id: string, createdBy: string, isActive: ActiveFlag): Promise<void>;
   /** Second step of a soft delete: the deletion waits to be sent. */
-  deleteByAccountIdUploaded(id: string, createdBy: string, isUpload: string): Promise<void>;
+  deleteByAccountIdUploaded(id: string, createdBy: string, isUpload: UploadMark): Promise<void>;
 }
 
 const mapRow = rowMapper(tblAccountTable);
@@ -46,7 +47,7 @@ export class _$TBLAccountDao implements TBLAccountDao {
     return this.inserter.insert(record);
   }
 
-  selectAll(isActive: string, createdBy: string): Promise<TBLAccount[]> {
+  selectAll(isActive: ActiveFlag, createdBy: string): Promise<TBLAccount[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLAccount WHERE isActive=?1 and createdBy=?2',
       [isActive, createdBy],
@@ -54,7 +55,7 @@ export class _$TBLAccountDao implements TBLAccountDao {
     );
   }
 
-  selectAccountByName(createdBy: string, isActive: string): Promise<TBLAccount[]> {
+  selectAccountByName(createdBy: string, isActive: ActiveFlag): Promise<TBLAccount[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLAccount WHERE createdBy=?1 and isActive=?2',
       [createdBy, isActive],
@@ -62,7 +63,7 @@ export class _$TBLAccountDao implements TBLAccountDao {
     );
   }
 
-  selectAccountById(id: string, isActive: string): Promise<TBLAccount[]> {
+  selectAccountById(id: string, isActive: ActiveFlag): Promise<TBLAccount[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLAccount WHERE id=?1 and isActive=?2',
       [id, isActive],
@@ -73,7 +74,7 @@ export class _$TBLAccountDao implements TBLAccountDao {
   selectAccountByGroupId(
     accountGroupId: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBLAccount[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLAccount WHERE accountGroupId=?1 and createdBy=?2 and isActive=?3',
@@ -82,7 +83,7 @@ export class _$TBLAccountDao implements TBLAccountDao {
     );
   }
 
-  selectNoUpload(createdBy: string, isUpload: string): Promise<TBLAccount[]> {
+  selectNoUpload(createdBy: string, isUpload: UploadMark): Promise<TBLAccount[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLAccount WHERE createdBy=?1 and isUpload=?2',
       [createdBy, isUpload],
@@ -90,21 +91,21 @@ export class _$TBLAccountDao implements TBLAccountDao {
     );
   }
 
-  updateAccount(id: string, isUpload: string): Promise<void> {
+  updateAccount(id: string, isUpload: UploadMark): Promise<void> {
     return this.queryRunner.execute('UPDATE TBLAccount set isUpload=?2 where id=?1', [
       id,
       isUpload,
     ]);
   }
 
-  deleteByAccountId(id: string, createdBy: string, isActive: string): Promise<void> {
+  deleteByAccountId(id: string, createdBy: string, isActive: ActiveFlag): Promise<void> {
     return this.queryRunner.execute(
       'UPDATE TBLAccount set isActive=?3 where id=?1 and createdBy=?2',
       [id, createdBy, isActive],
     );
   }
 
-  deleteByAccountIdUploaded(id: string, createdBy: string, isUpload: string): Promise<void> {
+  deleteByAccountIdUploaded(id: string, createdBy: string, isUpload: UploadMark): Promise<void> {
     return this.queryRunner.execute(
       'UPDATE TBLAccount set isUpload=?3 where id=?1 and createdBy=?2',
       [id, createdBy, isUpload],

@@ -1,3 +1,4 @@
+import type { ActiveFlag, UploadMark } from '../model/flags';
 import type { SqlConnection } from '../../platform/sqlite/sql_engine';
 import { Inserter } from '../access/inserter';
 import { QueryRunner } from '../access/query_runner';
@@ -10,19 +11,23 @@ export interface TBLAccountGroupDao {
   /** Replaces the row with the same `id` whole. */
   insert(record: TBLAccountGroup): Promise<void>;
   /** The groups of a profile with that active flag. */
-  selectAll(createdBy: string, isActive: string): Promise<TBLAccountGroup[]>;
+  selectAll(createdBy: string, isActive: ActiveFlag): Promise<TBLAccountGroup[]>;
   /** Despite its name it selects by group id: at most one row. */
   selectAccountGroupByName(
     id: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBLAccountGroup[]>;
   /** Every group of the profile, deleted or not, whatever its upload mark. */
   selectNoUpload(createdBy: string): Promise<TBLAccountGroup[]>;
   /** First step of a soft delete: the row stays. */
-  deleteByAccountGroupId(id: string, createdBy: string, isActive: string): Promise<void>;
+  deleteByAccountGroupId(id: string, createdBy: string, isActive: ActiveFlag): Promise<void>;
   /** Second step of a soft delete. */
-  deleteByAccountGroupIdUploaded(id: string, createdBy: string, isUpload: string): Promise<void>;
+  deleteByAccountGroupIdUploaded(
+    id: string,
+    createdBy: string,
+    isUpload: UploadMark,
+  ): Promise<void>;
 }
 
 const mapRow = rowMapper(tblAccountGroupTable);
@@ -40,7 +45,7 @@ export class _$TBLAccountGroupDao implements TBLAccountGroupDao {
     return this.inserter.insert(record);
   }
 
-  selectAll(createdBy: string, isActive: string): Promise<TBLAccountGroup[]> {
+  selectAll(createdBy: string, isActive: ActiveFlag): Promise<TBLAccountGroup[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLAccountGroup WHERE createdBy=?1 and isActive=?2',
       [createdBy, isActive],
@@ -51,7 +56,7 @@ export class _$TBLAccountGroupDao implements TBLAccountGroupDao {
   selectAccountGroupByName(
     id: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBLAccountGroup[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLAccountGroup WHERE id=?1 and createdBy=?2 and isActive=?3',
@@ -68,14 +73,18 @@ export class _$TBLAccountGroupDao implements TBLAccountGroupDao {
     );
   }
 
-  deleteByAccountGroupId(id: string, createdBy: string, isActive: string): Promise<void> {
+  deleteByAccountGroupId(id: string, createdBy: string, isActive: ActiveFlag): Promise<void> {
     return this.queryRunner.execute(
       'UPDATE TBLAccountGroup set isActive=?3 WHERE id=?1 and createdBy=?2',
       [id, createdBy, isActive],
     );
   }
 
-  deleteByAccountGroupIdUploaded(id: string, createdBy: string, isUpload: string): Promise<void> {
+  deleteByAccountGroupIdUploaded(
+    id: string,
+    createdBy: string,
+    isUpload: UploadMark,
+  ): Promise<void> {
     return this.queryRunner.execute(
       'UPDATE TBLAccountGroup set isUpload=?3 WHERE id=?1 and createdBy=?2',
       [id, createdBy, isUpload],

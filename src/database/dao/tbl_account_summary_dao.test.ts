@@ -18,6 +18,7 @@ describe('TBLAccountSummaryDao.selectAll', () => {
     ]);
 
     expect(idSet(await dao.selectAll('p1', '1'))).toEqual(['123456p1']);
+    // @ts-expect-error The profile comes first; the types now catch the swap as well.
     expect(await dao.selectAll('1', 'p1')).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { ActiveFlag } from '../model/flags';
 import type { SqlConnection } from '../../platform/sqlite/sql_engine';
 import { Inserter } from '../access/inserter';
 import { QueryRunner } from '../access/query_runner';
@@ -10,7 +11,7 @@ export interface TBLAccountSummaryDao {
   /** Replaces the row with the same `id` whole. */
   insert(record: TBLAccountSummary): Promise<void>;
   /** The profile's summary row. */
-  selectAll(createdBy: string, isActive: string): Promise<TBLAccountSummary[]>;
+  selectAll(createdBy: string, isActive: ActiveFlag): Promise<TBLAccountSummary[]>;
 }
 
 const mapRow = rowMapper(tblAccountSummaryTable);
@@ -28,7 +29,7 @@ export class _$TBLAccountSummaryDao implements TBLAccountSummaryDao {
     return this.inserter.insert(record);
   }
 
-  selectAll(createdBy: string, isActive: string): Promise<TBLAccountSummary[]> {
+  selectAll(createdBy: string, isActive: ActiveFlag): Promise<TBLAccountSummary[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLAccountSummary WHERE createdBy=?1 and isActive=?2',
       [createdBy, isActive],

@@ -1,3 +1,4 @@
+import type { ActiveFlag, UploadMark } from '../model/flags';
 import type { SqlConnection } from '../../platform/sqlite/sql_engine';
 import { Inserter } from '../access/inserter';
 import { QueryRunner } from '../access/query_runner';
@@ -12,17 +13,17 @@ export interface TBLCategoryDao {
   /** Every row of the table: all profiles, deleted rows too. */
   selectAll(): Promise<TBLCategory[]>;
   /** The categories with that upload mark, deleted ones included. */
-  selectNoUpload(createdBy: string, isUpload: string): Promise<TBLCategory[]>;
+  selectNoUpload(createdBy: string, isUpload: UploadMark): Promise<TBLCategory[]>;
   /** Income and expense categories together. */
-  selectCategoryByCreatedBy(createdBy: string, isActive: string): Promise<TBLCategory[]>;
+  selectCategoryByCreatedBy(createdBy: string, isActive: ActiveFlag): Promise<TBLCategory[]>;
   /** The categories of one type. */
-  getAllCategory(type: string, createdBy: string, isActive: string): Promise<TBLCategory[]>;
+  getAllCategory(type: string, createdBy: string, isActive: ActiveFlag): Promise<TBLCategory[]>;
   /** At most one row. */
-  selectByCategoryId(id: string, createdBy: string, isActive: string): Promise<TBLCategory[]>;
+  selectByCategoryId(id: string, createdBy: string, isActive: ActiveFlag): Promise<TBLCategory[]>;
   /** First step of a soft delete: the row stays. */
-  deleteCategoryId(id: string, createdBy: string, isActive: string): Promise<void>;
+  deleteCategoryId(id: string, createdBy: string, isActive: ActiveFlag): Promise<void>;
   /** Second step of a soft delete: the deletion waits to be sent. */
-  deleteCategoryIdUploaded(id: string, createdBy: string, isUpload: string): Promise<void>;
+  deleteCategoryIdUploaded(id: string, createdBy: string, isUpload: UploadMark): Promise<void>;
 }
 
 const mapRow = rowMapper(tblCategoryTable);
@@ -44,7 +45,7 @@ export class _$TBLCategoryDao implements TBLCategoryDao {
     return this.queryRunner.query('SELECT * FROM TBLCategory', [], mapRow);
   }
 
-  selectNoUpload(createdBy: string, isUpload: string): Promise<TBLCategory[]> {
+  selectNoUpload(createdBy: string, isUpload: UploadMark): Promise<TBLCategory[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLCategory WHERE createdBy=?1 and isUpload=?2',
       [createdBy, isUpload],
@@ -52,7 +53,7 @@ export class _$TBLCategoryDao implements TBLCategoryDao {
     );
   }
 
-  selectCategoryByCreatedBy(createdBy: string, isActive: string): Promise<TBLCategory[]> {
+  selectCategoryByCreatedBy(createdBy: string, isActive: ActiveFlag): Promise<TBLCategory[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLCategory WHERE createdBy=?1 and isActive=?2',
       [createdBy, isActive],
@@ -60,7 +61,7 @@ export class _$TBLCategoryDao implements TBLCategoryDao {
     );
   }
 
-  getAllCategory(type: string, createdBy: string, isActive: string): Promise<TBLCategory[]> {
+  getAllCategory(type: string, createdBy: string, isActive: ActiveFlag): Promise<TBLCategory[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLCategory WHERE type=?1 and createdBy=?2 and isActive=?3',
       [type, createdBy, isActive],
@@ -68,7 +69,7 @@ export class _$TBLCategoryDao implements TBLCategoryDao {
     );
   }
 
-  selectByCategoryId(id: string, createdBy: string, isActive: string): Promise<TBLCategory[]> {
+  selectByCategoryId(id: string, createdBy: string, isActive: ActiveFlag): Promise<TBLCategory[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLCategory WHERE id=?1 and createdBy=?2 and isActive=?3',
       [id, createdBy, isActive],
@@ -76,14 +77,14 @@ export class _$TBLCategoryDao implements TBLCategoryDao {
     );
   }
 
-  deleteCategoryId(id: string, createdBy: string, isActive: string): Promise<void> {
+  deleteCategoryId(id: string, createdBy: string, isActive: ActiveFlag): Promise<void> {
     return this.queryRunner.execute(
       'UPDATE TBLCategory set isActive=?3 WHERE id=?1 and createdBy=?2',
       [id, createdBy, isActive],
     );
   }
 
-  deleteCategoryIdUploaded(id: string, createdBy: string, isUpload: string): Promise<void> {
+  deleteCategoryIdUploaded(id: string, createdBy: string, isUpload: UploadMark): Promise<void> {
     return this.queryRunner.execute(
       'UPDATE TBLCategory set isUpload=?3 WHERE id=?1 and createdBy=?2',
       [id, createdBy, isUpload],

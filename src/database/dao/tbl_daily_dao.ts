@@ -1,3 +1,4 @@
+import type { ActiveFlag } from '../model/flags';
 import type { SqlConnection } from '../../platform/sqlite/sql_engine';
 import { Inserter } from '../access/inserter';
 import { QueryRunner } from '../access/query_runner';
@@ -10,16 +11,16 @@ export interface TBLDailyDao {
   /** Replaces the row with the same `id` whole. */
   insert(record: TBL_Daily): Promise<void>;
   /** Every day of the profile, greatest `updatedAt` text first. */
-  selectDailyAll(createdBy: string, isActive: string): Promise<TBL_Daily[]>;
+  selectDailyAll(createdBy: string, isActive: ActiveFlag): Promise<TBL_Daily[]>;
   /** At most one row, of any profile. */
-  selectById(id: string, isActive: string): Promise<TBL_Daily[]>;
+  selectById(id: string, isActive: ActiveFlag): Promise<TBL_Daily[]>;
   /** The day rows of a date, matched as exact midnight text. */
-  selectDailyByDate(date: string, createdBy: string, isActive: string): Promise<TBL_Daily[]>;
+  selectDailyByDate(date: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_Daily[]>;
   /** The days of one month, greatest `updatedAt` text first. */
   selectDailyByMonthYear(
     monthYear: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBL_Daily[]>;
 }
 
@@ -38,7 +39,7 @@ export class _$TBLDailyDao implements TBLDailyDao {
     return this.inserter.insert(record);
   }
 
-  selectDailyAll(createdBy: string, isActive: string): Promise<TBL_Daily[]> {
+  selectDailyAll(createdBy: string, isActive: ActiveFlag): Promise<TBL_Daily[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBL_Daily WHERE createdBy=?1 and isActive=?2 order by updatedAt desc',
       [createdBy, isActive],
@@ -46,7 +47,7 @@ export class _$TBLDailyDao implements TBLDailyDao {
     );
   }
 
-  selectById(id: string, isActive: string): Promise<TBL_Daily[]> {
+  selectById(id: string, isActive: ActiveFlag): Promise<TBL_Daily[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBL_Daily WHERE id=?1 and isActive=?2',
       [id, isActive],
@@ -54,7 +55,7 @@ export class _$TBLDailyDao implements TBLDailyDao {
     );
   }
 
-  selectDailyByDate(date: string, createdBy: string, isActive: string): Promise<TBL_Daily[]> {
+  selectDailyByDate(date: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_Daily[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBL_Daily WHERE date=?1 and createdBy=?2 and isActive=?3',
       [date, createdBy, isActive],
@@ -65,7 +66,7 @@ export class _$TBLDailyDao implements TBLDailyDao {
   selectDailyByMonthYear(
     monthYear: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBL_Daily[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBL_Daily WHERE monthYear=?1 and createdBy=?2 and isActive=?3 order by updatedAt desc',

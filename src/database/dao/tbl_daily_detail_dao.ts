@@ -1,3 +1,4 @@
+import type { ActiveFlag, UploadMark } from '../model/flags';
 import type { SqlConnection } from '../../platform/sqlite/sql_engine';
 import { Inserter } from '../access/inserter';
 import { QueryRunner } from '../access/query_runner';
@@ -10,36 +11,40 @@ export interface TBLDailyDetailDao {
   /** Replaces the row with the same `id` whole. */
   insert(record: TBL_DailyDetail): Promise<void>;
   /** The entries of a date, matched as exact midnight text. */
-  selectByDate(date: string, createdBy: string, isActive: string): Promise<TBL_DailyDetail[]>;
+  selectByDate(date: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
   /** The entries of one day row, greatest `updatedAt` text first. */
-  selectByDailyId(dailyId: string, createdBy: string, isActive: string): Promise<TBL_DailyDetail[]>;
+  selectByDailyId(
+    dailyId: string,
+    createdBy: string,
+    isActive: ActiveFlag,
+  ): Promise<TBL_DailyDetail[]>;
   /** Entries booked on the account, transfers out of it included. */
   selectByAccountId(
     accountId: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBL_DailyDetail[]>;
   /** Transfers into the account. */
   selectByToAccountId(
     toAccountId: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBL_DailyDetail[]>;
   /** A category's entries in one month. Note the profile id comes first here. */
   selectDailyDetailByCategoryMonthYear(
     createdBy: string,
     categoryId: string,
-    isActive: string,
+    isActive: ActiveFlag,
     monthYear: string,
   ): Promise<TBL_DailyDetail[]>;
   /** Every entry of the profile with that active flag. */
-  selectAllTransaction(createdBy: string, isActive: string): Promise<TBL_DailyDetail[]>;
+  selectAllTransaction(createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
   /** At most one row; with "0" the one way to read a deactivated entry. */
-  selectAllById(id: string, createdBy: string, isActive: string): Promise<TBL_DailyDetail[]>;
+  selectAllById(id: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
   /** Sets the active flag; no row is removed. */
-  deleteById(id: string, createdBy: string, isActive: string): Promise<void>;
+  deleteById(id: string, createdBy: string, isActive: ActiveFlag): Promise<void>;
   /** Sets the upload mark and nothing else. */
-  deleteByIdUploaded(id: string, createdBy: string, isUpload: string): Promise<void>;
+  deleteByIdUploaded(id: string, createdBy: string, isUpload: UploadMark): Promise<void>;
 }
 
 const mapRow = rowMapper(tblDailyDetailTable);
@@ -57,7 +62,7 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
     return this.inserter.insert(record);
   }
 
-  selectByDate(date: string, createdBy: string, isActive: string): Promise<TBL_DailyDetail[]> {
+  selectByDate(date: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBL_DailyDetail WHERE date=?1 and createdBy=?2 and isActive=?3',
       [date, createdBy, isActive],
@@ -68,7 +73,7 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
   selectByDailyId(
     dailyId: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBL_DailyDetail[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBL_DailyDetail WHERE dailyId=?1 and createdBy=?2 and isActive=?3 order by updatedAt desc',
@@ -80,7 +85,7 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
   selectByAccountId(
     accountId: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBL_DailyDetail[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBL_DailyDetail WHERE accountId=?1 and createdBy=?2 and isActive=?3',
@@ -92,7 +97,7 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
   selectByToAccountId(
     toAccountId: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBL_DailyDetail[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBL_DailyDetail WHERE toAccountId=?1 and createdBy=?2 and isActive=?3',
@@ -104,7 +109,7 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
   selectDailyDetailByCategoryMonthYear(
     createdBy: string,
     categoryId: string,
-    isActive: string,
+    isActive: ActiveFlag,
     monthYear: string,
   ): Promise<TBL_DailyDetail[]> {
     return this.queryRunner.query(
@@ -114,7 +119,7 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
     );
   }
 
-  selectAllTransaction(createdBy: string, isActive: string): Promise<TBL_DailyDetail[]> {
+  selectAllTransaction(createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and isActive=?2',
       [createdBy, isActive],
@@ -122,7 +127,7 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
     );
   }
 
-  selectAllById(id: string, createdBy: string, isActive: string): Promise<TBL_DailyDetail[]> {
+  selectAllById(id: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBL_DailyDetail WHERE id=?1 and createdBy=?2 and isActive=?3 order by updatedAt desc',
       [id, createdBy, isActive],
@@ -130,14 +135,14 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
     );
   }
 
-  deleteById(id: string, createdBy: string, isActive: string): Promise<void> {
+  deleteById(id: string, createdBy: string, isActive: ActiveFlag): Promise<void> {
     return this.queryRunner.execute(
       'UPDATE TBL_DailyDetail set isActive=?3 WHERE id=?1 and createdBy=?2',
       [id, createdBy, isActive],
     );
   }
 
-  deleteByIdUploaded(id: string, createdBy: string, isUpload: string): Promise<void> {
+  deleteByIdUploaded(id: string, createdBy: string, isUpload: UploadMark): Promise<void> {
     return this.queryRunner.execute(
       'UPDATE TBL_DailyDetail set isUpload=?3 WHERE id=?1 and createdBy=?2',
       [id, createdBy, isUpload],

@@ -1,3 +1,4 @@
+import type { ActiveFlag } from '../model/flags';
 import type { SqlConnection } from '../../platform/sqlite/sql_engine';
 import { Inserter } from '../access/inserter';
 import { QueryRunner } from '../access/query_runner';
@@ -10,12 +11,12 @@ export interface TBLMonthlySummaryDao {
   /** Replaces the row with the same `id` whole. */
   insert(record: TBLMonthlySummary): Promise<void>;
   /** The months of one year. */
-  selectByYear(year: string, createdBy: string, isActive: string): Promise<TBLMonthlySummary[]>;
+  selectByYear(year: string, createdBy: string, isActive: ActiveFlag): Promise<TBLMonthlySummary[]>;
   /** The summary rows of one month ("MMM yyyy"). */
   selectByMonthYear(
     monthYear: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBLMonthlySummary[]>;
 }
 
@@ -34,7 +35,11 @@ export class _$TBLMonthlySummaryDao implements TBLMonthlySummaryDao {
     return this.inserter.insert(record);
   }
 
-  selectByYear(year: string, createdBy: string, isActive: string): Promise<TBLMonthlySummary[]> {
+  selectByYear(
+    year: string,
+    createdBy: string,
+    isActive: ActiveFlag,
+  ): Promise<TBLMonthlySummary[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLMonthlySummary WHERE year=?1 and createdBy=?2 and isActive=?3',
       [year, createdBy, isActive],
@@ -45,7 +50,7 @@ export class _$TBLMonthlySummaryDao implements TBLMonthlySummaryDao {
   selectByMonthYear(
     monthYear: string,
     createdBy: string,
-    isActive: string,
+    isActive: ActiveFlag,
   ): Promise<TBLMonthlySummary[]> {
     return this.queryRunner.query(
       'SELECT * FROM TBLMonthlySummary WHERE monthYear=?1 and createdBy=?2 and isActive=?3',

@@ -12,7 +12,7 @@ import {
   type TableRecord,
 } from '../schema';
 import { rowOf } from '../test_rows';
-import type { JsonForm } from './json_form';
+import { UnreadableJsonError, type JsonForm } from './json_form';
 import { TBLAccount } from './tbl_account';
 import { TBLAccountGroup } from './tbl_account_group';
 import { TBLAccountSummary } from './tbl_account_summary';
@@ -32,6 +32,8 @@ interface FormCase {
   /** The record the fixture becomes once read back from the server's object. */
   readBack: unknown;
   requiredKeys: readonly string[];
+  /** Members whose text must be one of a few. */
+  choiceKeys: readonly string[];
   write?: () => string;
   read?: (json: unknown) => unknown;
 }
@@ -44,9 +46,12 @@ function formCase<T extends TableDefinition>(
     fromJson?: (json: unknown) => TableRecord<T>;
     isUpload?: string;
     requiredKeys?: readonly string[];
+    /** Members that must hold one of a few texts (flags, kinds), with the text the fixture holds. */
+    fixture?: Partial<TableRecord<T>>;
   },
 ): FormCase {
-  const record = rowOf(definition, {}, 'v');
+  const record = rowOf(definition, form.fixture ?? {}, 'v');
+  const choiceKeys = Object.keys(form.fixture ?? {});
   const fields: Readonly<Record<string, string>> = record;
   const pairs = members.map((m) => (typeof m === 'string' ? [m, m] : m));
   const serverObject = Object.fromEntries(pairs.map(([key, field]) => [key, fields[field] ?? '']));
@@ -56,6 +61,7 @@ function formCase<T extends TableDefinition>(
     serverObject,
     readBack: form.isUpload === undefined ? record : { ...record, isUpload: form.isUpload },
     requiredKeys: form.requiredKeys ?? pairs.map(([key]) => key),
+    choiceKeys,
     write: toJson && (() => JSON.stringify(toJson(record))),
     read: fromJson,
   };
@@ -77,12 +83,22 @@ const CASES: FormCase[] = [
       'updatedAt',
       'updatedBy',
     ],
-    { toJson: TBLAccount.toJson, fromJson: TBLAccount.fromJson, isUpload: 'true' },
+    {
+      toJson: TBLAccount.toJson,
+      fromJson: TBLAccount.fromJson,
+      isUpload: 'true',
+      fixture: { isActive: '1' },
+    },
   ),
   formCase(
     tblAccountGroupTable,
     ['id', 'name', 'total', 'isActive', 'createdAt', 'createdBy', 'updatedAt', 'updatedBy'],
-    { toJson: TBLAccountGroup.toJson, fromJson: TBLAccountGroup.fromJson, isUpload: '' },
+    {
+      toJson: TBLAccountGroup.toJson,
+      fromJson: TBLAccountGroup.fromJson,
+      isUpload: '',
+      fixture: { isActive: '0' },
+    },
   ),
   formCase(
     tblCategoryTable,
@@ -98,7 +114,12 @@ const CASES: FormCase[] = [
       'createdBy',
       'updatedBy',
     ],
-    { toJson: TBLCategory.toJson, fromJson: TBLCategory.fromJson, isUpload: '' },
+    {
+      toJson: TBLCategory.toJson,
+      fromJson: TBLCategory.fromJson,
+      isUpload: '',
+      fixture: { isActive: '1', type: 'ExpenseType' },
+    },
   ),
   formCase(
     tblDailyDetailTable,
@@ -125,7 +146,12 @@ const CASES: FormCase[] = [
       'updatedBy',
       'updatedAt',
     ],
-    { toJson: TBL_DailyDetail.toJson, fromJson: TBL_DailyDetail.fromJson, isUpload: '' },
+    {
+      toJson: TBL_DailyDetail.toJson,
+      fromJson: TBL_DailyDetail.fromJson,
+      isUpload: '',
+      fixture: { isActive: '1', type: 'TransferType' },
+    },
   ),
   formCase(
     tblMonthlySummaryTable,
@@ -142,7 +168,12 @@ const CASES: FormCase[] = [
       'updatedAt',
       'updatedBy',
     ],
-    { toJson: TBLMonthlySummary.toJson, fromJson: TBLMonthlySummary.fromJson, isUpload: '' },
+    {
+      toJson: TBLMonthlySummary.toJson,
+      fromJson: TBLMonthlySummary.fromJson,
+      isUpload: '',
+      fixture: { isActive: '0' },
+    },
   ),
   formCase(
     tblAccountSummaryTable,
@@ -157,7 +188,7 @@ const CASES: FormCase[] = [
       'updatedAt',
       'updatedBy',
     ],
-    { toJson: TBLAccountSummary.toJson },
+    { toJson: TBLAccountSummary.toJson, fixture: { isActive: '1' } },
   ),
   formCase(
     tblProfileTable,
@@ -183,6 +214,15 @@ const CASES: FormCase[] = [
 
 const WRITERS = CASES.filter((c) => c.write);
 const READERS = CASES.filter((c) => c.read);
+
+function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}
 
 function reader(c: FormCase): (json: unknown) => unknown {
   if (!c.read) throw new Error(`${c.record} has no reader`);
@@ -210,14 +250,31 @@ describe('JSON forms', () => {
     for (const key of c.requiredKeys) {
       const { [key]: _removed, ...without } = c.serverObject;
       for (const broken of [without, { ...without, [key]: null }, { ...without, [key]: 100 }]) {
-        expect(() => read(broken), `${key} = ${JSON.stringify(broken[key])}`).toThrow(TypeError);
+        const failure = thrownBy(() => read(broken));
+        expect(failure, `${key} = ${JSON.stringify(broken[key])}`).toBeInstanceOf(
+          UnreadableJsonError,
+        );
+        expect(failure).toMatchObject({ record: c.record, member: key });
       }
     }
   });
 
+  it.each(READERS.filter((c) => c.choiceKeys.length > 0))(
+    '$record fails when a flag or kind holds another text',
+    (c) => {
+      for (const key of c.choiceKeys) {
+        for (const text of ['yes', '', ' 1', 'incometype', 'Transfer']) {
+          const failure = thrownBy(() => reader(c)({ ...c.serverObject, [key]: text }));
+          expect(failure, `${key} = "${text}"`).toBeInstanceOf(UnreadableJsonError);
+          expect(failure).toMatchObject({ record: c.record, member: key });
+        }
+      }
+    },
+  );
+
   it.each(READERS)('$record fails on something other than an object', (c) => {
     for (const json of [null, 'text', 7, [c.serverObject]]) {
-      expect(() => reader(c)(json)).toThrow(TypeError);
+      expect(() => reader(c)(json)).toThrow(UnreadableJsonError);
     }
   });
 
@@ -238,6 +295,8 @@ describe('JSON forms', () => {
       updatedAt: '',
       updatedBy: '',
     });
-    expect(() => TBLProfile.fromJson({ id: 'p1', phone: '1', gender: 1 })).toThrow(TypeError);
+    expect(() => TBLProfile.fromJson({ id: 'p1', phone: '1', gender: 1 })).toThrow(
+      UnreadableJsonError,
+    );
   });
 });

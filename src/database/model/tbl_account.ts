@@ -1,4 +1,5 @@
 import type { TableRecord, tblAccountTable } from '../schema';
+import { activeFlags } from './flags';
 import { type JsonForm, jsonFormReader } from './json_form';
 
 /** An account: its balance (stored twice, as `amount` and `subAmount`), its group and note. */
@@ -32,7 +33,7 @@ export const TBLAccount = {
       accountGroupId: read.required('accountGroup'),
       note: read.required('note'),
       isUpload: 'true',
-      isActive: read.required('isActive'),
+      isActive: read.oneOf('isActive', activeFlags),
       createdAt: read.required('createdAt'),
       createdBy: read.required('createdBy'),
       updatedAt: read.required('updatedAt'),

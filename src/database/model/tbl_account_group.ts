@@ -1,4 +1,5 @@
 import type { TableRecord, tblAccountGroupTable } from '../schema';
+import { activeFlags } from './flags';
 import { type JsonForm, jsonFormReader } from './json_form';
 
 /** An account group: its name and the total of its active accounts. */
@@ -26,7 +27,7 @@ export const TBLAccountGroup = {
       name: read.required('name'),
       total: read.required('total'),
       isUpload: '',
-      isActive: read.required('isActive'),
+      isActive: read.oneOf('isActive', activeFlags),
       createdAt: read.required('createdAt'),
       createdBy: read.required('createdBy'),
       updatedAt: read.required('updatedAt'),

@@ -1,4 +1,6 @@
 import type { TableRecord, tblCategoryTable } from '../schema';
+import { categoryTypes } from './entry_types';
+import { activeFlags } from './flags';
 import { type JsonForm, jsonFormReader } from './json_form';
 
 /** An income or expense category, with its colour as decimal ARGB text. */
@@ -26,11 +28,11 @@ export const TBLCategory = {
     return {
       id: read.required('id'),
       name: read.required('name'),
-      type: read.required('type'),
+      type: read.oneOf('type', categoryTypes),
       color: read.required('color'),
       monthYear: read.required('monthYear'),
       isUpload: '',
-      isActive: read.required('isActive'),
+      isActive: read.oneOf('isActive', activeFlags),
       createdAt: read.required('createdAt'),
       updatedAt: read.required('updatedAt'),
       createdBy: read.required('createdBy'),

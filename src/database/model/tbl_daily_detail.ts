@@ -1,4 +1,6 @@
 import type { TableRecord, tblDailyDetailTable } from '../schema';
+import { entryTypes } from './entry_types';
+import { activeFlags } from './flags';
 import { type JsonForm, jsonFormReader } from './json_form';
 
 /** One entry: an income, an expense or a transfer between two accounts. */
@@ -48,11 +50,11 @@ export const TBL_DailyDetail = {
       amount: read.required('amount'),
       note: read.required('note'),
       other: read.required('other'),
-      type: read.required('type'),
+      type: read.oneOf('type', entryTypes),
       bookmark: read.required('bookmark'),
       image: read.required('image'),
       isUpload: '',
-      isActive: read.required('isActive'),
+      isActive: read.oneOf('isActive', activeFlags),
       createdBy: read.required('createdBy'),
       createdAt: read.required('createdAt'),
       updatedAt: read.required('updatedAt'),

@@ -1,4 +1,5 @@
 import type { TableRecord, tblMonthlySummaryTable } from '../schema';
+import { activeFlags } from './flags';
 import { type JsonForm, jsonFormReader } from './json_form';
 
 /** One month's income, expense and total, summed over its day rows. */
@@ -32,7 +33,7 @@ export const TBLMonthlySummary = {
       expenseAmount: read.required('expenseAmount'),
       total: read.required('total'),
       isUpload: '',
-      isActive: read.required('isActive'),
+      isActive: read.oneOf('isActive', activeFlags),
       createdAt: read.required('createdAt'),
       createdBy: read.required('createdBy'),
       updatedAt: read.required('updatedAt'),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../server/test_stand_in_hooks';
+import type { CategoryType } from '../../database/model/entry_types';
 import { CategoryController } from '../../controller/category_controller';
 import { freshPhone, shownScreen, type Phone } from '../../controller/controller_test_kit';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
@@ -14,7 +15,7 @@ const P = 'p1';
 let phone: Phone;
 let db: AppDatabase;
 
-const category = (id: string, name: string, type: string) =>
+const category = (id: string, name: string, type: CategoryType) =>
   rowOf(tblCategoryTable, {
     id,
     name,
@@ -39,7 +40,7 @@ beforeEach(async () => {
 });
 
 /** The list page as the category sheet's edit icon opens it, over the entry form. */
-async function openList(type: string) {
+async function openList(type: CategoryType) {
   appNavigator.replace('TransactionScreen', { id: '', dailyId: '' });
   appNavigator.push('CategoryDetailPage', { type });
   const categories = controllers.put(CategoryController);

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../server/test_stand_in_hooks';
+import { expenseType, type CategoryType } from '../../database/model/entry_types';
+import type { ActiveFlag } from '../../database/model/flags';
 import { CategoryController } from '../../controller/category_controller';
 import { freshPhone, screenStack, shownScreen, toasts } from '../../controller/controller_test_kit';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
@@ -19,7 +21,7 @@ import {
 const P = 'p1';
 let db: AppDatabase;
 
-const category = (id: string, name: string, type: string, isActive = '1') =>
+const category = (id: string, name: string, type: CategoryType, isActive: ActiveFlag = '1') =>
   rowOf(tblCategoryTable, {
     id,
     name,
@@ -56,7 +58,7 @@ async function openForm(args: CategoryFormArgs) {
   return { form, categories };
 }
 
-const newExpense = { categoryList: [], type: 'ExpenseType', from: 'transaction' };
+const newExpense = { categoryList: [], type: expenseType, from: 'transaction' };
 const stored = async (type: string) =>
   (await db.tblCategoryDao.getAllCategory(type, P, '1')).map((row) => [row.id, row.name]);
 
@@ -144,7 +146,7 @@ describe('a new category', () => {
 });
 
 describe('an edit from the list', () => {
-  const editFood = { categoryList: [food] as TBLCategory[], type: 'ExpenseType', from: '' };
+  const editFood = { categoryList: [food] as TBLCategory[], type: expenseType, from: '' };
 
   it('saves an unchanged name and shows the type’s list over the form', async () => {
     const { form, categories } = await openForm(editFood);

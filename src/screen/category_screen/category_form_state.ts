@@ -1,5 +1,6 @@
 import { v1 } from 'uuid';
 import type { CategoryController } from '../../controller/category_controller';
+import type { CategoryType } from '../../database/model/entry_types';
 import type { TBLCategory } from '../../database/model/tbl_category';
 import { appNavigator } from '../../get/facility';
 import type { BuildContext } from '../../get/navigator';
@@ -14,7 +15,7 @@ export const categoryDuplicateText = 'Category Name is duplicate so cannot creat
 /** What the form is opened with: the category to edit (or none), its type, where from. */
 export interface CategoryFormArgs {
   readonly categoryList: readonly TBLCategory[];
-  readonly type: string;
+  readonly type: CategoryType;
   readonly from: string;
 }
 
@@ -43,7 +44,7 @@ export function duplicatesOf(
  * name field's error; the view draws it and redraws on each change.
  */
 export class CategoryFormState {
-  readonly type: string;
+  readonly type: CategoryType;
   readonly from: string;
   categoryList: readonly TBLCategory[];
   id = '';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
 import type { TBL_Daily } from '../../database/model/tbl_daily';
 import { tblDailyDetailTable, tblDailyTable } from '../../database/schema';
-import { monthTextOf } from '../../helper/date_text';
+import { checkedMonthText, monthTextOf } from '../../helper/date_text';
 import { rowOf } from '../../database/test_rows';
 import { resetFacility } from '../../get/facility';
 import { settleSpawned } from '../../get/spawn';
@@ -87,7 +87,7 @@ describe('the amounts on the calendar', () => {
     await storeDay('d1', '2024-05-03 00:00:00.000', '12500', '2000');
     await storeDay('d2', '2024-05-31 18:45:10.000', '0', '300');
     const controller = new TransactionController();
-    await controller.sendMonthYear('May 2024');
+    await controller.sendMonthYear(checkedMonthText('May 2024'));
     expect(amountsOnGrid(new Date(2024, 4, 1), controller)).toEqual([
       '5/3 12500/2000/10500',
       '5/31 0/300/-300',
@@ -98,15 +98,15 @@ describe('the amounts on the calendar', () => {
     await storeDay('a29', '2024-04-29 00:00:00.000', '700', '100');
     await storeDay('j2', '2024-06-02 00:00:00.000', '50', '0');
     const controller = new TransactionController();
-    await controller.sendMonthYear('Apr 2024');
+    await controller.sendMonthYear(checkedMonthText('Apr 2024'));
     expect(amountsOnGrid(new Date(2024, 3, 1), controller)).toEqual(['4/29 700/100/600']);
 
     // The May grid starts on Sunday 28 April: 29 April is one of its cells.
-    await controller.sendMonthYear('May 2024');
+    await controller.sendMonthYear(checkedMonthText('May 2024'));
     expect(amountsOnGrid(new Date(2024, 4, 1), controller)).toEqual([]);
 
     // Back to a month with rows: only its own amounts, none of April's on the grid's edge.
-    await controller.sendMonthYear('Jun 2024');
+    await controller.sendMonthYear(checkedMonthText('Jun 2024'));
     expect(amountsOnGrid(new Date(2024, 5, 1), controller)).toEqual(['6/2 50/0/50']);
   });
 

@@ -2,7 +2,7 @@ import type { StatusController } from '../../controller/status_controller';
 import type { TransactionController } from '../../controller/transaction_controller';
 import type { WeeklyController } from '../../controller/weekly_controller';
 import { spawn } from '../../get/spawn';
-import { localMidnight, monthYearFormat, yearFormat } from '../../helper/date_text';
+import { localMidnight, monthText, yearFormat } from '../../helper/date_text';
 import { sendScreenEvent } from '../../helper/screen_events';
 import { platform } from '../../platform/platform';
 import { monthStep, yearStep, type StepDirection } from './month_steps';
@@ -34,7 +34,7 @@ export function startHeader(
   status.onInit();
   weekly.onInit();
   const today = localMidnight(now);
-  const monthKey = monthYearFormat.format(today);
+  const monthKey = monthText(today);
   spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
   transactions.setDate(today);
   spawn('Year load failed: ', () => transactions.setYear(yearFormat.format(today)));
@@ -48,7 +48,7 @@ export function stepHeaderMonth(
 ): Date {
   const date = monthStep(headerDate(transactions), direction);
   transactions.setDate(date);
-  const monthKey = monthYearFormat.format(date);
+  const monthKey = monthText(date);
   spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
   status.isIncome = true;
   status.isExpense = false;
@@ -68,7 +68,7 @@ export function stepHeaderYear(
   const date = yearStep(headerDate(transactions), direction);
   transactions.setDate(date);
   spawn('Year load failed: ', () => transactions.setYear(yearFormat.format(date)));
-  const monthKey = monthYearFormat.format(date);
+  const monthKey = monthText(date);
   spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
   return date;
 }

@@ -1,3 +1,4 @@
+import { expenseType, incomeType } from '../../database/model/entry_types';
 import { afterEach, expect, it } from 'vitest';
 import type { TBL_DailyDetail } from '../../database/model/tbl_daily_detail';
 import { tblDailyDetailTable } from '../../database/schema';
@@ -69,7 +70,7 @@ it.each([
   expect(row && [row.id, row.dailyId]).toEqual(['e1', 'd1']);
 });
 
-it.each(['IncomeType', 'ExpenseType'])('draws no row for a %s without a category id', (type) => {
+it.each([incomeType, expenseType])('draws no row for a %s without a category id', (type) => {
   expect(searchResultRow(entry({ type, categoryId: '' }), tr)).toBeNull();
 });
 

@@ -9,7 +9,7 @@ import { platform } from '../../platform/platform';
 import { loggedOutKeys, logOutSteps, syncAllData } from './sync_steps';
 
 const P = 'p1';
-const mine = { createdBy: P, updatedBy: P, isActive: '1' };
+const mine = { createdBy: P, updatedBy: P, isActive: '1' } as const;
 let db: AppDatabase;
 
 const stand = standInForTests();

@@ -1,7 +1,7 @@
 import type { StatusController } from '../../controller/status_controller';
 import type { TransactionController } from '../../controller/transaction_controller';
 import { spawn } from '../../get/spawn';
-import { localMidnight, monthYearFormat } from '../../helper/date_text';
+import { localMidnight, monthText } from '../../helper/date_text';
 import { expenseType, incomeType } from '../../database/model/entry_types';
 import { platform } from '../../platform/platform';
 
@@ -17,7 +17,7 @@ export function startStatusPage(
   transactions: TransactionController,
   now = platform().clock.now(),
 ): void {
-  const monthYearText = monthYearFormat.format(localMidnight(now));
+  const monthYearText = monthText(localMidnight(now));
   status.onInit();
   status.isIncome = true;
   spawn('Status load failed: ', () => status.sendMonthYear(monthYearText, incomeType));

@@ -1,3 +1,4 @@
+import type { CategoryType } from '../../database/model/entry_types';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountController } from '../../controller/account_controller';
 import { alerts, captureLog, freshPhone, shownScreen } from '../../controller/controller_test_kit';
@@ -35,7 +36,7 @@ function account(id: string, name: string): TBLAccount {
   });
 }
 
-function category(id: string, name: string, type: string): TBLCategory {
+function category(id: string, name: string, type: CategoryType): TBLCategory {
   return rowOf(tblCategoryTable, {
     id,
     name,

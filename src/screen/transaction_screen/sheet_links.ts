@@ -1,4 +1,5 @@
 import { fromTransaction } from '../../controller/screen_routes';
+import { isCategoryType } from '../../database/model/entry_types';
 import { appNavigator } from '../../get/facility';
 import { sendScreenEvent } from '../../helper/screen_events';
 
@@ -20,13 +21,18 @@ export const sheetLinks = {
   accountFormOnTop(): void {
     appNavigator.push('AccountScreen', { accountList: [], from: fromTransaction });
   },
-  /** The category sheet's add icon: a new category of the form's type, on top. */
+  /**
+   * The category sheet's add icon: a new category of the form's type, on top. Only income and
+   * expense have categories; the sheet is never shown for a transfer.
+   */
   addCategory(type: string): void {
+    if (!isCategoryType(type)) return;
     sendScreenEvent('CategoryScreen');
     appNavigator.push('CategoryScreen', { categoryList: [], type, from: fromTransaction });
   },
   /** The category sheet's edit icon: the category list of the form's type, on top. */
   editCategories(type: string): void {
+    if (!isCategoryType(type)) return;
     appNavigator.push('CategoryDetailPage', { type });
   },
 };

@@ -1,0 +1,14 @@
+/** A row's `isActive`: "1" while it lives, "0" once deleted (the row stays for the upload). */
+export type ActiveFlag = '0' | '1';
+
+/**
+ * A row's `isUpload`: "false" while it waits to be sent, "true" once sent (only accounts are
+ * ever marked so), and empty for account groups and categories stored from a download.
+ */
+export type UploadMark = 'true' | 'false' | '';
+
+export const activeFlags: readonly ActiveFlag[] = ['0', '1'];
+
+export function isActiveFlag(text: string): text is ActiveFlag {
+  return text === '0' || text === '1';
+}
