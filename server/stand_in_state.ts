@@ -14,10 +14,19 @@ export interface UserRecord {
 export interface CodeRecord {
   flow: CodeFlow;
   phone: string;
+  /** Hash of the secret of the client that asked for the code; only it may check the code. */
+  client: string;
   salt: string;
   hash: string;
   expiresAt: number;
   wrongTries: number;
+}
+
+/** A code match: the phone may get a password, once, from the client that checked the code. */
+export interface Verification {
+  at: number;
+  /** Hash of the secret the code check's reply handed out. */
+  client: string;
 }
 
 /** A synchronised row as the client sent it, with the profile that first stored it. */
@@ -39,8 +48,10 @@ export interface StoredEntry extends StoredRow {
 export class StandInState {
   users = new Map<string, UserRecord>();
   codes: CodeRecord[] = [];
-  /** Phone → when a code for it was last verified; consumed when a password is set. */
-  verifiedAt = new Map<string, number>();
+  /** Phone → its last code match; consumed when a password is set. */
+  verifiedAt = new Map<string, Verification>();
+  /** Phone → times of the wrong passwords at the login, for the quarter-hour limit. */
+  wrongPasswords = new Map<string, number[]>();
   /** Phone → times of the code requests that sent a code, for the hourly limit. */
   codeRequests = new Map<string, number[]>();
   /** Folder name ("Account", "Account_cambodia", "Daily", …) → row id → row. */
@@ -70,6 +81,7 @@ export class StandInState {
       users: [...this.users],
       codes: this.codes,
       verifiedAt: [...this.verifiedAt],
+      wrongPasswords: [...this.wrongPasswords],
       codeRequests: [...this.codeRequests],
       tables: [...this.tables].map(([name, rows]) => [name, [...rows]]),
       entries: [...this.entries],
@@ -88,6 +100,7 @@ export class StandInState {
     state.users = new Map(saved.users);
     state.codes = saved.codes;
     state.verifiedAt = new Map(saved.verifiedAt);
+    state.wrongPasswords = new Map(saved.wrongPasswords ?? []);
     state.codeRequests = new Map(saved.codeRequests);
     state.tables = new Map(saved.tables.map(([name, rows]) => [name, new Map(rows)]));
     state.entries = new Map(saved.entries);
@@ -101,7 +114,8 @@ interface SavedState {
   version: 1;
   users: [string, UserRecord][];
   codes: CodeRecord[];
-  verifiedAt: [string, number][];
+  verifiedAt: [string, Verification][];
+  wrongPasswords?: [string, number[]][];
   codeRequests: [string, number[]][];
   tables: [string, [string, StoredRow][]][];
   entries: [string, StoredEntry][];
