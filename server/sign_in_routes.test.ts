@@ -445,3 +445,19 @@ it('sends its own text with the code, whatever message the request carries', asy
     await own.close();
   }
 });
+
+it('takes a profile photo of up to 5 MB and refuses members that are not text', async () => {
+  const profileId = await signUp();
+  const form = (extra: Record<string, unknown>) => ({
+    id: profileId,
+    full_name: 'Aye',
+    phone,
+    created_by: profileId,
+    updated_by: profileId,
+    ...extra,
+  });
+  const photo = 'A'.repeat(Math.ceil((5 * 1024 * 1024) / 3) * 4);
+  expect((await post('/Profile/index.php', form({ image: photo }))).status).toBe(200);
+  expect((await post('/Profile/index.php', form({ image: `${photo}AAAA` }))).status).toBe(413);
+  expect((await post('/Profile/index.php', form({ dob: 19900101 }))).status).toBe(400);
+});

@@ -12,11 +12,15 @@ afterEach(async () => {
   await stand.close();
 });
 
+/** A value too deep for JSON.stringify: its text is put in place of this marker. */
+const deepMarker = '\u0000deep';
+const deepText = `${'['.repeat(20_000)}"x"${']'.repeat(20_000)}`;
+
 async function upload(folder: string, data: unknown): Promise<{ status: number; body: unknown }> {
   const response = await fetch(`${stand.url}/${folder}/index.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ data }),
+    body: JSON.stringify({ data }).replace(JSON.stringify(deepMarker), deepText),
   });
   return { status: response.status, body: await response.json() };
 }
@@ -151,6 +155,36 @@ describe('plain tables', () => {
         expect(await download(target, 'p1'), target).toEqual([row]);
       }
     }
+  });
+});
+
+describe('what a row may hold', () => {
+  const mb = 1024 * 1024;
+
+  it.each([
+    { name: 'an extra number', extra: 5, status: 400 },
+    { name: 'an extra null', extra: null, status: 400 },
+    { name: 'an extra object', extra: { a: 'b' }, status: 400 },
+    { name: 'a member 20,000 deep', extra: deepMarker, status: 400 },
+    { name: 'text over 1 MB', extra: 'x'.repeat(mb), status: 413 },
+  ])('refuses a row with $name', async ({ extra, status }) => {
+    expect((await upload('AccountGroup', [{ ...group('g1', 'p1'), extra }])).status).toBe(status);
+    expect(await download('AccountGroup', 'p1')).toEqual([]);
+  });
+
+  it('keeps serving other profiles after a refused deep row', async () => {
+    await upload('Category', [{ ...group('c1', 'p1'), note: deepMarker }]);
+    expect((await upload('AccountGroup', [group('g2', 'p2')])).status).toBe(200);
+    expect(await download('AccountGroup', 'p2')).toEqual([group('g2', 'p2')]);
+  });
+
+  it('takes an entry photo of up to 5 MB on top of the row, and no more', async () => {
+    const photo = (bytes: number) => 'A'.repeat(Math.ceil(bytes / 3) * 4);
+    const withPhoto = (bytes: number) => ({ ...entry('e1', 'p1', '1'), image: photo(bytes) });
+    expect((await upload('Daily', [day('day-1', 'p1', [withPhoto(5 * mb)])])).status).toBe(200);
+    expect((await upload('Daily', [day('day-1', 'p1', [withPhoto(5 * mb + 3)])])).status).toBe(413);
+    const days = (await download('Daily', 'p1')) as { daily_detail: { image: string }[] }[];
+    expect(days[0]?.daily_detail[0]?.image).toHaveLength(photo(5 * mb).length);
   });
 });
 

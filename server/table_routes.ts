@@ -20,7 +20,7 @@ export function registerTableRoutes(app: Hono<StandInEnv>, standIn: StandIn): vo
     try {
       store(rowsOf(body));
     } catch (error) {
-      if (error instanceof RowRefused) return refusal(400, error.message);
+      if (error instanceof RowRefused) return refusal(error.status, error.message);
       throw error;
     }
     await standIn.commit();
