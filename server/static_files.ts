@@ -25,7 +25,13 @@ const contentTypes: Record<string, string> = {
  * in-app address still boots the app.
  */
 export async function serveStatic(c: Context, root: string): Promise<Response> {
-  const requested = decodeURIComponent(new URL(c.req.url).pathname);
+  let requested: string;
+  try {
+    requested = decodeURIComponent(new URL(c.req.url).pathname);
+  } catch {
+    // A bad escape ("/%", "/%zz") names no file.
+    return c.text('Not found', 404);
+  }
   const resolved = normalize(join(root, requested));
   if (resolved !== root && !resolved.startsWith(root.endsWith(sep) ? root : root + sep)) {
     return c.text('Not found', 404);

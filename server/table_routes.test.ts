@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { startStandIn, type RunningStandIn } from './test_server';
@@ -260,6 +263,40 @@ describe('addresses', () => {
       const response = await fetch(stand.url + path, { method });
       expect(response.status).toBe(404);
     }
+  });
+
+  it('answers a bad escape in a path with 404', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'pelmora-static-'));
+    try {
+      writeFileSync(join(root, 'index.html'), '<!doctype html>');
+      const app = createApp({ otpBearerToken: 'x', staticRoot: root });
+      for (const path of ['/%', '/%zz', '/assets/%E0%A4%A', '/Account/%zz']) {
+        expect((await app.request(path)).status, path).toBe(404);
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('takes an upload sent in chunks, without a length, and logs its body', async () => {
+    const text = JSON.stringify({ data: [group('g1', 'p1')] });
+    const response = await fetch(`${stand.url}/AccountGroup/index.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(text.slice(0, 10)));
+          controller.enqueue(new TextEncoder().encode(text.slice(10)));
+          controller.close();
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(200);
+    expect(await download('AccountGroup', 'p1')).toEqual([group('g1', 'p1')]);
+    const logged = (await stand.requests()).find((r) => r.method === 'POST');
+    expect(logged?.headers['content-length']).toBeUndefined();
+    expect(logged?.body).toBe(text);
   });
 
   it('has no test routes unless asked for them', async () => {
