@@ -265,6 +265,25 @@ describe('addresses', () => {
     }
   });
 
+  it.each([
+    { type: 'text/plain', status: 415 },
+    { type: 'application/x-www-form-urlencoded', status: 415 },
+    { type: undefined, status: 415 },
+    { type: 'Application/JSON ; charset=utf-8', status: 200 },
+  ])('takes an upload sent as $type with $status', async ({ type, status }) => {
+    for (const path of ['/AccountGroup/index.php', '/Daily/index.php', '/Profile/index.php']) {
+      const response = await fetch(stand.url + path, {
+        method: 'POST',
+        ...(type ? { headers: { 'Content-Type': type } } : {}),
+        body: new TextEncoder().encode(JSON.stringify({ data: [] })),
+      });
+      // The profile form here names no profile: past the type check it is refused as malformed.
+      expect(response.status, path).toBe(
+        path.startsWith('/Profile') && status === 200 ? 400 : status,
+      );
+    }
+  });
+
   it('answers a bad escape in a path with 404', async () => {
     const root = mkdtempSync(join(tmpdir(), 'pelmora-static-'));
     try {
