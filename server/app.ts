@@ -35,6 +35,11 @@ export function createApp(options: ServerOptions = {}): Hono<StandInEnv> {
   });
   const testRoutes = options.testRoutes ? new TestRoutes(standIn) : undefined;
 
+  // No reply is ever read as another type than it names: a JSON reply is never run as a script.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
   testRoutes?.installMiddleware(app);
   app.use(
     '*',

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -281,6 +281,29 @@ describe('addresses', () => {
       expect(response.status, path).toBe(
         path.startsWith('/Profile') && status === 200 ? 400 : status,
       );
+    }
+  });
+
+  it('serves the app under a policy of its own files only, and no reply is sniffed', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'pelmora-static-'));
+    try {
+      mkdirSync(join(root, 'assets'));
+      writeFileSync(join(root, 'index.html'), '<!doctype html>');
+      writeFileSync(join(root, 'assets', 'a.js'), '');
+      const app = createApp({ otpBearerToken: 'x', staticRoot: root });
+      for (const path of ['/', '/assets/a.js', '/any/in-app/address']) {
+        const reply = await app.request(path);
+        const policy = reply.headers.get('content-security-policy') ?? '';
+        expect(policy, path).toContain("script-src 'self' 'wasm-unsafe-eval'");
+        expect(policy).toContain("frame-ancestors 'none'");
+        expect(policy).toContain("object-src 'none'");
+        expect(policy).not.toContain('unsafe-inline');
+        expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      }
+      const api = await app.request('/gold/generate_api.php');
+      expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
     }
   });
 
