@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { sameClient } from './client_secret';
-import type { CodeFlow, CodeRecord, StandInState } from './stand_in_state';
+import { codeKey, type CodeFlow, type CodeRecord, type StandInState } from './stand_in_state';
 
 export const codeLifetimeMs = 10 * 60_000;
 export const maxWrongTries = 5;
@@ -21,9 +21,12 @@ function matches(record: CodeRecord, code: string): boolean {
 
 /** Drops what can never match again, so the state does not grow with dead codes. */
 function prune(state: StandInState, now: number): void {
-  state.codes = state.codes.filter((c) => c.expiresAt > now && c.wrongTries < maxWrongTries);
+  for (const [key, c] of state.codes) {
+    if (c.expiresAt <= now || c.wrongTries >= maxWrongTries) state.codes.delete(key);
+  }
   for (const [phone, times] of state.codeRequests) {
     const recent = times.filter((t) => t > now - hourMs);
+    if (recent.length === times.length) continue;
     if (recent.length === 0) state.codeRequests.delete(phone);
     else state.codeRequests.set(phone, recent);
   }
@@ -49,10 +52,9 @@ export function issueCode(
   now: number,
 ): string {
   prune(state, now);
-  state.codes = state.codes.filter((c) => !(c.flow === flow && c.phone === phone));
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
-  state.codes.push({
+  state.codes.set(codeKey(flow, phone), {
     flow,
     phone,
     client,
@@ -79,14 +81,15 @@ export function checkCode(
   now: number,
 ): string | undefined {
   prune(state, now);
-  const mine = state.codes.filter((c) => c.flow === flow && sameClient(c.client, client));
-  const hit = mine.find((c) => matches(c, code));
+  const mine = [...state.codes].filter(([, c]) => c.flow === flow && sameClient(c.client, client));
+  const hit = mine.find(([, c]) => matches(c, code));
   if (hit) {
-    state.codes = state.codes.filter((c) => c !== hit);
-    state.verifiedAt.set(hit.phone, { at: now, client: nextClient });
-    return hit.phone;
+    const [key, { phone }] = hit;
+    state.codes.delete(key);
+    state.verifiedAt.set(phone, { at: now, client: nextClient });
+    return phone;
   }
-  for (const c of mine) c.wrongTries += 1;
+  for (const [key, c] of mine) state.codes.set(key, { ...c, wrongTries: c.wrongTries + 1 });
   prune(state, now);
   return undefined;
 }

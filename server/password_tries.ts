@@ -4,11 +4,12 @@ export const maxWrongPasswords = 5;
 export const wrongPasswordWindowMs = 15 * 60_000;
 
 function recent(state: StandInState, phone: string, now: number): number[] {
-  const times = (state.wrongPasswords.get(phone) ?? []).filter(
-    (t) => t > now - wrongPasswordWindowMs,
-  );
-  if (times.length === 0) state.wrongPasswords.delete(phone);
-  else state.wrongPasswords.set(phone, times);
+  const stored = state.wrongPasswords.get(phone) ?? [];
+  const times = stored.filter((t) => t > now - wrongPasswordWindowMs);
+  if (times.length !== stored.length) {
+    if (times.length === 0) state.wrongPasswords.delete(phone);
+    else state.wrongPasswords.set(phone, times);
+  }
   return times;
 }
 
@@ -29,10 +30,11 @@ export function takePasswordTry(
   return {
     granted: true,
     giveBack: () => {
-      const kept = state.wrongPasswords.get(phone) ?? [];
+      const kept = [...(state.wrongPasswords.get(phone) ?? [])];
       const at = kept.indexOf(mark);
       if (at >= 0) kept.splice(at, 1);
       if (kept.length === 0) state.wrongPasswords.delete(phone);
+      else state.wrongPasswords.set(phone, kept);
     },
   };
 }

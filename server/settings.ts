@@ -6,7 +6,7 @@ export interface ServerSettings {
   host: string;
   /** Must match the app's PELMORA_OTP_BEARER_TOKEN; empty refuses every code request. */
   otpBearerToken: string;
-  /** Where `npm start` keeps users and rows between runs. */
+  /** The database `npm start` keeps users and rows in between runs. */
   stateFile: string;
   /** PELMORA_TEST_ROUTES=1 adds the /__test routes; never set it outside tests. */
   testRoutes: boolean;
@@ -31,7 +31,7 @@ export function loadServerSettings(mode = appMode(), envDir = process.cwd()): Se
     port: Number(pick('PORT') ?? 8787),
     host: pick('HOST') ?? '127.0.0.1',
     otpBearerToken: pick('PELMORA_OTP_BEARER_TOKEN') ?? '',
-    stateFile: pick('PELMORA_STAND_IN_STATE') ?? '.data/stand_in.json',
+    stateFile: pick('PELMORA_STAND_IN_STATE') ?? '.data/stand_in.sqlite',
     testRoutes: pick('PELMORA_TEST_ROUTES') === '1',
   };
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CookieJar } from '../src/platform/http';
 import { loadServerSettings } from './settings';
@@ -280,7 +280,7 @@ describe('login', () => {
   });
 });
 
-it('never shows a password or a code in a reply or in its state file', async () => {
+it('never shows a password or a code in a reply or in its database', async () => {
   const password = 'Unguessable-Pa55';
   const replies: string[] = [];
   const keep = (reply: Reply) => {
@@ -321,12 +321,17 @@ it('never shows a password or a code in a reply or in its state file', async () 
     full_name: 'Aye',
     phone,
   });
-  const stored = readFileSync(stand.stateFile, 'utf8');
+  // The database and its write-ahead log: a fresh write is still in the log.
+  const stored = [stand.stateFile, `${stand.stateFile}-wal`]
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file, 'latin1'))
+    .join('');
+  expect(stored).toContain(profileId);
   expect(stored).not.toContain(password);
   expect(stored).not.toContain(`"${code}"`);
 });
 
-it('remembers users across a restart on the same state file', async () => {
+it('remembers users across a restart on the same database', async () => {
   const profileId = await signUp('kept');
   const stateFile = stand.stateFile;
   const second = await startStandIn({ stateFile, now: clock.now });

@@ -106,7 +106,7 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
       await standIn.commit();
       return refusal(403, 'No code was verified for this phone by this client in 10 minutes.');
     }
-    user.passwordHash = await hashPassword(password);
+    current().users.set(phone, { ...user, passwordHash: await hashPassword(password) });
     await standIn.commit();
     return dataReply(user.profileId, 'true', 'true');
   };
@@ -174,7 +174,7 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
         return dataReply(withheldProfileId, 'false', 'true');
       }
       tried.giveBack();
-      user.deviceId = deviceId;
+      current().users.set(phone, { ...user, deviceId });
       await standIn.commit();
       return dataReply(user.profileId, 'true', 'true');
     });
