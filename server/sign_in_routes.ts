@@ -106,7 +106,9 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
       await standIn.commit();
       return refusal(403, 'No code was verified for this phone by this client in 10 minutes.');
     }
-    current().users.set(phone, { ...user, passwordHash: await hashPassword(password) });
+    const passwordHash = await hashPassword(password);
+    // Read again after the wait: a login may have stored a device in the meantime.
+    current().users.set(phone, { ...(current().users.get(phone) ?? user), passwordHash });
     await standIn.commit();
     return dataReply(user.profileId, 'true', 'true');
   };
@@ -174,7 +176,7 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
         return dataReply(withheldProfileId, 'false', 'true');
       }
       tried.giveBack();
-      current().users.set(phone, { ...user, deviceId });
+      current().users.set(phone, { ...(current().users.get(phone) ?? user), deviceId });
       await standIn.commit();
       return dataReply(user.profileId, 'true', 'true');
     });
