@@ -46,10 +46,19 @@ module.exports = {
     },
     {
       name: 'server-apart-from-app',
-      comment: 'The stand-in server and the app share nothing but the wire.',
+      comment:
+        'The stand-in server and the app share nothing but the wire, and the phone masker: one pure module with no imports, so the console and the app log mask a number alike without the stand-in pulling in any of the app.',
       severity: 'error',
       from: { path: '^server/', pathNot: `${tests}|${testKits}` },
-      to: { path: '^src/' },
+      to: { path: '^src/', pathNot: '^src/platform/phone_mask\\.ts$' },
+    },
+    {
+      name: 'phone-mask-stands-alone',
+      comment:
+        'The stand-in may use the phone masker only because it brings nothing of the app along: keep it free of imports.',
+      severity: 'error',
+      from: { path: '^src/platform/phone_mask\\.ts$' },
+      to: {},
     },
   ],
   options: {

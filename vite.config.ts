@@ -22,9 +22,9 @@ export default defineConfig({
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
-      // A few lines inlined into index.html register the worker after the page has loaded, so
-      // the app's own code needs no change and the first load does not wait on it.
-      injectRegister: 'inline',
+      // The worker is registered by a small script file of its own, deferred so the first load
+      // does not wait on it: the page's content security policy allows no inline script.
+      injectRegister: 'script-defer',
       manifest: {
         name: 'PelMora',
         short_name: 'PelMora',

@@ -12,6 +12,7 @@ import type { DownloadFigures } from './download_bench';
 import { downloadBenchFigures } from './node_download';
 import { firstLoadFigures, reportFirstLoad } from './first_load';
 import { reportScreens, screensFigures } from './screens_bench';
+import { standInUploadFigures, type StandInUploadFigures } from './stand_in_upload';
 import { nodeServicesFigures, type ServicesFigures } from './services_bench';
 import type { StoreFigures } from './store_workload';
 
@@ -21,7 +22,10 @@ type Pair = { app: StoreFigures; raw: StoreFigures };
 async function inChromium<T>(query: string): Promise<T> {
   // The stand-in API answers beside the page, on a state file of its own, as with npm start.
   const stateDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
-  const app = createApp({ staticRoot: '.bench/dist', stateFile: join(stateDir, 'stand_in.json') });
+  const app = createApp({
+    staticRoot: '.bench/dist',
+    stateFile: join(stateDir, 'stand_in.sqlite'),
+  });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(started),
@@ -113,9 +117,23 @@ function reportDownload(where: string, f: DownloadFigures, target?: number): voi
   console.log(`  peak heap ${mb(f.peakHeapUsedBytes)}${rss}`);
 }
 
-const suites = (process.env.BENCH_SUITES ?? 'store,services,download,first-load,screens').split(
-  ',',
-);
+function reportStandInUploads(small: StandInUploadFigures, large: StandInUploadFigures): void {
+  const growth = large.uploadMs / small.uploadMs - 1;
+  const fine = (value: number) => `${value.toFixed(3)} ms`;
+  console.log(`\nNode: the stand-in's upload of 5 new rows, on its database file (median)`);
+  for (const f of [small, large]) {
+    console.log(
+      `  with ${count(f.stored)} rows stored: ${fine(f.uploadMs)} (slowest ${ms(f.uploadMaxMs)})`,
+    );
+  }
+  console.log(
+    `  ratio ${ratio(large.uploadMs, small.uploadMs)}  [target: within 20% of each other: ${Math.abs(growth) <= 0.2 ? 'met' : 'missed'}]`,
+  );
+}
+
+const suites = (
+  process.env.BENCH_SUITES ?? 'store,services,download,stand-in,first-load,screens'
+).split(',');
 await build({ configFile: 'bench/vite.config.ts' });
 if (suites.includes('store')) {
   report('Node (engine in memory)', await nodeStoreFigures(), {});
@@ -133,6 +151,12 @@ if (suites.includes('services')) {
 if (suites.includes('download')) {
   reportDownload('Node (stand-in in the same process)', await downloadBenchFigures());
   reportDownload('Chromium', await inChromium<DownloadFigures>('suite=download'), 10_000);
+}
+if (suites.includes('stand-in')) {
+  // Each size runs twice and the second run counts, so neither pays for warming the code up.
+  await standInUploadFigures(100);
+  await standInUploadFigures(100_000);
+  reportStandInUploads(await standInUploadFigures(100), await standInUploadFigures(100_000));
 }
 if (suites.includes('first-load')) {
   reportFirstLoad(await firstLoadFigures());

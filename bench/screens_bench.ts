@@ -213,7 +213,7 @@ export async function screensFigures(): Promise<ScreensFigures> {
     build: { outDir: appDir, emptyOutDir: true },
   });
   const stateDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
-  const app = createApp({ staticRoot: appDir, stateFile: join(stateDir, 'stand_in.json') });
+  const app = createApp({ staticRoot: appDir, stateFile: join(stateDir, 'stand_in.sqlite') });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(started),

@@ -218,15 +218,19 @@ it('offline, a full code on the sign-up code screen brings the connection alert,
 it('a real code typed into the boxes leads to the password screen', async () => {
   const fullPhone = '+959123456789';
   const { page } = await openScreen('OTPScreen', { dialCode: '+95' });
-  const asked = await fetch(`${app.url}/sms_otp/index.php`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${loadServerSettings().otpBearerToken}`,
-    },
-    body: JSON.stringify({ to: fullPhone, message: 'Your code', sender: 'Torvane' }),
-  });
-  expect(asked.status).toBe(200);
+  // Asked from the page, as the sign-up screen would: the code belongs to the browser that asked.
+  const asked = await page.evaluate(
+    async ({ to, token }) =>
+      (
+        await fetch('/sms_otp/index.php', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify({ to, message: 'Your code', sender: 'Torvane' }),
+        })
+      ).status,
+    { to: fullPhone, token: loadServerSettings().otpBearerToken },
+  );
+  expect(asked).toBe(200);
   const reply = await fetch(`${app.url}/__test/otp?phone=${encodeURIComponent(fullPhone)}`);
   const { otp } = (await reply.json()) as { otp: string };
 

@@ -12,7 +12,7 @@ import { serveStatic } from './static_files';
 import { registerTableRoutes } from './table_routes';
 import { TestRoutes } from './test_routes';
 
-/** Every stand-in option may be left out: no state file, the token of the settings file. */
+/** Every stand-in option may be left out: state in memory, the token of the settings file. */
 export interface ServerOptions extends Partial<StandInOptions> {
   /** Folder of the built app; nothing is served from it when absent. */
   staticRoot?: string;
@@ -28,6 +28,14 @@ const maxBodyBytes = 32 * 1024 * 1024;
  * and the built app, all on one origin.
  */
 export function createApp(options: ServerOptions = {}): Hono<StandInEnv> {
+  return createServer(options).app;
+}
+
+/** The app with its stand-in, whose database the caller closes once the server has stopped. */
+export function createServer(options: ServerOptions = {}): {
+  app: Hono<StandInEnv>;
+  standIn: StandIn;
+} {
   const app = new Hono<StandInEnv>();
   const standIn = new StandIn({
     ...options,
@@ -35,6 +43,11 @@ export function createApp(options: ServerOptions = {}): Hono<StandInEnv> {
   });
   const testRoutes = options.testRoutes ? new TestRoutes(standIn) : undefined;
 
+  // No reply is ever read as another type than it names: a JSON reply is never run as a script.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
   testRoutes?.installMiddleware(app);
   app.use(
     '*',
@@ -60,5 +73,5 @@ export function createApp(options: ServerOptions = {}): Hono<StandInEnv> {
     console.error('Stand-in error:', error);
     return refusal(500, 'The stand-in failed on this request.');
   });
-  return app;
+  return { app, standIn };
 }

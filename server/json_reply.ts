@@ -35,3 +35,13 @@ export function textField(body: JsonObject, key: string): string | undefined {
   const value = body[key];
   return typeof value === 'string' ? value : undefined;
 }
+
+/**
+ * Whether a request's Content-Type is JSON. A page elsewhere can send a form or text/plain to
+ * this origin without asking first, but not application/json; the app always names it.
+ */
+export function isJsonContentType(header: string | undefined): boolean {
+  return header?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+export const notJson = (): Response => refusal(415, 'Uploads are taken as application/json only.');

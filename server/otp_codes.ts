@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { CodeFlow, CodeRecord, StandInState } from './stand_in_state';
+import { sameClient } from './client_secret';
+import { codeKey, type CodeFlow, type CodeRecord, type StandInState } from './stand_in_state';
 
 export const codeLifetimeMs = 10 * 60_000;
 export const maxWrongTries = 5;
@@ -18,22 +19,19 @@ function matches(record: CodeRecord, code: string): boolean {
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-function liveCodes(state: StandInState, flow: CodeFlow, now: number): CodeRecord[] {
-  return state.codes.filter(
-    (c) => c.flow === flow && c.expiresAt > now && c.wrongTries < maxWrongTries,
-  );
-}
-
-/** Drops what can never match again, so the file does not grow with dead codes. */
+/** Drops what can never match again, so the state does not grow with dead codes. */
 function prune(state: StandInState, now: number): void {
-  state.codes = state.codes.filter((c) => c.expiresAt > now && c.wrongTries < maxWrongTries);
+  for (const [key, c] of state.codes) {
+    if (c.expiresAt <= now || c.wrongTries >= maxWrongTries) state.codes.delete(key);
+  }
   for (const [phone, times] of state.codeRequests) {
     const recent = times.filter((t) => t > now - hourMs);
+    if (recent.length === times.length) continue;
     if (recent.length === 0) state.codeRequests.delete(phone);
     else state.codeRequests.set(phone, recent);
   }
-  for (const [phone, at] of state.verifiedAt) {
-    if (at <= now - verifiedWindowMs) state.verifiedAt.delete(phone);
+  for (const [phone, verified] of state.verifiedAt) {
+    if (verified.at <= now - verifiedWindowMs) state.verifiedAt.delete(phone);
   }
 }
 
@@ -43,22 +41,23 @@ export function mayRequestCode(state: StandInState, phone: string, now: number):
 }
 
 /**
- * Makes a new six-digit code for the phone, replacing its earlier one of the same flow, and
- * counts the request. The code check names no phone, so a code must not equal another live code
- * of its flow: it would be ambiguous which phone it proves.
+ * Makes a new six-digit code for the phone, held for the client that asked (the hash of its
+ * secret), replacing the phone's earlier code of the same flow, and counts the request.
  */
-export function issueCode(state: StandInState, flow: CodeFlow, phone: string, now: number): string {
+export function issueCode(
+  state: StandInState,
+  flow: CodeFlow,
+  phone: string,
+  client: string,
+  now: number,
+): string {
   prune(state, now);
-  state.codes = state.codes.filter((c) => !(c.flow === flow && c.phone === phone));
-  const others = liveCodes(state, flow, now);
-  let code: string;
-  do {
-    code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  } while (others.some((c) => matches(c, code)));
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
-  state.codes.push({
+  state.codes.set(codeKey(flow, phone), {
     flow,
     phone,
+    client,
     salt,
     hash: digest(salt, code).toString('hex'),
     expiresAt: now + codeLifetimeMs,
@@ -69,32 +68,42 @@ export function issueCode(state: StandInState, flow: CodeFlow, phone: string, no
 }
 
 /**
- * The phone whose live code this is, or undefined. A match is used up at once. The check carries
- * no phone, so a wrong code cannot be pinned on one code: it counts as a wrong try against every
- * live code of the flow, which keeps any one code to at most five wrong guesses.
+ * The phone whose live code this is, or undefined. Only the codes held for the asking client are
+ * tried, so a stranger's wrong guesses never use up someone else's code. A match is used up at
+ * once, and the phone counts as verified for `nextClient` (the secret the reply hands out).
  */
 export function checkCode(
   state: StandInState,
   flow: CodeFlow,
   code: string,
+  client: string | undefined,
+  nextClient: string,
   now: number,
 ): string | undefined {
-  const live = liveCodes(state, flow, now);
-  const hit = live.find((c) => matches(c, code));
+  prune(state, now);
+  const mine = [...state.codes].filter(([, c]) => c.flow === flow && sameClient(c.client, client));
+  const hit = mine.find(([, c]) => matches(c, code));
   if (hit) {
-    state.codes = state.codes.filter((c) => c !== hit);
-    state.verifiedAt.set(hit.phone, now);
-    return hit.phone;
+    const [key, { phone }] = hit;
+    state.codes.delete(key);
+    state.verifiedAt.set(phone, { at: now, client: nextClient });
+    return phone;
   }
-  for (const c of live) c.wrongTries += 1;
+  for (const [key, c] of mine) state.codes.set(key, { ...c, wrongTries: c.wrongTries + 1 });
   prune(state, now);
   return undefined;
 }
 
-/** True once per verified code, within the window after it was verified. */
-export function takeVerification(state: StandInState, phone: string, now: number): boolean {
-  const at = state.verifiedAt.get(phone);
-  if (at === undefined || now - at >= verifiedWindowMs) return false;
+/** True once per verified code, within the window after it, for the client it was verified by. */
+export function takeVerification(
+  state: StandInState,
+  phone: string,
+  client: string | undefined,
+  now: number,
+): boolean {
+  const verified = state.verifiedAt.get(phone);
+  if (verified === undefined || now - verified.at >= verifiedWindowMs) return false;
+  if (!sameClient(verified.client, client)) return false;
   state.verifiedAt.delete(phone);
   return true;
 }

@@ -12,9 +12,3 @@ export function phoneKey(text: string): string {
   }
   return compact;
 }
-
-/** For the console: enough to tell numbers apart, not enough to read one off. */
-export function maskedPhone(phone: string): string {
-  if (phone.length <= 6) return '*'.repeat(phone.length);
-  return `${phone.slice(0, 4)}${'*'.repeat(phone.length - 6)}${phone.slice(-2)}`;
-}

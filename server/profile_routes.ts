@@ -1,6 +1,14 @@
 import type { Hono } from 'hono';
-import { jsonReply, parseObject, refusal, type JsonObject } from './json_reply';
+import {
+  isJsonContentType,
+  jsonReply,
+  notJson,
+  parseObject,
+  refusal,
+  type JsonObject,
+} from './json_reply';
 import type { StandIn, StandInEnv } from './stand_in';
+import { RowRefused, checkTextRow } from './table_rows';
 import type { UserRecord } from './stand_in_state';
 
 /** The profile form the app reads when the user has not saved one yet. */
@@ -27,12 +35,17 @@ function firstProfile(user: UserRecord): JsonObject {
  */
 export function registerProfileRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
   app.post('/Profile/index.php', async (c) => {
+    if (!isJsonContentType(c.req.header('content-type'))) return notJson();
     const body = parseObject(await c.req.text());
     if (!body || typeof body.id !== 'string' || typeof body.phone !== 'string') {
       return refusal(400, 'Expected the profile form with "id" and "phone" as text.');
     }
-    const nonText = Object.keys(body).find((key) => typeof body[key] !== 'string');
-    if (nonText !== undefined) return refusal(400, `"${nonText}" is not text.`);
+    try {
+      checkTextRow(body, 'profile');
+    } catch (error) {
+      if (error instanceof RowRefused) return refusal(error.status, error.message);
+      throw error;
+    }
     if (!standIn.state.userByProfileId(body.id)) return refusal(404, 'No such profile.');
     const { password: _password, ...profile } = body;
     standIn.state.profiles.set(body.id, profile);

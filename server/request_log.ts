@@ -25,8 +25,10 @@ export class RequestLog {
         c.req.raw.headers.forEach((value, name) => {
           headers[name] = value;
         });
-        // Hono keeps the text, so the route can read the body again.
-        const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+        // A copy of the body: reading the request itself would lock a body sent without a
+        // length (chunked), which the body limit and the route still have to read.
+        const body =
+          c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
         this.entries.push({ method: c.req.method, path: url.pathname + url.search, headers, body });
       }
       await next();

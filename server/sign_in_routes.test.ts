@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CookieJar } from '../src/platform/http';
 import { loadServerSettings } from './settings';
 import { manualClock, startStandIn, type RunningStandIn } from './test_server';
 
@@ -9,8 +10,11 @@ const minute = 60_000;
 
 let clock: ReturnType<typeof manualClock>;
 let stand: RunningStandIn;
+/** The cookies of the one client these tests play, as its browser would keep them. */
+let jar: CookieJar;
 
 beforeEach(async () => {
+  jar = new CookieJar();
   clock = manualClock(Date.UTC(2024, 4, 1, 9));
   stand = await startStandIn({ now: clock.now });
 });
@@ -29,12 +33,19 @@ async function post(
   path: string,
   body: unknown,
   headers: Record<string, string> = {},
+  client = jar,
 ): Promise<Reply> {
+  const cookie = client.header(stand.url);
   const response = await fetch(stand.url + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers },
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      ...(cookie ? { Cookie: cookie } : {}),
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
+  client.keep(stand.url, response.headers.getSetCookie());
   const text = await response.text();
   return { status: response.status, text, json: JSON.parse(text) as Record<string, unknown> };
 }
@@ -269,7 +280,7 @@ describe('login', () => {
   });
 });
 
-it('never shows a password or a code in a reply or in its state file', async () => {
+it('never shows a password or a code in a reply or in its database', async () => {
   const password = 'Unguessable-Pa55';
   const replies: string[] = [];
   const keep = (reply: Reply) => {
@@ -310,12 +321,17 @@ it('never shows a password or a code in a reply or in its state file', async () 
     full_name: 'Aye',
     phone,
   });
-  const stored = readFileSync(stand.stateFile, 'utf8');
+  // The database and its write-ahead log: a fresh write is still in the log.
+  const stored = [stand.stateFile, `${stand.stateFile}-wal`]
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file, 'latin1'))
+    .join('');
+  expect(stored).toContain(profileId);
   expect(stored).not.toContain(password);
   expect(stored).not.toContain(`"${code}"`);
 });
 
-it('remembers users across a restart on the same state file', async () => {
+it('remembers users across a restart on the same database', async () => {
   const profileId = await signUp('kept');
   const stateFile = stand.stateFile;
   const second = await startStandIn({ stateFile, now: clock.now });
@@ -332,4 +348,121 @@ it('remembers users across a restart on the same state file', async () => {
   } finally {
     await second.close();
   }
+});
+
+describe('wrong passwords at the login', () => {
+  const login = (password: string, to = phone) =>
+    post('/login_api/login_device.php', { phone: to, password, device_id: 'd' });
+
+  it('holds a phone back for a quarter hour after five, the right password too', async () => {
+    await signUp('right');
+    await signUp('other', '+959111111111');
+    await expect(login('right')).resolves.toMatchObject({ json: { status: 'true' } });
+    for (let i = 0; i < 5; i += 1) expect((await login('wrong')).json.status).toBe('false');
+    expect((await login('right')).status).toBe(429);
+    expect((await login('wrong')).status).toBe(429);
+    // Another phone is not held back.
+    expect((await login('other', '+959111111111')).json.status).toBe('true');
+    clock.advance(15 * minute - 1);
+    expect((await login('right')).status).toBe(429);
+    clock.advance(1);
+    expect((await login('right')).json.status).toBe('true');
+  });
+
+  it('counts parallel guesses before any of them is checked', async () => {
+    await signUp('right');
+    const replies = await Promise.all(Array.from({ length: 8 }, () => login('wrong')));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+  });
+});
+
+describe('a code belongs to the client that asked for it', () => {
+  const stranger = () => new CookieJar();
+
+  it('sets the client secret as an HttpOnly, SameSite=Strict cookie', async () => {
+    const response = await fetch(`${stand.url}/sms_otp/index.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...bearer },
+      body: JSON.stringify({ to: phone, message: '', sender: '' }),
+    });
+    const cookie = response.headers.getSetCookie().join('\n');
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    expect(cookie).toMatch(/Max-Age=600/);
+  });
+
+  it('counts a stranger’s wrong codes against no one, and refuses the right code from them', async () => {
+    await requestSignUpCode();
+    const code = await stand.lastOtp(phone);
+    const other = stranger();
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await post('/sms_otp/verify.php', { otp: wrongCode(code) }, {}, other);
+      expect(reply.json.status).toBe('false');
+    }
+    expect((await post('/sms_otp/verify.php', { otp: code }, {}, other)).json.status).toBe('false');
+    expect((await verifySignUp(code)).json.status).toBe('true');
+  });
+
+  it.each([
+    { flow: 'sign-up', folder: 'sms_otp' },
+    { flow: 'reset', folder: 'ForgetPassword' },
+  ])('lets only the checking client set the password ($flow)', async ({ folder }) => {
+    if (folder === 'sms_otp') {
+      await requestSignUpCode();
+    } else {
+      await signUp('old');
+      expect(
+        (await post('/ForgetPassword/index.php', { phone, forget_password: 'true' })).status,
+      ).toBe(200);
+    }
+    const verified = await post(`/${folder}/verify.php`, { otp: await stand.lastOtp(phone) });
+    expect(verified.json.status).toBe('true');
+    const taken = await post(
+      `/${folder}/login.php`,
+      { phone, password: 'stranger' },
+      {},
+      stranger(),
+    );
+    expect(taken.status).toBe(403);
+    expect((await post(`/${folder}/login.php`, { phone, password: 'mine' })).json.status).toBe(
+      'true',
+    );
+    const login = await post('/login_api/login_device.php', {
+      phone,
+      password: 'mine',
+      device_id: 'd',
+    });
+    expect(login.json.status).toBe('true');
+  });
+});
+
+it('sends its own text with the code, whatever message the request carries', async () => {
+  const texts: string[] = [];
+  const own = await startStandIn({ smsSink: (m) => texts.push(m.text), pointClient: false });
+  try {
+    await fetch(`${own.url}/sms_otp/index.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...bearer },
+      body: JSON.stringify({ to: phone, message: 'Pay 5000 to 09-123 now ....', sender: 'Bank' }),
+    });
+    expect(texts).toEqual([`Your PelMora code is ${await own.lastOtp(phone)}`]);
+  } finally {
+    await own.close();
+  }
+});
+
+it('takes a profile photo of up to 5 MB and refuses members that are not text', async () => {
+  const profileId = await signUp();
+  const form = (extra: Record<string, unknown>) => ({
+    id: profileId,
+    full_name: 'Aye',
+    phone,
+    created_by: profileId,
+    updated_by: profileId,
+    ...extra,
+  });
+  const photo = 'A'.repeat(Math.ceil((5 * 1024 * 1024) / 3) * 4);
+  expect((await post('/Profile/index.php', form({ image: photo }))).status).toBe(200);
+  expect((await post('/Profile/index.php', form({ image: `${photo}AAAA` }))).status).toBe(413);
+  expect((await post('/Profile/index.php', form({ dob: 19900101 }))).status).toBe(400);
 });

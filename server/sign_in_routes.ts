@@ -1,7 +1,16 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { jsonReply, parseObject, refusal, textField, type JsonObject } from './json_reply';
-import { checkCode, issueCode, mayRequestCode, takeVerification } from './otp_codes';
+import { clientOf, newClient, withCookie } from './client_secret';
+import {
+  checkCode,
+  codeLifetimeMs,
+  issueCode,
+  mayRequestCode,
+  takeVerification,
+  verifiedWindowMs,
+} from './otp_codes';
+import { takePasswordTry } from './password_tries';
 import { hashPassword, verifyPassword } from './passwords';
 import { phoneKey } from './phone_numbers';
 import type { StandIn, StandInEnv } from './stand_in';
@@ -36,12 +45,12 @@ function bearerMatches(header: string | undefined, token: string): boolean {
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
-/** The app's own text with the code in place of its "...." placeholder. */
-function messageWithCode(message: string | undefined, code: string): string {
-  const text = message && message.trim() !== '' ? message : 'Your PelMora code is ....';
-  const at = text.lastIndexOf('....');
-  return at >= 0 ? `${text.slice(0, at)}${code}${text.slice(at + 4)}` : `${text} ${code}`;
-}
+/**
+ * The stand-in's own texts: whatever message a request carries is ignored, or anyone holding the
+ * app's token could send any text they like to any number under this sender.
+ */
+const signUpText = (code: string) => `Your PelMora code is ${code}`;
+const resetText = (code: string) => `Your PelMora password reset code is ${code}`;
 
 function verifyReply(profileId: string, phone: string, status: 'true' | 'false'): Response {
   return jsonReply({ ProfileID: profileId, PhoneNo: phone, status });
@@ -63,7 +72,8 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
     const body = await readBody(c);
     const otp = body && textField(body, 'otp');
     if (otp === undefined) return refusal(400, 'Expected {"otp": text}.');
-    const phone = checkCode(current(), flow, otp.trim(), standIn.now());
+    const next = newClient(verifiedWindowMs);
+    const phone = checkCode(current(), flow, otp.trim(), clientOf(c), next.client, standIn.now());
     if (phone === undefined) {
       await standIn.commit();
       return verifyReply('', '', 'false');
@@ -79,7 +89,7 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
       current().users.set(phone, user);
     }
     await standIn.commit();
-    return verifyReply(user.profileId, phone, 'true');
+    return withCookie(verifyReply(user.profileId, phone, 'true'), next.cookie);
   };
 
   const setPassword = async (c: Context<StandInEnv>) => {
@@ -92,11 +102,13 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
     if (password === '') return refusal(400, 'The password is empty.');
     const phone = phoneKey(rawPhone);
     const user = current().users.get(phone);
-    if (!user || !takeVerification(current(), phone, standIn.now())) {
+    if (!user || !takeVerification(current(), phone, clientOf(c), standIn.now())) {
       await standIn.commit();
-      return refusal(403, 'No code was verified for this phone in the last 10 minutes.');
+      return refusal(403, 'No code was verified for this phone by this client in 10 minutes.');
     }
-    user.passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password);
+    // Read again after the wait: a login may have stored a device in the meantime.
+    current().users.set(phone, { ...(current().users.get(phone) ?? user), passwordHash });
     await standIn.commit();
     return dataReply(user.profileId, 'true', 'true');
   };
@@ -116,10 +128,11 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
         await standIn.commit();
         return refusal(429, 'Too many code requests for this phone; try again within the hour.');
       }
-      const code = issueCode(current(), 'signup', phone, standIn.now());
+      const asker = newClient(codeLifetimeMs);
+      const code = issueCode(current(), 'signup', phone, asker.client, standIn.now());
       await standIn.commit();
-      standIn.sendText(phone, messageWithCode(textField(body, 'message'), code), code);
-      return jsonReply({ register: 'false' });
+      standIn.sendText(phone, signUpText(code), code);
+      return withCookie(jsonReply({ register: 'false' }), asker.cookie);
     });
     app.post(`/${country.signUp}/verify.php`, verify('signup'));
     app.post(`/${country.signUp}/login.php`, setPassword);
@@ -134,14 +147,11 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
         await standIn.commit();
         return refusal(429, 'Too many code requests for this phone; try again within the hour.');
       }
-      const code = issueCode(current(), 'reset', phone, standIn.now());
+      const asker = newClient(codeLifetimeMs);
+      const code = issueCode(current(), 'reset', phone, asker.client, standIn.now());
       await standIn.commit();
-      standIn.sendText(
-        phone,
-        messageWithCode('Your PelMora password reset code is ....', code),
-        code,
-      );
-      return jsonReply({ status: 'true' });
+      standIn.sendText(phone, resetText(code), code);
+      return withCookie(jsonReply({ status: 'true' }), asker.cookie);
     });
     app.post(`/${country.reset}/verify.php`, verify('reset'));
     app.post(`/${country.reset}/login.php`, setPassword);
@@ -154,12 +164,19 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
       if (rawPhone === undefined || password === undefined || deviceId === undefined) {
         return refusal(400, 'Expected {"phone": text, "password": text, "device_id": text}.');
       }
-      const user = current().users.get(phoneKey(rawPhone));
+      const phone = phoneKey(rawPhone);
+      const user = current().users.get(phone);
       if (!user?.passwordHash) return dataReply('', 'false', 'false');
+      const tried = takePasswordTry(current(), phone, standIn.now());
+      if (!tried.granted) {
+        return refusal(429, 'Too many wrong passwords for this phone; try again later.');
+      }
       if (!(await verifyPassword(password, user.passwordHash))) {
+        await standIn.commit();
         return dataReply(withheldProfileId, 'false', 'true');
       }
-      user.deviceId = deviceId;
+      tried.giveBack();
+      current().users.set(phone, { ...(current().users.get(phone) ?? user), deviceId });
       await standIn.commit();
       return dataReply(user.profileId, 'true', 'true');
     });

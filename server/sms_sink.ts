@@ -1,4 +1,4 @@
-import { maskedPhone } from './phone_numbers';
+import { maskDigits } from '../src/platform/phone_mask';
 
 export interface TextMessage {
   /** `phoneKey` of the receiver. */
@@ -15,7 +15,7 @@ export type SmsSink = (message: TextMessage) => void;
  * person running it. This line is the one place a code is ever shown.
  */
 export const consoleSmsSink: SmsSink = (message) => {
-  console.log(`[text message to ${maskedPhone(message.to)}] ${message.text}`);
+  console.log(`[text message to ${maskDigits(message.to)}] ${message.text}`);
 };
 
 export const silentSmsSink: SmsSink = () => undefined;

@@ -1,10 +1,14 @@
 import type { HttpBindings } from '@hono/node-server';
+import { moveLegacyState } from './legacy_state_file';
+import { RecordStore } from './record_store';
 import { StandInState } from './stand_in_state';
-import { StateFile } from './state_file';
 import { consoleSmsSink, type SmsSink } from './sms_sink';
 
 export interface StandInOptions {
-  /** Where state survives restarts; kept in memory only when absent. */
+  /**
+   * The database the state survives restarts in; kept in memory only when absent. A name ending
+   * in ".json" (an earlier build's state file) means the ".sqlite" file beside it.
+   */
   stateFile?: string;
   /** The bearer token the code request must carry; empty refuses every code request. */
   otpBearerToken: string;
@@ -13,31 +17,31 @@ export interface StandInOptions {
   smsSink?: SmsSink;
 }
 
+/** The database named by the state setting, and the JSON file an earlier build kept beside it. */
+export function statePaths(setting: string): { database: string; legacy: string } {
+  if (setting.endsWith('.json'))
+    return { database: `${setting.slice(0, -5)}.sqlite`, legacy: setting };
+  return { database: setting, legacy: `${setting.replace(/\.[^./]*$/, '')}.json` };
+}
+
 /** The stand-in's state with what every route needs beside it: time, the message sink, saving. */
 export class StandIn {
   state: StandInState;
   readonly now: () => number;
   readonly otpBearerToken: string;
-  private readonly file: StateFile | undefined;
+  readonly databasePath: string | undefined;
+  private readonly store: RecordStore;
   private smsSink: SmsSink;
 
   constructor(options: StandInOptions) {
     this.now = options.now ?? Date.now;
     this.otpBearerToken = options.otpBearerToken;
     this.smsSink = options.smsSink ?? consoleSmsSink;
-    this.file = options.stateFile ? new StateFile(options.stateFile) : undefined;
-    this.state = StandIn.loadState(this.file);
-  }
-
-  private static loadState(file: StateFile | undefined): StandInState {
-    const stored = file?.load();
-    if (stored === undefined) return new StandInState();
-    try {
-      return StandInState.fromValue(stored);
-    } catch {
-      console.warn(`Stand-in state in ${file?.path ?? ''} is not in a known form; starting empty.`);
-      return new StandInState();
-    }
+    const paths = options.stateFile ? statePaths(options.stateFile) : undefined;
+    this.databasePath = paths?.database;
+    this.store = new RecordStore(paths?.database);
+    if (paths) moveLegacyState(paths.legacy, this.store);
+    this.state = new StandInState(this.store);
   }
 
   sendText(to: string, text: string, code: string): void {
@@ -53,14 +57,24 @@ export class StandIn {
     };
   }
 
-  /** Saves the state; a route answers only once what it changed is on disk. */
+  /** Writes what the routes changed, in one transaction; a route answers only once it is done. */
   commit(): Promise<void> {
-    return this.file ? this.file.save(() => this.state.toText()) : Promise.resolve();
+    try {
+      this.store.flush();
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   async reset(): Promise<void> {
-    this.state = new StandInState();
+    this.store.clear();
+    this.state = new StandInState(this.store);
     await this.commit();
+  }
+
+  close(): void {
+    this.store.close();
   }
 }
 

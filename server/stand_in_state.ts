@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from './json_reply';
+import { RecordMap, type RecordStore } from './record_store';
+import type { JsonObject } from './json_reply';
 
 export type CodeFlow = 'signup' | 'reset';
 
@@ -14,10 +15,19 @@ export interface UserRecord {
 export interface CodeRecord {
   flow: CodeFlow;
   phone: string;
+  /** Hash of the secret of the client that asked for the code; only it may check the code. */
+  client: string;
   salt: string;
   hash: string;
   expiresAt: number;
   wrongTries: number;
+}
+
+/** A code match: the phone may get a password, once, from the client that checked the code. */
+export interface Verification {
+  at: number;
+  /** Hash of the secret the code check's reply handed out. */
+  client: string;
 }
 
 /** A synchronised row as the client sent it, with the profile that first stored it. */
@@ -31,30 +41,78 @@ export interface StoredEntry extends StoredRow {
   dayId: string;
 }
 
+/** The key of a phone's pending code of one flow: a newer code replaces the older. */
+export const codeKey = (flow: CodeFlow, phone: string): string => `${flow} ${phone}`;
+
+/** The kinds records are stored under; a synchronised folder's rows are `rowKind(folder)`. */
+export const recordKinds = {
+  user: 'user',
+  code: 'code',
+  verified: 'verified',
+  codeRequests: 'code-requests',
+  wrongPasswords: 'wrong-passwords',
+  entry: 'entry',
+  profile: 'profile',
+} as const;
+const rowPrefix = 'row ';
+export const rowKind = (folder: string): string => `${rowPrefix}${folder}`;
+
 /**
- * Everything the stand-in remembers. Collections are Maps so that rows come back in the order
- * they were first stored (an object would put number-like ids first); the file holds them as
- * arrays of pairs.
+ * Everything the stand-in remembers, one record per user, code, row or profile. Each collection
+ * keeps its records in the order first stored (a plain object would put number-like ids first)
+ * and queues every change for the store; `StandIn.commit` writes them.
  */
 export class StandInState {
-  users = new Map<string, UserRecord>();
-  codes: CodeRecord[] = [];
-  /** Phone → when a code for it was last verified; consumed when a password is set. */
-  verifiedAt = new Map<string, number>();
+  readonly users: RecordMap<UserRecord>;
+  /** `codeKey` → the phone's pending code of that flow. */
+  readonly codes: RecordMap<CodeRecord>;
+  /** Phone → its last code match; consumed when a password is set. */
+  readonly verifiedAt: RecordMap<Verification>;
   /** Phone → times of the code requests that sent a code, for the hourly limit. */
-  codeRequests = new Map<string, number[]>();
-  /** Folder name ("Account", "Account_cambodia", "Daily", …) → row id → row. */
-  tables = new Map<string, Map<string, StoredRow>>();
+  readonly codeRequests: RecordMap<number[]>;
+  /** Phone → times of the wrong passwords at the login, for the quarter-hour limit. */
+  readonly wrongPasswords: RecordMap<number[]>;
   /** Entry id → entry, for the day records. */
-  entries = new Map<string, StoredEntry>();
+  readonly entries: RecordMap<StoredEntry>;
   /** Profile id → profile form as last saved, never with a password. */
-  profiles = new Map<string, JsonObject>();
+  readonly profiles: RecordMap<JsonObject>;
+  /** Folder name ("Account", "Account_cambodia", "Daily", …) → row id → row. */
+  private readonly tables = new Map<string, RecordMap<StoredRow>>();
+  private readonly byKind: Map<string, RecordMap<unknown>>;
 
-  table(name: string): Map<string, StoredRow> {
+  /** The state held in `store`, read back in full. */
+  constructor(private readonly store: RecordStore) {
+    this.users = new RecordMap(store, recordKinds.user);
+    this.codes = new RecordMap(store, recordKinds.code);
+    this.verifiedAt = new RecordMap(store, recordKinds.verified);
+    this.codeRequests = new RecordMap(store, recordKinds.codeRequests);
+    this.wrongPasswords = new RecordMap(store, recordKinds.wrongPasswords);
+    this.entries = new RecordMap(store, recordKinds.entry);
+    this.profiles = new RecordMap(store, recordKinds.profile);
+    const fixed: RecordMap<unknown>[] = [
+      this.users,
+      this.codes,
+      this.verifiedAt,
+      this.codeRequests,
+      this.wrongPasswords,
+      this.entries,
+      this.profiles,
+    ];
+    this.byKind = new Map(fixed.map((map) => [map.kind, map]));
+    for (const { kind, id, value } of store.load()) {
+      const map =
+        this.byKind.get(kind) ??
+        (kind.startsWith(rowPrefix) ? this.table(kind.slice(rowPrefix.length)) : undefined);
+      map?.loaded(id, JSON.parse(value) as unknown);
+    }
+  }
+
+  table(name: string): RecordMap<StoredRow> {
     let rows = this.tables.get(name);
     if (!rows) {
-      rows = new Map();
+      rows = new RecordMap(this.store, rowKind(name));
       this.tables.set(name, rows);
+      this.byKind.set(rows.kind, rows);
     }
     return rows;
   }
@@ -63,47 +121,4 @@ export class StandInState {
     for (const user of this.users.values()) if (user.profileId === profileId) return user;
     return undefined;
   }
-
-  toText(): string {
-    const saved: SavedState = {
-      version: 1,
-      users: [...this.users],
-      codes: this.codes,
-      verifiedAt: [...this.verifiedAt],
-      codeRequests: [...this.codeRequests],
-      tables: [...this.tables].map(([name, rows]) => [name, [...rows]]),
-      entries: [...this.entries],
-      profiles: [...this.profiles],
-    };
-    return JSON.stringify(saved);
-  }
-
-  /** Rebuilds the state from `toText` output; throws when the shape is not ours. */
-  static fromValue(value: unknown): StandInState {
-    if (!isJsonObject(value) || value.version !== 1) throw new Error('Unknown stand-in state');
-    const lists = ['users', 'codes', 'verifiedAt', 'codeRequests', 'tables', 'entries', 'profiles'];
-    if (!lists.every((key) => Array.isArray(value[key]))) throw new Error('Unknown stand-in state');
-    const saved = value as unknown as SavedState;
-    const state = new StandInState();
-    state.users = new Map(saved.users);
-    state.codes = saved.codes;
-    state.verifiedAt = new Map(saved.verifiedAt);
-    state.codeRequests = new Map(saved.codeRequests);
-    state.tables = new Map(saved.tables.map(([name, rows]) => [name, new Map(rows)]));
-    state.entries = new Map(saved.entries);
-    state.profiles = new Map(saved.profiles);
-    return state;
-  }
-}
-
-/** The file's form: every Map as its list of pairs, in order. */
-interface SavedState {
-  version: 1;
-  users: [string, UserRecord][];
-  codes: CodeRecord[];
-  verifiedAt: [string, number][];
-  codeRequests: [string, number[]][];
-  tables: [string, [string, StoredRow][]][];
-  entries: [string, StoredEntry][];
-  profiles: [string, JsonObject][];
 }

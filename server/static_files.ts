@@ -20,12 +20,39 @@ const contentTypes: Record<string, string> = {
 };
 
 /**
+ * What the built app may load: only its own files. No inline script at all (the build emits
+ * none; the service worker's registration is a file of its own), `'wasm-unsafe-eval'` for the
+ * SQLite engine's WebAssembly, its worker from here, pictures also as `data:` (inlined SVG
+ * assets, an entry's photo) and `blob:`, and no page of another site may frame it.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
  * Serves the built app from `root`. The request path is resolved inside `root` and anything that
  * would step outside it is refused; unknown paths fall back to index.html so a reload of any
  * in-app address still boots the app.
  */
 export async function serveStatic(c: Context, root: string): Promise<Response> {
-  const requested = decodeURIComponent(new URL(c.req.url).pathname);
+  let requested: string;
+  try {
+    requested = decodeURIComponent(new URL(c.req.url).pathname);
+  } catch {
+    // A bad escape ("/%", "/%zz") names no file.
+    return c.text('Not found', 404);
+  }
   const resolved = normalize(join(root, requested));
   if (resolved !== root && !resolved.startsWith(root.endsWith(sep) ? root : root + sep)) {
     return c.text('Not found', 404);
@@ -36,7 +63,11 @@ export async function serveStatic(c: Context, root: string): Promise<Response> {
   const body = await readFile(chosen);
   const type = contentTypes[extname(chosen)] ?? 'application/octet-stream';
   return new Response(body, {
-    headers: { 'Content-Type': type, 'Cache-Control': cacheControl(root, chosen) },
+    headers: {
+      'Content-Type': type,
+      'Cache-Control': cacheControl(root, chosen),
+      'Content-Security-Policy': contentSecurityPolicy,
+    },
   });
 }
 

@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { startStandIn, type RunningStandIn } from './test_server';
@@ -12,11 +15,15 @@ afterEach(async () => {
   await stand.close();
 });
 
+/** A value too deep for JSON.stringify: its text is put in place of this marker. */
+const deepMarker = '\u0000deep';
+const deepText = `${'['.repeat(20_000)}"x"${']'.repeat(20_000)}`;
+
 async function upload(folder: string, data: unknown): Promise<{ status: number; body: unknown }> {
   const response = await fetch(`${stand.url}/${folder}/index.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ data }),
+    body: JSON.stringify({ data }).replace(JSON.stringify(deepMarker), deepText),
   });
   return { status: response.status, body: await response.json() };
 }
@@ -154,6 +161,36 @@ describe('plain tables', () => {
   });
 });
 
+describe('what a row may hold', () => {
+  const mb = 1024 * 1024;
+
+  it.each([
+    { name: 'an extra number', extra: 5, status: 400 },
+    { name: 'an extra null', extra: null, status: 400 },
+    { name: 'an extra object', extra: { a: 'b' }, status: 400 },
+    { name: 'a member 20,000 deep', extra: deepMarker, status: 400 },
+    { name: 'text over 1 MB', extra: 'x'.repeat(mb), status: 413 },
+  ])('refuses a row with $name', async ({ extra, status }) => {
+    expect((await upload('AccountGroup', [{ ...group('g1', 'p1'), extra }])).status).toBe(status);
+    expect(await download('AccountGroup', 'p1')).toEqual([]);
+  });
+
+  it('keeps serving other profiles after a refused deep row', async () => {
+    await upload('Category', [{ ...group('c1', 'p1'), note: deepMarker }]);
+    expect((await upload('AccountGroup', [group('g2', 'p2')])).status).toBe(200);
+    expect(await download('AccountGroup', 'p2')).toEqual([group('g2', 'p2')]);
+  });
+
+  it('takes an entry photo of up to 5 MB on top of the row, and no more', async () => {
+    const photo = (bytes: number) => 'A'.repeat(Math.ceil(bytes / 3) * 4);
+    const withPhoto = (bytes: number) => ({ ...entry('e1', 'p1', '1'), image: photo(bytes) });
+    expect((await upload('Daily', [day('day-1', 'p1', [withPhoto(5 * mb)])])).status).toBe(200);
+    expect((await upload('Daily', [day('day-1', 'p1', [withPhoto(5 * mb + 3)])])).status).toBe(413);
+    const days = (await download('Daily', 'p1')) as { daily_detail: { image: string }[] }[];
+    expect(days[0]?.daily_detail[0]?.image).toHaveLength(photo(5 * mb).length);
+  });
+});
+
 describe('days', () => {
   it('merges a day’s entries by entry id and moves an entry with its day', async () => {
     await upload('Daily', [
@@ -226,6 +263,82 @@ describe('addresses', () => {
       const response = await fetch(stand.url + path, { method });
       expect(response.status).toBe(404);
     }
+  });
+
+  it.each([
+    { type: 'text/plain', status: 415 },
+    { type: 'application/x-www-form-urlencoded', status: 415 },
+    { type: undefined, status: 415 },
+    { type: 'Application/JSON ; charset=utf-8', status: 200 },
+  ])('takes an upload sent as $type with $status', async ({ type, status }) => {
+    for (const path of ['/AccountGroup/index.php', '/Daily/index.php', '/Profile/index.php']) {
+      const response = await fetch(stand.url + path, {
+        method: 'POST',
+        ...(type ? { headers: { 'Content-Type': type } } : {}),
+        body: new TextEncoder().encode(JSON.stringify({ data: [] })),
+      });
+      // The profile form here names no profile: past the type check it is refused as malformed.
+      expect(response.status, path).toBe(
+        path.startsWith('/Profile') && status === 200 ? 400 : status,
+      );
+    }
+  });
+
+  it('serves the app under a policy of its own files only, and no reply is sniffed', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'pelmora-static-'));
+    try {
+      mkdirSync(join(root, 'assets'));
+      writeFileSync(join(root, 'index.html'), '<!doctype html>');
+      writeFileSync(join(root, 'assets', 'a.js'), '');
+      const app = createApp({ otpBearerToken: 'x', staticRoot: root });
+      for (const path of ['/', '/assets/a.js', '/any/in-app/address']) {
+        const reply = await app.request(path);
+        const policy = reply.headers.get('content-security-policy') ?? '';
+        expect(policy, path).toContain("script-src 'self' 'wasm-unsafe-eval'");
+        expect(policy).toContain("frame-ancestors 'none'");
+        expect(policy).toContain("object-src 'none'");
+        expect(policy).not.toContain('unsafe-inline');
+        expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      }
+      const api = await app.request('/gold/generate_api.php');
+      expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('answers a bad escape in a path with 404', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'pelmora-static-'));
+    try {
+      writeFileSync(join(root, 'index.html'), '<!doctype html>');
+      const app = createApp({ otpBearerToken: 'x', staticRoot: root });
+      for (const path of ['/%', '/%zz', '/assets/%E0%A4%A', '/Account/%zz']) {
+        expect((await app.request(path)).status, path).toBe(404);
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('takes an upload sent in chunks, without a length, and logs its body', async () => {
+    const text = JSON.stringify({ data: [group('g1', 'p1')] });
+    const response = await fetch(`${stand.url}/AccountGroup/index.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(text.slice(0, 10)));
+          controller.enqueue(new TextEncoder().encode(text.slice(10)));
+          controller.close();
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(200);
+    expect(await download('AccountGroup', 'p1')).toEqual([group('g1', 'p1')]);
+    const logged = (await stand.requests()).find((r) => r.method === 'POST');
+    expect(logged?.headers['content-length']).toBeUndefined();
+    expect(logged?.body).toBe(text);
   });
 
   it('has no test routes unless asked for them', async () => {

@@ -1,5 +1,5 @@
-import type { Hono } from 'hono';
-import { jsonReply, parseObject, refusal } from './json_reply';
+import type { Context, Hono } from 'hono';
+import { isJsonContentType, jsonReply, notJson, parseObject, refusal } from './json_reply';
 import type { StandIn, StandInEnv } from './stand_in';
 import {
   RowRefused,
@@ -14,13 +14,14 @@ import {
 
 /** Uploads ("index.php") and downloads ("generate_api.php?updated_by=") of the five tables. */
 export function registerTableRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
-  const upload = (store: (data: ReturnType<typeof rowsOf>) => void) => async (text: string) => {
-    const body = parseObject(text);
+  const upload = (store: (data: ReturnType<typeof rowsOf>) => void) => async (c: Context) => {
+    if (!isJsonContentType(c.req.header('content-type'))) return notJson();
+    const body = parseObject(await c.req.text());
     if (!body) return refusal(400, 'The body is not a JSON object.');
     try {
       store(rowsOf(body));
     } catch (error) {
-      if (error instanceof RowRefused) return refusal(400, error.message);
+      if (error instanceof RowRefused) return refusal(error.status, error.message);
       throw error;
     }
     await standIn.commit();
@@ -29,7 +30,7 @@ export function registerTableRoutes(app: Hono<StandInEnv>, standIn: StandIn): vo
 
   for (const { folder, keys } of plainTables) {
     const accept = upload((data) => storeRows(standIn.state, folder, keys, data));
-    app.post(`/${folder}/index.php`, async (c) => accept(await c.req.text()));
+    app.post(`/${folder}/index.php`, accept);
     app.get(`/${folder}/generate_api.php`, (c) =>
       jsonReply({
         data: rowsOwnedBy(standIn.state, folder, c.req.query('updated_by') ?? ''),
@@ -39,7 +40,7 @@ export function registerTableRoutes(app: Hono<StandInEnv>, standIn: StandIn): vo
   }
 
   const acceptDays = upload((data) => storeDays(standIn.state, data));
-  app.post(`/${dayFolder}/index.php`, async (c) => acceptDays(await c.req.text()));
+  app.post(`/${dayFolder}/index.php`, acceptDays);
   app.get(`/${dayFolder}/generate_api.php`, (c) =>
     jsonReply({
       data: daysOwnedBy(standIn.state, c.req.query('updated_by') ?? ''),

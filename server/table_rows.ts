@@ -101,14 +101,55 @@ export const plainTables: ReadonlyArray<{ folder: string; keys: readonly string[
 export const dayFolder = 'Daily';
 const detailKey = 'daily_detail';
 
-export class RowRefused extends Error {}
+/** Why an upload is refused, with the status that says so (400 malformed, 413 too large). */
+export class RowRefused extends Error {
+  constructor(
+    message: string,
+    readonly status: 400 | 413 = 400,
+  ) {
+    super(message);
+  }
+}
 
-function checkRow(value: JsonValue, keys: readonly string[], what: string): JsonObject {
+/** One row's members beside its photo; past this a row is refused, not stored. */
+export const maxRowBytes = 1024 * 1024;
+/** The Base64 length of a 5 MB photo: what an `image` member may hold on top of the row. */
+export const maxPhotoChars = Math.ceil((5 * 1024 * 1024) / 3) * 4;
+
+/**
+ * Every member must be text, unknown ones too: the app reads nothing else, and a nested value
+ * (say, 20,000 arrays deep) would be stored, and break every later save of the state, for
+ * nothing. The photo rides in `image` and has its own limit; the rest of a row is small.
+ * `nested` names the one member that may hold a list (a day's entries, checked on their own).
+ */
+export function checkTextRow(value: JsonObject, what: string, nested?: string): void {
+  let bytes = 2;
+  for (const [key, member] of Object.entries(value)) {
+    if (key === nested) continue;
+    if (typeof member !== 'string') throw new RowRefused(`A ${what}'s "${key}" is not text.`);
+    if (key === 'image') {
+      if (member.length > maxPhotoChars) {
+        throw new RowRefused(`A ${what}'s photo is over 5 MB.`, 413);
+      }
+      continue;
+    }
+    bytes += Buffer.byteLength(JSON.stringify(key)) + Buffer.byteLength(JSON.stringify(member)) + 2;
+    if (bytes > maxRowBytes) throw new RowRefused(`A ${what} is over 1 MB.`, 413);
+  }
+}
+
+function checkRow(
+  value: JsonValue,
+  keys: readonly string[],
+  what: string,
+  nested?: string,
+): JsonObject {
   if (!isJsonObject(value)) throw new RowRefused(`A ${what} is not an object.`);
   for (const key of keys) {
     if (typeof value[key] !== 'string') throw new RowRefused(`A ${what} lacks "${key}" as text.`);
   }
   if (value.id === '') throw new RowRefused(`A ${what} has an empty "id".`);
+  checkTextRow(value, what, nested);
   return value;
 }
 
@@ -156,7 +197,7 @@ export function storeRows(
 export function storeDays(state: StandInState, data: JsonValue[]): void {
   const table = state.table(dayFolder);
   const days = data.map((value) => {
-    const day = checkRow(value, dayKeys, 'day');
+    const day = checkRow(value, dayKeys, 'day', detailKey);
     const details = day[detailKey];
     if (!Array.isArray(details)) throw new RowRefused(`A day lacks "${detailKey}" as a list.`);
     return { day, entries: details.map((entry) => checkRow(entry, entryKeys, 'entry')) };

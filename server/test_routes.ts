@@ -12,7 +12,7 @@ import type { StandIn, StandInEnv } from './stand_in';
 export class TestRoutes {
   readonly log = new RequestLog();
   readonly faults = new FaultBoard();
-  /** Phone → last code sent, kept in memory only (the state file holds codes hashed). */
+  /** Phone → last code sent, kept in memory only (the database holds codes hashed). */
   private readonly lastCodes = new Map<string, string>();
 
   constructor(private readonly standIn: StandIn) {

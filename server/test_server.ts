@@ -4,14 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { resetApiSettings, overrideApiSettings } from '../src/pelmora_api/api_settings';
-import { createApp } from './app';
+import { createServer } from './app';
 import type { Fault } from './faults';
 import type { LoggedRequest } from './request_log';
 import { loadServerSettings } from './settings';
 import { silentSmsSink, type SmsSink } from './sms_sink';
 
 export interface StartOptions {
-  /** State file to use (for restart tests); a fresh one in a temporary folder otherwise. */
+  /** Database to use (for restart tests); a fresh one in a temporary folder otherwise. */
   stateFile?: string;
   now?: () => number;
   smsSink?: SmsSink;
@@ -49,8 +49,8 @@ export function manualClock(start = Date.now()): { now: () => number; advance(ms
  */
 export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
   const folder = options.stateFile ? undefined : mkdtempSync(join(tmpdir(), 'pelmora-stand-in-'));
-  const stateFile = options.stateFile ?? join(folder ?? '', 'stand_in.json');
-  const app = createApp({
+  const stateFile = options.stateFile ?? join(folder ?? '', 'stand_in.sqlite');
+  const { app, standIn } = createServer({
     stateFile,
     otpBearerToken: loadServerSettings().otpBearerToken,
     testRoutes: true,
@@ -98,6 +98,7 @@ export async function startStandIn(options: StartOptions = {}): Promise<RunningS
         server.close(() => resolve());
         if ('closeAllConnections' in server) server.closeAllConnections();
       });
+      standIn.close();
       if (options.pointClient ?? true) resetApiSettings();
       if (folder) rmSync(folder, { recursive: true, force: true });
     },

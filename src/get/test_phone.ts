@@ -1,5 +1,5 @@
 import { messages } from '../helper/message_channel';
-import { FetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http';
+import { CookieJar, FetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http';
 import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
 import { appNavigator, resetFacility } from './facility';
 
@@ -14,7 +14,8 @@ export interface Phone {
 /** Empty preferences and store, no screen, no message, every request recorded. */
 export function freshPhone(overrides: Partial<TestPlatform> = {}): Phone {
   const sent: string[] = [];
-  const fetching = new FetchHttpClient();
+  // Each phone keeps its own cookies, as each browser would.
+  const fetching = new FetchHttpClient(new CookieJar());
   const http: HttpClient = {
     send: (request: HttpRequest) => {
       sent.push(request.url.replace(/^\w+:\/\/[^/]*/, '').replace(/\?.*$/, ''));

@@ -104,6 +104,18 @@ describe.each(countries)('the login road in $name', (country) => {
     expect(storedSignIn()).toEqual(nothingStored);
   });
 
+  it('fails cleanly, with no alert, once the server holds the phone back after wrong passwords', async () => {
+    await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
+    const attempt = (password: string) =>
+      RequestResponseApi.requestLogin(country.phone, password, null, 'device-1', countryCode);
+    for (let i = 0; i < 5; i += 1) expect(await attempt('wrong')).toBe(false);
+    const before = alertTexts().length;
+    expect(await attempt('pass 1')).toBe(false);
+    await settleSpawned();
+    expect(alertTexts().slice(before)).toEqual([]);
+    expect(storedSignIn()).toEqual(nothingStored);
+  });
+
   it('refuses a phone without an account with its alert', async () => {
     const signedIn = await RequestResponseApi.requestLogin(
       country.phone,

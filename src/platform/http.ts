@@ -68,20 +68,59 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string | und
   }
 }
 
-/** `fetch` in the browser and in Node alike; each call is its own connection life. */
+/**
+ * The cookies a browser would keep for the app's own fetches, for Node, where `fetch` keeps none:
+ * name and value per origin, dropped by `Max-Age=0`. Expiry is the server's to enforce.
+ */
+export class CookieJar {
+  private readonly byOrigin = new Map<string, Map<string, string>>();
+
+  /** The Cookie header for a request to `url`, or undefined when there is nothing to send. */
+  header(url: string): string | undefined {
+    const cookies = this.byOrigin.get(new URL(url).origin);
+    if (!cookies || cookies.size === 0) return undefined;
+    return [...cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  keep(url: string, setCookies: readonly string[]): void {
+    const origin = new URL(url).origin;
+    for (const line of setCookies) {
+      const [pair = '', ...attributes] = line.split(';');
+      const eq = pair.indexOf('=');
+      if (eq <= 0) continue;
+      const name = pair.slice(0, eq).trim();
+      const cookies = this.byOrigin.get(origin) ?? new Map<string, string>();
+      this.byOrigin.set(origin, cookies);
+      if (attributes.some((a) => /^\s*max-age\s*=\s*(0|-)/i.test(a))) cookies.delete(name);
+      else cookies.set(name, pair.slice(eq + 1).trim());
+    }
+  }
+}
+
+/**
+ * `fetch` in the browser and in Node alike; each call is its own connection life. The browser
+ * keeps the origin's cookies itself (fetch's default credentials, "same-origin"); in Node a
+ * `CookieJar` stands in for that.
+ */
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly cookies?: CookieJar) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     const signal =
       request.timeoutMs === undefined ? undefined : AbortSignal.timeout(request.timeoutMs);
+    const cookie = this.cookies?.header(request.url);
+    const headers = request.headers || cookie ? { ...request.headers } : undefined;
+    if (headers && cookie) headers.Cookie = cookie;
     try {
       const response = await fetch(request.url, {
         method: request.method,
-        headers: request.headers ? { ...request.headers } : undefined,
+        headers,
         body: request.body,
         ...(signal ? { signal } : {}),
         cache: 'no-store',
         redirect: 'follow',
       });
+      this.cookies?.keep(request.url, response.headers.getSetCookie());
       const contentType = response.headers.get('content-type') ?? '';
       const bytes = new Uint8Array(await response.arrayBuffer());
       const bodyText = decodeBody(bytes, contentType);

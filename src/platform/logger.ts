@@ -1,3 +1,5 @@
+import { maskDigits, maskPhone } from './phone_mask';
+
 /**
  * The one debug log of the app: "label: value" lines. Secrets never reach it: values under keys
  * that name a password, a one-time code, a token or the Authorization header are replaced, and
@@ -60,25 +62,12 @@ export function isSecretKey(key: string): boolean {
   );
 }
 
-// Phone numbers as this app writes them: "+95…", "+855…" or a local "09…"; amounts never start with 0.
-const phoneLike = /(?<![\w+-])(?:\+\d{8,14}|0\d{7,11})(?![\w-])/g;
 const bearer = /Bearer\s+\S+/gi;
 const quotedPair = /("([^"\\]*)"\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
 // A JSON member whose value is a number, true, false or null: a code may be sent as a number.
 const barePair = /("([^"\\]*)"\s*:\s*)(-?\d[\d.eE+-]*|true|false|null)/g;
 // A form body or a query string: "password=…&phone=…".
 const formPair = /(^|[?&\s;,])([A-Za-z_][\w.-]*)=([^&\s;,]*)/g;
-
-function maskDigits(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  if (digits.length <= 4) return '*'.repeat(digits.length);
-  const plus = phone.startsWith('+') ? '+' : '';
-  return `${plus}${digits.slice(0, 2)}${'*'.repeat(digits.length - 4)}${digits.slice(-2)}`;
-}
-
-export function maskPhone(text: string): string {
-  return text.replace(phoneLike, maskDigits);
-}
 
 export function redact(value: unknown): string {
   if (typeof value === 'string') return scrubText(value);

@@ -6,7 +6,7 @@ import { MemoryClock } from './clock';
 import { MemoryConnectivity } from './connectivity';
 import { MemoryDeviceIdentity } from './device_id';
 import { MemoryDisplay } from './display';
-import { FetchHttpClient } from './http';
+import { CookieJar, FetchHttpClient } from './http';
 import { MemoryImagePicker } from './image_picker';
 import { MemoryLocationService } from './location';
 import { StandInMobileAds } from './mobile_ads';
@@ -40,8 +40,9 @@ export function installTestPlatform(overrides: Partial<TestPlatform> = {}): Test
   const next: TestPlatform = {
     sqlite: new MemorySqlEngine(),
     preferences: memoryPreferences(),
-    // Real HTTP: tests talk to the local stand-in server over loopback.
-    http: new FetchHttpClient(),
+    // Real HTTP: tests talk to the local stand-in server over loopback, keeping its cookies as
+    // the browser would.
+    http: new FetchHttpClient(new CookieJar()),
     connectivity: new MemoryConnectivity(),
     deviceIdentity: new MemoryDeviceIdentity(),
     location: new MemoryLocationService(),
