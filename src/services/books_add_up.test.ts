@@ -164,9 +164,10 @@ async function monthsResummed(step: Step): Promise<string[] | 'all'> {
   const days = dateTexts();
   switch (step.op) {
     case 'save':
-    case 'edit':
     case 'open month':
       return [monthTextOf(at(days, step.date))];
+    case 'edit':
+      return (await activeEntries()).length > 0 ? [monthTextOf(at(days, step.date))] : [];
     case 'delete': {
       const entries = await activeEntries();
       return entries.length > 0 ? [monthTextOf(at(entries, step.pick).date)] : [];
@@ -252,7 +253,8 @@ const onlineStep: fc.Arbitrary<Step> = fc.oneof(
   { weight: 6, arbitrary: offlineStep },
   { weight: 1, arbitrary: fc.constant({ op: 'download' as const }) },
 );
-const advance = fc.constantFrom(0, minute, 3 * 60 * minute, day, 12 * day);
+// At least a millisecond: every later operation carries a later stamp than an earlier upload.
+const advance = fc.constantFrom(1, minute, 3 * 60 * minute, day, 12 * day);
 const timed = (step: fc.Arbitrary<Step>) => fc.tuple(step, advance);
 
 const stand = standInForTests();
