@@ -11,6 +11,7 @@ import { nodeStoreFigures } from './node_store';
 import type { DownloadFigures } from './download_bench';
 import { downloadBenchFigures } from './node_download';
 import { firstLoadFigures, reportFirstLoad } from './first_load';
+import { killFigures, reportKill } from './kill_bench';
 import { reportScreens, screensFigures } from './screens_bench';
 import { nodeServicesFigures, type ServicesFigures } from './services_bench';
 import type { StoreFigures } from './store_workload';
@@ -113,9 +114,9 @@ function reportDownload(where: string, f: DownloadFigures, target?: number): voi
   console.log(`  peak heap ${mb(f.peakHeapUsedBytes)}${rss}`);
 }
 
-const suites = (process.env.BENCH_SUITES ?? 'store,services,download,first-load,screens').split(
-  ',',
-);
+const suites = (
+  process.env.BENCH_SUITES ?? 'store,services,download,first-load,screens,kill'
+).split(',');
 await build({ configFile: 'bench/vite.config.ts' });
 if (suites.includes('store')) {
   report('Node (engine in memory)', await nodeStoreFigures(), {});
@@ -139,4 +140,7 @@ if (suites.includes('first-load')) {
 }
 if (suites.includes('screens')) {
   reportScreens(await screensFigures());
+}
+if (suites.includes('kill')) {
+  reportKill(await killFigures());
 }
