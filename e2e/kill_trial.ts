@@ -27,7 +27,7 @@ import { logInOnPhone, seedUser } from './seeded_user';
 declare global {
   interface Window {
     /** Where the page's stream reports its steps (put there by the trial). */
-    pelmoraReport?: (line: StepReport) => void;
+    pelmoraReport?: (line: StepReport) => Promise<unknown>;
   }
 }
 

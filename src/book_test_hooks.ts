@@ -3,10 +3,12 @@ import { expenseType, incomeType, transferType } from './database/model/entry_ty
 import type { TBL_DailyDetail } from './database/model/tbl_daily_detail';
 import { databaseBuilder } from './database/database';
 import { settleSpawned } from './get/spawn';
+import { dayText, localMidnight } from './helper/date_text';
+import { typedAmount } from './helper/money';
 import { exposeOnPageForTests } from './platform/page_hooks';
 import { profileIdText } from './pelmora_api/session_preferences';
 import { AccountGroupService } from './services/account_group_service';
-import { AccountService } from './services/account_service';
+import { AccountService, defaultCategoryId } from './services/account_service';
 import { CategoryService } from './services/category_service';
 import { TransactionService } from './services/transaction_service';
 
@@ -125,8 +127,10 @@ async function saveThroughForm(
 }
 
 async function runStep(step: BookStep, report: (line: StepReport) => unknown): Promise<void> {
-  const begun = (fields: { target?: EntryForm; leaves?: string } = {}) =>
-    report({ at: performance.now(), phase: 'begun', op: step.op, ...fields });
+  // The test hears of a step before its first write: a kill can lose the answer, never the start.
+  const begun = async (fields: { target?: EntryForm; leaves?: string } = {}) => {
+    await report({ at: performance.now(), phase: 'begun', op: step.op, ...fields });
+  };
   const answered = (entry?: EntryForm) =>
     report({ at: performance.now(), phase: 'answered', op: step.op, entry });
   switch (step.op) {
@@ -143,7 +147,7 @@ async function runStep(step: BookStep, report: (line: StepReport) => unknown): P
           ? undefined
           : (await CategoryService.getAllCategory(step.kind))[0];
       if (step.kind !== transferType && !category) return;
-      begun();
+      await begun();
       const row = await saveThroughForm(
         {
           id: '',
@@ -166,8 +170,8 @@ async function runStep(step: BookStep, report: (line: StepReport) => unknown): P
     case 'edit': {
       const entry = at(await activeEntries(), step.pick);
       if (!entry) return;
-      begun({
-        target: formOf(entry, { date: step.date, amount: step.amount }),
+      await begun({
+        target: formOf(entry, { date: step.date, amount: typedAmount(step.amount) }),
         leaves: entry.monthYear,
       });
       const row = await saveThroughForm(
@@ -193,7 +197,7 @@ async function runStep(step: BookStep, report: (line: StepReport) => unknown): P
       const entry = at(await activeEntries(), step.pick);
       if (!entry) return;
       const gone = formOf(entry, { isActive: '0' });
-      begun({ target: gone });
+      await begun({ target: gone });
       await new TransactionController().deleteTransaction(entry.id);
       answered(gone);
       return;
@@ -206,7 +210,22 @@ async function runStep(step: BookStep, report: (line: StepReport) => unknown): P
       if (groupId === undefined) return;
       const id = account?.id ?? step.newId;
       const opening = (await activeEntries()).find((entry) => entry.id === id);
-      begun({ target: opening ? formOf(opening, { amount: step.amount }) : undefined });
+      // The opening entry keeps its date; a new one (or one deleted meanwhile) is made today.
+      const amount = typedAmount(step.amount);
+      await begun({
+        target: opening
+          ? formOf(opening, { amount })
+          : {
+              id,
+              date: dayText(localMidnight(new Date())),
+              type: incomeType,
+              accountId: id,
+              toAccountId: '',
+              categoryId: defaultCategoryId(profileIdText()),
+              amount,
+              isActive: '1',
+            },
+      });
       await AccountService.saveAccount(id, groupId, account?.name ?? id, step.amount, '');
       const [saved] = await TransactionService.updateTransaction(id);
       answered(saved ? formOf(saved) : undefined);
