@@ -258,6 +258,8 @@ interface RoundReports {
   answered: Map<string, EntryForm>;
   /** The step begun and not answered when the browser died: its entry may show either form. */
   inFlight: EntryForm | undefined;
+  /** The kind of that step. */
+  inFlightOp: StepReport['op'] | undefined;
   leftBehind: Set<string>;
   acknowledged: number;
 }
@@ -266,18 +268,21 @@ function readReports(reports: readonly StepReport[]): RoundReports {
   const answered = new Map<string, EntryForm>();
   const leftBehind = new Set<string>();
   let inFlight: EntryForm | undefined;
+  let inFlightOp: StepReport['op'] | undefined;
   let acknowledged = 0;
   for (const line of reports) {
     if (line.phase === 'begun') {
       inFlight = line.target;
+      inFlightOp = line.op;
       if (line.leaves !== undefined) leftBehind.add(line.leaves);
     } else {
       acknowledged += 1;
       inFlight = undefined;
+      inFlightOp = undefined;
       if (line.entry) answered.set(line.entry.id, line.entry);
     }
   }
-  return { answered, inFlight, leftBehind, acknowledged };
+  return { answered, inFlight, inFlightOp, leftBehind, acknowledged };
 }
 
 /**
@@ -324,7 +329,11 @@ export async function runKillTrial(
       // The stream, reported as it goes, and the kill.
       await phone.context.setOffline(true);
       const reports: StepReport[] = [];
-      await page.exposeFunction('pelmoraReport', (line: StepReport) => reports.push(line));
+      let nextBegun: () => void = () => undefined;
+      await page.exposeFunction('pelmoraReport', (line: StepReport) => {
+        reports.push(line);
+        if (line.phase === 'begun') nextBegun();
+      });
       const steps = streamOf(seed * 1000 + round, 600);
       const stream = page
         .evaluate(
@@ -335,6 +344,12 @@ export async function runKillTrial(
       await new Promise((resolve) =>
         setTimeout(resolve, killFrom + Math.floor(random() * (killTo - killFrom))),
       );
+      // Then inside a step: when the next one begins, within the time its writes take.
+      await new Promise<void>((resolve) => {
+        nextBegun = resolve;
+        setTimeout(resolve, 2000);
+      });
+      await new Promise((resolve) => setTimeout(resolve, Math.floor(random() * 60)));
       await killBrowser(phone);
       await stream;
 
@@ -363,7 +378,7 @@ export async function runKillTrial(
         if (!found) {
           figures.entriesLost += 1;
           note(
-            `round ${round}: entry ${id} answered as ${form.amount} on ${form.date} (active ${form.isActive}), stored ${row ? `${row.amount} on ${row.date} (active ${row.isActive})` : 'nothing'}`,
+            `round ${round}: entry ${id} answered as ${form.amount} on ${form.date} (active ${form.isActive}), stored ${row ? `${row.amount} on ${row.date} (active ${row.isActive})` : 'nothing'}${inFlight ? `, cut short by ${heard.inFlightOp ?? 'a step'} to ${inFlight.amount} on ${inFlight.date} (active ${inFlight.isActive})` : ''}`,
           );
         }
       }

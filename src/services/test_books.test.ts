@@ -104,8 +104,14 @@ describe('the recomputation of a book', () => {
       { days: [d1!, { ...d2!, date: jan }] },
       [
         { kind: 'day twice', id: 'd2' },
+        { kind: 'day in another month', id: 'd2', expected: 'Jan 2024', stored: 'Feb 2024' },
         { kind: 'entry without its day', id: 'e5', expected: feb, stored: jan },
       ],
+    ],
+    [
+      'a day filed under the month before its date',
+      { days: [d1!, { ...d2!, monthYear: 'Jan 2024' }] },
+      [{ kind: 'day in another month', id: 'd2', expected: 'Feb 2024', stored: 'Jan 2024' }],
     ],
     [
       'a month that missed a day',

@@ -40,6 +40,8 @@ export type MismatchKind =
   | 'entry without its day'
   /** Two active day rows for one date. */
   | 'day twice'
+  /** A day row filed under a month its date is not in. */
+  | 'day in another month'
   /** A month row's income/expense/total differs from the active entries of its month. */
   | 'month'
   /** A month with counted entries has no active summary row. */
@@ -121,6 +123,15 @@ export function bookMismatches(book: BookRows): Mismatch[] {
       });
     }
     datesSeen.add(day.date);
+    if (monthTextOf(day.date) !== day.monthYear) {
+      found.push({
+        kind: 'day in another month',
+        id: day.id,
+        month: day.monthYear,
+        expected: monthTextOf(day.date),
+        stored: day.monthYear,
+      });
+    }
     const sums = byDayId.get(day.id) ?? { income: 0n, expense: 0n };
     const expected = figures(sums.income, sums.expense);
     const stored = storedFigures(day.incomeAmount, day.expenseAmount, day.totalAmount);
