@@ -298,3 +298,42 @@ describe('every stored figure equals its recomputation from the active entries',
     );
   }, 60_000);
 });
+
+/*
+ * Runs that once broke the books, kept as they are. A download rewrites each day the server
+ * knows from the entries under it; an entry the server holds under another day, moved here
+ * since and not yet sent, must still count in the day it was moved to.
+ */
+const knownRuns: [string, Timed[]][] = [
+  [
+    'an entry moved to a day the server knows by a deletion, then a download',
+    [
+      [{ op: 'open month', date: 5 }, 1],
+      [{ op: 'save', kind: incomeType, date: 4, from: 0, to: 0, amount: '7' }, 1],
+      [{ op: 'edit', pick: 2, date: 4, amount: '5000' }, 1],
+      [{ op: 'delete', pick: 1 }, 1],
+      [{ op: 'download' }, 1],
+    ],
+  ],
+  [
+    'found by the random runs',
+    [
+      [{ op: 'save', kind: incomeType, date: 0, from: 0, to: 0, amount: '1' }, 1],
+      [{ op: 'account', account: 11, amount: '1' }, 1],
+      [{ op: 'delete', pick: 0 }, 1],
+      [{ op: 'download' }, 1],
+      [{ op: 'download' }, 1],
+      [{ op: 'edit', pick: 4, date: 4, amount: '1,500,000' }, 1],
+      [{ op: 'edit', pick: 2, date: 10, amount: '1' }, 1],
+      [{ op: 'delete', pick: 1 }, 1],
+      [{ op: 'download' }, 1],
+    ],
+  ],
+];
+
+describe('runs that once broke the books, online', () => {
+  it.each(knownRuns)('%s', async (_name, steps) => {
+    await stand.reset();
+    expect(await runBook(steps, true)).toEqual([]);
+  });
+});
