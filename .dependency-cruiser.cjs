@@ -2,7 +2,7 @@
 // platform → get → database → helper, models → books → services, pelmora_api → controller → components, screens → main.
 const tests = '(\\.test\\.tsx?$|^e2e/|^bench/|^test/)';
 const testKits =
-  '^(src/controller/controller_test_kit\\.ts|src/pelmora_api/test_sign_in\\.ts|src/pelmora_api/test_book\\.ts|src/database/test_rows\\.ts|src/platform/test_platform\\.ts|src/get/test_phone\\.ts|src/tavlen/run_in_zone\\.ts|server/test_server\\.ts|server/test_stand_in_hooks\\.ts)$';
+  '^(src/controller/controller_test_kit\\.ts|src/pelmora_api/test_sign_in\\.ts|src/pelmora_api/test_book\\.ts|src/services/test_books\\.ts|src/database/test_rows\\.ts|src/platform/test_platform\\.ts|src/get/test_phone\\.ts|src/tavlen/run_in_zone\\.ts|server/test_server\\.ts|server/test_stand_in_hooks\\.ts)$';
 const screens = '^src/(screen|components|tavlen)/';
 const above = {
   platform:

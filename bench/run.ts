@@ -11,6 +11,7 @@ import { nodeStoreFigures } from './node_store';
 import type { DownloadFigures } from './download_bench';
 import { downloadBenchFigures } from './node_download';
 import { firstLoadFigures, reportFirstLoad } from './first_load';
+import { killFigures, reportKill } from './kill_bench';
 import { reportScreens, screensFigures } from './screens_bench';
 import { standInUploadFigures, type StandInUploadFigures } from './stand_in_upload';
 import { nodeServicesFigures, type ServicesFigures } from './services_bench';
@@ -132,7 +133,7 @@ function reportStandInUploads(small: StandInUploadFigures, large: StandInUploadF
 }
 
 const suites = (
-  process.env.BENCH_SUITES ?? 'store,services,download,stand-in,first-load,screens'
+  process.env.BENCH_SUITES ?? 'store,services,download,stand-in,first-load,screens,kill'
 ).split(',');
 await build({ configFile: 'bench/vite.config.ts' });
 if (suites.includes('store')) {
@@ -163,4 +164,7 @@ if (suites.includes('first-load')) {
 }
 if (suites.includes('screens')) {
   reportScreens(await screensFigures());
+}
+if (suites.includes('kill')) {
+  reportKill(await killFigures());
 }

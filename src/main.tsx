@@ -37,6 +37,13 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
   await device.push.initializeCore();
   spawn('Mobile ads start failed: ', () => device.ads.initialize());
   await device.orientation.lockPortrait();
+  // Only a browser test's page loads the bookkeeping hooks; with ?e2e&hold it also holds the
+  // first screen until the test has read the store as the last run left it.
+  if (new URLSearchParams(window.location.search).has('e2e')) {
+    const bookHooks = await import('./book_test_hooks');
+    bookHooks.exposeBookTestHooks();
+    await bookHooks.heldForTests();
+  }
   render(<MyApp />);
 }
 

@@ -51,28 +51,27 @@ export async function getDailyResponse(): Promise<boolean> {
       await dao.selectAllTransaction(profileId, '1'),
       await dao.selectAllTransaction(profileId, '0'),
     );
-    const sentIds = new Set(
-      envelope.data.flatMap((day) => day.dailyDetail.map((entry) => entry.id)),
-    );
-    const unknownToServer = byDay([...local.values()].filter((entry) => !sentIds.has(entry.id)));
-
     // Every row goes out without waiting in between (the store keeps the order): the whole merge
     // reaches the database as one burst and is committed with one flush, not one per row.
     const writes: Promise<void>[] = [];
+    const merged = new Map(local);
     for (const day of envelope.data) {
-      const counted: TBL_DailyDetail[] = [];
       for (const entry of day.dailyDetail) {
         const mine = local.get(entry.id);
         if (mine && holdsUnsentChange(mine, entry)) {
           debugLog('Entry kept with changes not yet sent', entry.id);
-          if (mine.dailyId === day.id) counted.push(mine);
           continue;
         }
         const stored: TBL_DailyDetail = { ...entry, isUpload: 'false' };
         writes.push(dao.insert(stored));
-        counted.push(stored);
+        merged.set(entry.id, stored);
       }
-      counted.push(...(unknownToServer.get(day.id) ?? []));
+    }
+    // A day counts the entries stored under it once the merge is done, wherever the server had
+    // them: a kept local entry moved to this day counts here, not under the day it left.
+    const entriesByDay = byDay(merged.values());
+    for (const day of envelope.data) {
+      const counted = entriesByDay.get(day.id) ?? [];
       // A day's figures count its active entries only, as a save counts them.
       const sums = savedDaySums(counted.filter((entry) => entry.isActive === '1'));
       debugLog('DailyDate: ', day.date);

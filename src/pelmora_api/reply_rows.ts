@@ -5,7 +5,7 @@ import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { isDayText, isMonthText, isStampText } from '../helper/date_text';
-import { isAmountText } from '../helper/money';
+import { isAmountText, isWholeNumber } from '../helper/money';
 import type { Daily } from './request_response_model';
 
 // What a downloaded row must hold before any row of its reply is written. The readers have
@@ -13,8 +13,14 @@ import type { Daily } from './request_response_model';
 // forms the store and the merge rely on. A stamp in another form ("2030-01-01T10:00:00Z") would
 // compare later than every stamp written here and win each later merge; a day in another form
 // is never found by the day queries; a month key that names no month cannot be recomputed.
+// An entry's amount is what a person typed, 18 digits at most; the sums and balances of many
+// such amounts may be longer, as the store's own sums are, but a billion entries of 18 digits
+// stay within 27.
+const sumDigits = 27;
+const isSumText = (text: string) =>
+  isWholeNumber(text) && text.replace('-', '').length <= sumDigits;
 
-type TextForm = 'id' | 'stamp' | 'day' | 'month' | 'amount';
+type TextForm = 'id' | 'stamp' | 'day' | 'month' | 'amount' | 'sum';
 
 const forms: Readonly<Record<TextForm, { test(text: string): boolean; problem: string }>> = {
   id: { test: (text) => text !== '', problem: 'is empty' },
@@ -22,6 +28,7 @@ const forms: Readonly<Record<TextForm, { test(text: string): boolean; problem: s
   day: { test: isDayText, problem: 'is not a day "yyyy-MM-dd 00:00:00.000"' },
   month: { test: isMonthText, problem: 'is not a month "MMM yyyy"' },
   amount: { test: isAmountText, problem: 'is not a whole number of at most 18 digits' },
+  sum: { test: isSumText, problem: `is not a whole number of at most ${sumDigits} digits` },
 };
 
 type FormsOf<Row> = { readonly [K in keyof Row]?: TextForm };
@@ -49,11 +56,11 @@ function checkRow<Row extends { readonly id: string }>(
   }
 }
 
-const accountGroupForms: FormsOf<TBLAccountGroup> = { id: 'id', total: 'amount', ...stamps };
+const accountGroupForms: FormsOf<TBLAccountGroup> = { id: 'id', total: 'sum', ...stamps };
 const accountForms: FormsOf<TBLAccount> = {
   id: 'id',
-  amount: 'amount',
-  subAmount: 'amount',
+  amount: 'sum',
+  subAmount: 'sum',
   ...stamps,
 };
 const categoryForms: FormsOf<TBLCategory> = { id: 'id', monthYear: 'month', ...stamps };
@@ -68,17 +75,17 @@ const dayForms: FormsOf<Daily> = {
   id: 'id',
   date: 'day',
   monthYear: 'month',
-  incomeAmount: 'amount',
-  expenseAmount: 'amount',
-  totalAmount: 'amount',
+  incomeAmount: 'sum',
+  expenseAmount: 'sum',
+  totalAmount: 'sum',
   ...stamps,
 };
 const monthForms: FormsOf<TBLMonthlySummary> = {
   id: 'id',
   monthYear: 'month',
-  incomeAmount: 'amount',
-  expenseAmount: 'amount',
-  total: 'amount',
+  incomeAmount: 'sum',
+  expenseAmount: 'sum',
+  total: 'sum',
   ...stamps,
 };
 
