@@ -1,12 +1,12 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 /**
- * The encodings the static host can send, most compact first. Each file's compressed copy lies
- * beside it under the encoding's suffix, written once by the build, so no request pays for
- * compressing (brotli's best level takes seconds on the SQLite engine's wasm).
+ * The encodings the static host can send, most compact first. Each file's compressed copies are
+ * written once by the build, so no request pays for compressing (brotli's best level takes
+ * seconds on the SQLite engine's wasm).
  */
 export const encodings = [
   { name: 'br', suffix: '.br' },
@@ -33,6 +33,17 @@ export function isCompressible(path: string): boolean {
   return compressibleExtensions.has(extname(path));
 }
 
+/**
+ * The copies live in a folder of their own under the root, along the file's own path, so the
+ * build's folders (assets/, which the service worker precaches whole) hold only the app's files.
+ */
+const copiesFolder = 'compressed';
+
+/** Where the copy of `file` (a path under `root`) in `encoding` is kept. */
+export function copyPath(root: string, file: string, encoding: Encoding): string {
+  return join(root, copiesFolder, relative(root, file) + encoding.suffix);
+}
+
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
@@ -51,16 +62,21 @@ function compressed(encoding: Encoding, body: Buffer): Promise<Buffer> {
  * that would not be smaller than its file (a tiny one) is left out: the file goes as it is.
  */
 export async function writeCompressedCopies(root: string): Promise<void> {
+  const copies = join(root, copiesFolder);
   const entries = await readdir(root, { recursive: true, withFileTypes: true });
   const files = entries
     .filter((entry) => entry.isFile() && isCompressible(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name));
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((file) => !file.startsWith(copies + sep));
   await Promise.all(
     files.flatMap((file) =>
       encodings.map(async (encoding) => {
         const body = await readFile(file);
         const copy = await compressed(encoding, body);
-        if (copy.length < body.length) await writeFile(file + encoding.suffix, copy);
+        if (copy.length >= body.length) return;
+        const path = copyPath(root, file, encoding);
+        await mkdir(dirname(path), { recursive: true });
+        await writeFile(path, copy);
       }),
     ),
   );

@@ -3,6 +3,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   rmSync,
   utimesSync,
   writeFileSync,
@@ -116,13 +117,28 @@ describe('the static host', () => {
     expect(Buffer.from(await reply.arrayBuffer()).equals(file(path.slice(1)))).toBe(true);
   });
 
-  it('leaves no copy of a picture or of a file that would not shrink', () => {
+  it('keeps the copies apart from the built files, and none of a picture or a file that would not shrink', () => {
+    expect(readdirSync(join(root, 'assets')).sort()).toEqual([
+      'icon-Ij90Kl12.png',
+      'index-Ab12Cd34.js',
+      'stale-Ef56Gh78.js',
+    ]);
+    const copies = join(root, 'compressed');
     for (const name of ['assets/icon-Ij90Kl12.png', 'manifest.webmanifest']) {
-      expect(existsSync(join(root, `${name}.br`)), name).toBe(false);
-      expect(existsSync(join(root, `${name}.gz`)), name).toBe(false);
+      expect(existsSync(join(copies, `${name}.br`)), name).toBe(false);
+      expect(existsSync(join(copies, `${name}.gz`)), name).toBe(false);
     }
-    expect(existsSync(join(root, 'index.html.br'))).toBe(true);
-    expect(existsSync(join(root, 'sw.js.gz'))).toBe(true);
+    expect(existsSync(join(copies, 'index.html.br'))).toBe(true);
+    expect(existsSync(join(copies, 'assets', 'index-Ab12Cd34.js.gz'))).toBe(true);
+  });
+
+  it('writes the copies again over a build that kept its old ones, and copies no copy', async () => {
+    await writeCompressedCopies(root);
+    expect(existsSync(join(root, 'compressed', 'compressed'))).toBe(false);
+    const reply = await app.request('/', { headers: { 'Accept-Encoding': 'br' } });
+    expect(
+      brotliDecompressSync(Buffer.from(await reply.arrayBuffer())).equals(file('index.html')),
+    ).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import type { Context } from 'hono';
-import { acceptedEncodings, isCompressible, type Encoding } from './compressed_copies';
+import { acceptedEncodings, copyPath, isCompressible, type Encoding } from './compressed_copies';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,7 +69,11 @@ export async function serveStatic(c: Context, root: string): Promise<Response> {
   if (!isCompressible(chosen)) return new Response(await readFile(chosen), { headers });
   // A cache between here and the phone must keep the plain and the compressed reply apart.
   headers.set('Vary', 'Accept-Encoding');
-  const copy = await compressedCopy(chosen, acceptedEncodings(c.req.header('Accept-Encoding')));
+  const copy = await compressedCopy(
+    root,
+    chosen,
+    acceptedEncodings(c.req.header('Accept-Encoding')),
+  );
   if (!copy) return new Response(await readFile(chosen), { headers });
   headers.set('Content-Encoding', copy.encoding.name);
   return new Response(await readFile(copy.path), { headers });
@@ -80,13 +84,14 @@ export async function serveStatic(c: Context, root: string): Promise<Response> {
  * copy older than its file (the file written again without its copies) is never sent.
  */
 async function compressedCopy(
+  root: string,
   file: string,
   accepted: readonly Encoding[],
 ): Promise<{ path: string; encoding: Encoding } | undefined> {
   if (accepted.length === 0) return undefined;
   const written = (await stat(file)).mtimeMs;
   for (const encoding of accepted) {
-    const path = file + encoding.suffix;
+    const path = copyPath(root, file, encoding);
     const copy = await stat(path).catch(() => undefined);
     if (copy?.isFile() && copy.mtimeMs >= written) return { path, encoding };
   }
