@@ -1,7 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { writeCompressedCopies } from './server/compressed_copies.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,6 +17,26 @@ const themeColor = '#F0A500';
  * services the exchange screen reads.
  */
 const notTheApp = [/^\/__test\//, /\.php(\?|$)/, /^\/api\/history\//, /^\/latest(\?|$)/];
+
+/**
+ * The static host sends each file's compressed copy, written here once the build is done: after
+ * every other plugin, so the service worker and its runtime are in the folder by then.
+ */
+function compressedCopies(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'pelmora-compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler: () => writeCompressedCopies(outDir),
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -63,6 +85,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    compressedCopies(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   envPrefix: 'PELMORA_',

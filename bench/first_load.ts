@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 import { build } from 'vite';
 import { createApp } from '../server/app';
 import { launchPhone, removeProfile, type PhoneBrowser } from '../e2e/harness';
@@ -29,11 +29,17 @@ export interface FirstLoadFigures {
   firstVisit: Bytes;
   /** The part of it whose request started before the first screen was drawn. */
   beforeFirstScreen: Bytes;
+  /** What the server actually sent for the first visit's files, compressed or not. */
+  wire: { firstVisit: Bytes; beforeFirstScreen: Bytes; encodings: string[] };
   /** The first run's files; `startMs` is when the request started, from navigation start. */
   files: {
     url: string;
     kind: Kind;
     gzipBytes: number;
+    /** The body's bytes on the wire, in the encoding the server chose. */
+    wireBytes: number;
+    /** That encoding, `identity` when sent as it is. */
+    encoding: string;
     startMs: number;
     beforeFirstScreen: boolean;
   }[];
@@ -42,15 +48,29 @@ export interface FirstLoadFigures {
   /** What the service worker stores on the first visit, next to what the page fetched. */
   precache: { entries: number; gzipBytes: number };
   freshMs: number[];
+  /** Each fresh run's database worker, from its creation to the first statement answered. */
+  freshStore: StoreStart[];
   secondVisitMs: number[];
   /** Bytes the second visit still fetched from the network rather than the service worker. */
   secondVisitNetworkBytes: number;
 }
 
+/** The database worker's first moments in one page, in ms since navigation start. */
+export interface StoreStart {
+  /** The page created the worker. */
+  workerStarted: number;
+  /** The page asked the worker to open the file. */
+  openSent: number;
+  /** The worker answered the open. */
+  openAnswered: number;
+  /** The worker answered the app's first statement. */
+  firstAnswer: number;
+}
+
 declare global {
   interface Window {
     /** When each candidate first screen was first drawn, in ms since navigation start. */
-    pelmoraFirstLoad?: { chooseForm?: number; heading?: number };
+    pelmoraFirstLoad?: { chooseForm?: number; heading?: number; store?: Partial<StoreStart> };
   }
 }
 
@@ -61,6 +81,15 @@ function kindOf(url: string): Kind {
   if (extension === '.woff2' || extension === '.woff') return 'font';
   if (extension === '.wasm') return 'wasm';
   return 'other';
+}
+
+/**
+ * The body's length as sent: the reply's Content-Length (the page hands back bodies already
+ * decoded, and its own size figures miss a worker's requests), else the body itself.
+ */
+async function wireBytes(reply: Response | null, body: Buffer | undefined): Promise<number> {
+  const length = await reply?.headerValue('content-length');
+  return length ? Number(length) : (body?.length ?? 0);
 }
 
 const gzipped = (body: Buffer) => gzipSync(body, { level: 9 }).length;
@@ -87,7 +116,48 @@ const watchFirstScreen = `
     }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  const store = {};
+  seen.store = store;
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      super(url, options);
+      if (!String(url).includes('sqlite_worker')) return;
+      store.workerStarted ??= performance.now();
+      const openIds = new Set();
+      const post = this.postMessage.bind(this);
+      this.postMessage = (message, ...rest) => {
+        if (message && message.kind === 'open') {
+          store.openSent ??= performance.now();
+          openIds.add(message.id);
+        }
+        return post(message, ...rest);
+      };
+      this.addEventListener('message', (event) => {
+        const reply = event.data;
+        if (!reply || typeof reply.id !== 'number') return;
+        if (openIds.has(reply.id)) store.openAnswered ??= performance.now();
+        else store.firstAnswer ??= performance.now();
+      });
+    }
+  };
 `;
+
+/** Waits for the app's first statement to be answered, then reads the worker's first moments. */
+async function storeStart(page: Page): Promise<StoreStart> {
+  await page.waitForFunction(
+    () => window.pelmoraFirstLoad?.store?.firstAnswer !== undefined,
+    undefined,
+    { timeout: firstScreenWaitMs },
+  );
+  const seen = await page.evaluate(() => window.pelmoraFirstLoad?.store ?? {});
+  return {
+    workerStarted: seen.workerStarted ?? NaN,
+    openSent: seen.openSent ?? NaN,
+    openAnswered: seen.openAnswered ?? NaN,
+    firstAnswer: seen.firstAnswer ?? NaN,
+  };
+}
 
 async function throttledPage(phone: PhoneBrowser): Promise<Page> {
   const page = await phone.newPage();
@@ -168,6 +238,7 @@ export async function firstLoadFigures(): Promise<FirstLoadFigures> {
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   let measured: FirstLoadFigures['measured'] = 'ChooseFormScreen';
   const freshMs: number[] = [];
+  const freshStore: StoreStart[] = [];
   const secondVisitMs: number[] = [];
   let files: FirstLoadFigures['files'] = [];
   let secondVisitNetworkBytes = 0;
@@ -184,6 +255,7 @@ export async function firstLoadFigures(): Promise<FirstLoadFigures> {
         const fresh = await firstScreenMs(page, measured);
         measured = fresh.measured;
         freshMs.push(fresh.ms);
+        freshStore.push(await storeStart(page));
         await page.waitForLoadState('networkidle');
         await workerControls(page);
         if (run === 0) {
@@ -192,12 +264,15 @@ export async function firstLoadFigures(): Promise<FirstLoadFigures> {
           firstScreenAt = fresh.ms;
           files = await Promise.all(
             requests.map(async (request) => {
-              const body = await request.response().then((reply) => reply?.body());
+              const reply = await request.response();
+              const body = await reply?.body();
               const startMs = request.timing().startTime - origin;
               return {
                 url: request.url(),
                 kind: kindOf(request.url()),
                 gzipBytes: body ? gzipped(body) : 0,
+                wireBytes: await wireBytes(reply, body),
+                encoding: (await reply?.headerValue('content-encoding')) ?? 'identity',
                 startMs,
                 beforeFirstScreen: startMs <= fresh.ms,
               };
@@ -234,19 +309,31 @@ export async function firstLoadFigures(): Promise<FirstLoadFigures> {
   }
   const firstVisit = noBytes();
   const beforeFirstScreen = noBytes();
+  const wire = {
+    firstVisit: noBytes(),
+    beforeFirstScreen: noBytes(),
+    encodings: new Set<string>(),
+  };
   for (const file of files) {
     firstVisit[file.kind] += file.gzipBytes;
-    if (file.beforeFirstScreen) beforeFirstScreen[file.kind] += file.gzipBytes;
+    wire.firstVisit[file.kind] += file.wireBytes;
+    wire.encodings.add(file.encoding);
+    if (file.beforeFirstScreen) {
+      beforeFirstScreen[file.kind] += file.gzipBytes;
+      wire.beforeFirstScreen[file.kind] += file.wireBytes;
+    }
   }
   return {
     measured,
     runs,
     firstVisit,
     beforeFirstScreen,
+    wire: { ...wire, encodings: [...wire.encodings].sort() },
     files,
     firstScreenMs: firstScreenAt,
     precache: precacheSize(),
     freshMs,
+    freshStore,
     secondVisitMs,
     secondVisitNetworkBytes,
   };
@@ -254,7 +341,13 @@ export async function firstLoadFigures(): Promise<FirstLoadFigures> {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const targets = { firstLoadJsBytes: 150 * 1024, secondVisitMs: 1500 };
+const targets = {
+  firstLoadJsBytes: 150 * 1024,
+  secondVisitMs: 1500,
+  firstStoreAnswerMs: 1000,
+  storeOpenMs: 100,
+};
+const verdict = (value: number, limit: number) => (value <= limit ? 'met' : 'missed');
 
 export function reportFirstLoad(f: FirstLoadFigures): void {
   const line = (bytes: Bytes) => kinds.map((kind) => `${kind} ${kb(bytes[kind])}`).join(', ');
@@ -272,14 +365,19 @@ export function reportFirstLoad(f: FirstLoadFigures): void {
     `      until the network is quiet: ${line(f.firstVisit)}; total ${kb(total(f.firstVisit))}`,
   );
   console.log(
+    `      as sent (${f.wire.encodings.join(', ')}): before the first screen ${line(f.wire.beforeFirstScreen)}; total ${kb(total(f.wire.beforeFirstScreen))}; until quiet total ${kb(total(f.wire.firstVisit))}`,
+  );
+  console.log(
     `      first-load JS ${kb(js)}  [target: at most ${kb(targets.firstLoadJsBytes)}: ${js <= targets.firstLoadJsBytes ? 'met' : 'missed'}]`,
   );
   console.log(
-    `      each file of the first run (first screen drawn at ${Math.round(f.firstScreenMs)} ms), by request start:`,
+    `      each file of the first run (first screen drawn at ${Math.round(f.firstScreenMs)} ms), by request start: gzip level 9, as sent, encoding`,
   );
   for (const file of [...f.files].sort((a, b) => a.startMs - b.startMs)) {
     const at = `${Math.round(file.startMs)} ms`.padStart(8);
-    console.log(`        ${at} ${kb(file.gzipBytes).padStart(9)}  ${new URL(file.url).pathname}`);
+    console.log(
+      `        ${at} ${kb(file.gzipBytes).padStart(9)} ${kb(file.wireBytes).padStart(9)} ${file.encoding.padEnd(8)} ${new URL(file.url).pathname}`,
+    );
   }
   console.log(
     `      the service worker precaches ${f.precache.entries} files, ${kb(f.precache.gzipBytes)} gzipped, once the page has loaded`,
@@ -289,5 +387,18 @@ export function reportFirstLoad(f: FirstLoadFigures): void {
   );
   console.log(
     `      fresh ${f.freshMs.map(seconds).join(', ')}; second ${f.secondVisitMs.map(seconds).join(', ')}; the second visit fetched ${kb(f.secondVisitNetworkBytes)} from the network`,
+  );
+  const of = (pick: (start: StoreStart) => number) => median(f.freshStore.map(pick));
+  const whole = (value: number) => `${Math.round(value)} ms`;
+  const firstAnswer = of((start) => start.firstAnswer);
+  const open = of((start) => start.openAnswered - start.openSent);
+  console.log(
+    `  (c) the store on a fresh profile, median of ${f.runs}: first store answer ${seconds(firstAnswer)} after navigation  [target: at most ${seconds(targets.firstStoreAnswerMs)}: ${verdict(firstAnswer, targets.firstStoreAnswerMs)}]`,
+  );
+  console.log(
+    `      store open (asked to answered) ${whole(open)}  [target: at most ${whole(targets.storeOpenMs)}: ${verdict(open, targets.storeOpenMs)}]; worker created at ${whole(of((start) => start.workerStarted))}, open asked at ${whole(of((start) => start.openSent))}, answered at ${whole(of((start) => start.openAnswered))}; worker created to open answered ${whole(of((start) => start.openAnswered - start.workerStarted))}`,
+  );
+  console.log(
+    `      first answers ${f.freshStore.map((start) => seconds(start.firstAnswer)).join(', ')}; opens ${f.freshStore.map((start) => whole(start.openAnswered - start.openSent)).join(', ')}`,
   );
 }

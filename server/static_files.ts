@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import type { Context } from 'hono';
+import { acceptedEncodings, copyPath, isCompressible, type Encoding } from './compressed_copies';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,15 +61,41 @@ export async function serveStatic(c: Context, root: string): Promise<Response> {
   const file = await existingFile(resolved);
   const chosen = file ?? (await existingFile(join(root, 'index.html')));
   if (!chosen) return c.text('The app is not built: run npm run build.', 404);
-  const body = await readFile(chosen);
-  const type = contentTypes[extname(chosen)] ?? 'application/octet-stream';
-  return new Response(body, {
-    headers: {
-      'Content-Type': type,
-      'Cache-Control': cacheControl(root, chosen),
-      'Content-Security-Policy': contentSecurityPolicy,
-    },
+  const headers = new Headers({
+    'Content-Type': contentTypes[extname(chosen)] ?? 'application/octet-stream',
+    'Cache-Control': cacheControl(root, chosen),
+    'Content-Security-Policy': contentSecurityPolicy,
   });
+  if (!isCompressible(chosen)) return new Response(await readFile(chosen), { headers });
+  // A cache between here and the phone must keep the plain and the compressed reply apart.
+  headers.set('Vary', 'Accept-Encoding');
+  const copy = await compressedCopy(
+    root,
+    chosen,
+    acceptedEncodings(c.req.header('Accept-Encoding')),
+  );
+  if (!copy) return new Response(await readFile(chosen), { headers });
+  headers.set('Content-Encoding', copy.encoding.name);
+  return new Response(await readFile(copy.path), { headers });
+}
+
+/**
+ * The build's compressed copy of `file` in the first encoding the client takes that has one. A
+ * copy older than its file (the file written again without its copies) is never sent.
+ */
+async function compressedCopy(
+  root: string,
+  file: string,
+  accepted: readonly Encoding[],
+): Promise<{ path: string; encoding: Encoding } | undefined> {
+  if (accepted.length === 0) return undefined;
+  const written = (await stat(file)).mtimeMs;
+  for (const encoding of accepted) {
+    const path = copyPath(root, file, encoding);
+    const copy = await stat(path).catch(() => undefined);
+    if (copy?.isFile() && copy.mtimeMs >= written) return { path, encoding };
+  }
+  return undefined;
 }
 
 /**

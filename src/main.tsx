@@ -1,5 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { databaseBuilder } from './database/database';
 import { MyApp } from './my_app';
 import { spawn } from './get/spawn';
 import { installPlatform, platform } from './platform/platform';
@@ -30,6 +31,9 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
     return;
   }
   installPlatform(await createWebPlatform());
+  // The store opens beside the first screen: the engine is already loading in its worker, and
+  // whatever needs the store first (the home screen, start-up's downloads) finds it open.
+  spawn('Opening the store failed: ', () => databaseBuilder().build());
   exposeStoreTestHooks();
   // The book lives in this origin's storage: ask the browser not to clear it when space runs low.
   spawn('Persistent storage request failed: ', requestPersistentStorage);

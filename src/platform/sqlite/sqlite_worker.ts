@@ -12,15 +12,27 @@ let engine: Sqlite3 | undefined;
 let db: Database | undefined;
 
 /**
+ * The engine and its file system are set up as soon as the worker starts, while the page is
+ * still drawing its first screen; an open only waits for them. The page starts this worker only
+ * once it holds the database's tab lock, since the pool takes its files' handles here.
+ */
+const ready = (async () => {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pelmora-pool', initialCapacity: 6 });
+  return { sqlite3, pool };
+})();
+// A failure is the open's to report.
+ready.catch(() => undefined);
+
+/**
  * The database lives here, off the page's thread, on the opfs-sahpool file system: it survives a
  * reload, a browser restart and a killed tab, and needs no cross-origin isolation headers.
  * Requests are handled strictly one after another, in arrival order.
  */
 async function open(fileName: string): Promise<void> {
   if (db) return;
-  const sqlite3 = await sqlite3InitModule();
+  const { sqlite3, pool } = await ready;
   engine = sqlite3;
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pelmora-pool', initialCapacity: 6 });
   const opened = new pool.OpfsSAHPoolDb(`/${fileName}`);
   opened.exec(BROWSER_JOURNAL_MODE);
   db = opened;

@@ -55,10 +55,22 @@ class WorkerConnection implements SqlConnection {
   }
 }
 
+function startWorker(): Worker {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+}
+
 /** The app's database in the browser: a module worker holding the file on opfs-sahpool. */
 export class WebSqlEngine implements SqlEngine {
+  /**
+   * Started with the engine, so the worker's script and the wasm load, and the file system is
+   * set up, while the page draws its first screen; the first open takes it. The platform (and so
+   * this engine) is made only once the tab holds the database's tab lock.
+   */
+  private started: Worker | undefined = startWorker();
+
   async open(fileName: string): Promise<SqlConnection> {
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+    const worker = this.started ?? startWorker();
+    this.started = undefined;
     const connection = new WorkerConnection(worker);
     try {
       await connection.send({ kind: 'open', fileName });
