@@ -60,14 +60,8 @@ async function renderedFonts(page: Page, text: string) {
   }
 }
 
-it('fetches no Myanmar font file for a page in English', async () => {
-  const page = await phone.newPage();
-  const fontRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'font') fontRequests.push(request.url());
-  });
-  await page.goto(`${app.url}/?e2e`);
-  await expect.poll(() => page.evaluate(() => window.pelmoraShell !== undefined)).toBe(true);
+/** The screen start-up chooses (or the splash page's heading while it has not). */
+async function firstScreen(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page
@@ -77,6 +71,17 @@ it('fetches no Myanmar font file for a page in English', async () => {
         .isVisible(),
     )
     .toBe(true);
+}
+
+it('fetches no Myanmar font file for a page in English', async () => {
+  const page = await phone.newPage();
+  const fontRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fontRequests.push(request.url());
+  });
+  await page.goto(`${app.url}/?e2e`);
+  await expect.poll(() => page.evaluate(() => window.pelmoraShell !== undefined)).toBe(true);
+  await firstScreen(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 
   // The faces are declared (the style sheet is in the app) but none was needed.
@@ -92,6 +97,10 @@ it('draws Myanmar text with the Noto Sans Myanmar web font', async () => {
   const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);
   await expect.poll(() => page.evaluate(() => window.pelmoraShell !== undefined)).toBe(true);
+  // Start-up first: the screen it chooses must not replace the alert drawn below.
+  await page
+    .locator('[data-screen="ChooseFormScreen"]')
+    .waitFor({ state: 'visible', timeout: 20_000 });
   await page.evaluate(() => {
     window.pelmoraShell?.changeLocale('Myanmar');
     window.pelmoraShell?.showAlert('Sign Up');
