@@ -3,8 +3,8 @@ import { tblDailyDetailTable, tblDailyTable } from '../src/database/schema';
 import { benchDay, benchDayRow, benchEntryRow, benchProfile, type BenchDay } from './fixtures';
 
 /**
- * What the store benchmark measures, written once and run twice: through the app's own layers
- * and straight on the engine. Both sides issue the same statements with the same values.
+ * What the store benchmark measures, written once and run on two sides: through the app's own
+ * layers and straight on the engine. Both sides issue the same statements with the same values.
  */
 export interface BenchStore {
   insertEntry(columns: string[]): Promise<void>;
@@ -57,50 +57,117 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-export async function runStoreWorkload(
-  store: BenchStore,
-  now: () => number,
+/** One read of the month and of one category's month, each timed on its own side. */
+export interface ReadTimes {
+  monthMs: number;
+  monthEntries: number;
+  categoryMs: number;
+}
+
+/**
+ * One side of the benchmark, driven a step at a time so that the two sides can take turns:
+ * each step is timed on the side itself (the engine's side inside its own worker), so no message
+ * to reach that side is counted.
+ */
+export interface WorkloadSide {
+  /** Set-up, not measured: the day rows, in one transaction. */
+  fillDays(): Promise<void>;
+  /** Inserts entries `from` to `from + count - 1` one statement at a time, each awaited. */
+  timedInserts(from: number, count: number): Promise<number>;
+  /** Set-up, not measured: the entries past the timed ones, in one transaction. */
+  fillRest(): Promise<void>;
+  readOnce(): Promise<ReadTimes>;
+  fileSize(): Promise<number>;
+}
+
+export function localSide(store: BenchStore, now: () => number, size: WorkloadSize): WorkloadSide {
+  const days = Math.ceil(size.total / ENTRIES_PER_DAY);
+  // A month in the middle of the stored years.
+  const month = benchDay(Math.floor(days / 2)).monthYear;
+  return {
+    async fillDays() {
+      // One transaction, so filling the file does not take one flush per row.
+      await store.setupSql('BEGIN');
+      for (let d = 0; d < days; d++) await store.insertDay(benchDayRow(benchDay(d)));
+      await store.setupSql('COMMIT');
+    },
+    async timedInserts(from, count) {
+      const start = now();
+      for (let n = from; n < from + count; n++) await store.insertEntry(benchEntryRow(n, dayOf(n)));
+      return now() - start;
+    },
+    async fillRest() {
+      await store.setupSql('BEGIN');
+      for (let n = size.timed; n < size.total; n++)
+        await store.insertEntry(benchEntryRow(n, dayOf(n)));
+      await store.setupSql('COMMIT');
+    },
+    async readOnce() {
+      const t0 = now();
+      const monthEntries = await store.readMonth(month, benchProfile);
+      const t1 = now();
+      await store.readCategoryMonth(month, benchProfile, 'cat-3');
+      return { monthMs: t1 - t0, monthEntries, categoryMs: now() - t1 };
+    },
+    fileSize: () => store.fileSize(),
+  };
+}
+
+/** Timed inserts go in blocks of this many, the two sides taking turns. */
+const BLOCK = 250;
+const READS = 5;
+
+/**
+ * Runs the workload on both sides in turns: a block of awaited inserts on one, then the same
+ * block on the other, the side going first changing at each block; then the reads, one of each
+ * side in turn. Whatever drifts during the run (the disk, the machine's load, the JIT) falls on
+ * both sides alike, so it does not move their ratio.
+ */
+export async function runAlternating(
+  ours: WorkloadSide,
+  engine: WorkloadSide,
   size: WorkloadSize = fullSize,
   progress: (text: string) => void = () => undefined,
-): Promise<StoreFigures> {
-  const days = Math.ceil(size.total / ENTRIES_PER_DAY);
-  // Set-up, not measured: one transaction, so filling the file does not take one flush per row.
-  await store.setupSql('BEGIN');
-  for (let d = 0; d < days; d++) await store.insertDay(benchDayRow(benchDay(d)));
-  await store.setupSql('COMMIT');
-
-  // (a) one statement at a time, each awaited, as a save does.
-  const start = now();
-  for (let n = 0; n < size.timed; n++) await store.insertEntry(benchEntryRow(n, dayOf(n)));
-  const insertMs = now() - start;
-  progress(`timed inserts done in ${Math.round(insertMs)} ms`);
-
-  await store.setupSql('BEGIN');
-  for (let n = size.timed; n < size.total; n++) await store.insertEntry(benchEntryRow(n, dayOf(n)));
-  await store.setupSql('COMMIT');
-  progress(`${size.total} entries stored`);
-
-  // (b) a month in the middle of the stored years, warm; the median of a few reads.
-  const month = benchDay(Math.floor(days / 2)).monthYear;
-  const monthTimes: number[] = [];
-  const categoryTimes: number[] = [];
-  let readMonthEntries = 0;
-  for (let i = 0; i < 5; i++) {
-    const t0 = now();
-    readMonthEntries = await store.readMonth(month, benchProfile);
-    monthTimes.push(now() - t0);
-    const t1 = now();
-    await store.readCategoryMonth(month, benchProfile, 'cat-3');
-    categoryTimes.push(now() - t1);
+): Promise<{ app: StoreFigures; raw: StoreFigures }> {
+  await ours.fillDays();
+  await engine.fillDays();
+  let oursMs = 0;
+  let engineMs = 0;
+  for (let from = 0, block = 0; from < size.timed; from += BLOCK, block += 1) {
+    const count = Math.min(BLOCK, size.timed - from);
+    if (block % 2 === 0) {
+      oursMs += await ours.timedInserts(from, count);
+      engineMs += await engine.timedInserts(from, count);
+    } else {
+      engineMs += await engine.timedInserts(from, count);
+      oursMs += await ours.timedInserts(from, count);
+    }
   }
-
-  return {
+  progress(`timed inserts done: ours ${Math.round(oursMs)} ms, engine ${Math.round(engineMs)} ms`);
+  await ours.fillRest();
+  await engine.fillRest();
+  progress(`${size.total} entries stored`);
+  const oursReads: ReadTimes[] = [];
+  const engineReads: ReadTimes[] = [];
+  for (let i = 0; i < READS; i++) {
+    oursReads.push(await ours.readOnce());
+    engineReads.push(await engine.readOnce());
+  }
+  const figures = async (
+    side: WorkloadSide,
+    insertMs: number,
+    reads: ReadTimes[],
+  ): Promise<StoreFigures> => ({
     size,
     insertMs,
     insertRowsPerSecond: Math.round((size.timed / insertMs) * 1000),
-    readMonthMs: median(monthTimes),
-    readMonthEntries,
-    readCategoryMonthMs: median(categoryTimes),
-    fileBytes: await store.fileSize(),
+    readMonthMs: median(reads.map((read) => read.monthMs)),
+    readMonthEntries: reads[0]?.monthEntries ?? 0,
+    readCategoryMonthMs: median(reads.map((read) => read.categoryMs)),
+    fileBytes: await side.fileSize(),
+  });
+  return {
+    app: await figures(ours, oursMs, oursReads),
+    raw: await figures(engine, engineMs, engineReads),
   };
 }

@@ -1,5 +1,6 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './sql_engine';
+import type { StatementCache } from './statement_cache';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -38,19 +39,21 @@ export interface ResultTable {
 export function selectTable(
   sqlite3: Sqlite3,
   db: Database,
+  statements: StatementCache,
   sql: string,
   params: readonly string[],
 ): ResultTable {
   const exports = sqlite3.wasm.exports as RowExports;
-  const statement = db.prepare(sql);
-  try {
-    if (params.length > 0) statement.bind([...params]);
+  return statements.use(sql, params, (statement) => {
     const pointer = statement.pointer;
     if (pointer === undefined) throw new Error('The statement was not prepared.');
-    const columns = statement.getColumnNames();
+    let columns: string[] | undefined;
     const cells: SqlValue[] = [];
     for (;;) {
       const code = exports.sqlite3_step(pointer);
+      // Named after the first step: a kept statement is prepared again there when the schema
+      // has changed since, and `*` may then stand for other columns.
+      columns ??= statement.getColumnNames();
       if (code === SQLITE_DONE) break;
       if (code !== SQLITE_ROW) {
         // Let the binding layer turn the engine's error into its usual exception.
@@ -63,10 +66,8 @@ export function selectTable(
         cells.push(readValue(exports, heap, pointer, column));
       }
     }
-    return { columns, cells };
-  } finally {
-    statement.finalize();
-  }
+    return { columns: columns ?? [], cells };
+  });
 }
 
 /** Rows keyed by column name, as callers read them. */
@@ -86,10 +87,11 @@ export function rowsOf({ columns, cells }: ResultTable): SqlRow[] {
 export function selectRows(
   sqlite3: Sqlite3,
   db: Database,
+  statements: StatementCache,
   sql: string,
   params: readonly string[],
 ): SqlRow[] {
-  return rowsOf(selectTable(sqlite3, db, sql, params));
+  return rowsOf(selectTable(sqlite3, db, statements, sql, params));
 }
 
 function readValue(

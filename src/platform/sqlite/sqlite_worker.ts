@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { selectTable } from './row_reader';
-import { BROWSER_JOURNAL_MODE, type WorkerReply, type WorkerRequest } from './worker_protocol';
+import { StatementCache } from './statement_cache';
+import { applyFileSettings, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -10,6 +11,7 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let engine: Sqlite3 | undefined;
 let db: Database | undefined;
+let statements: StatementCache | undefined;
 
 /**
  * The database lives here, off the page's thread, on the opfs-sahpool file system: it survives a
@@ -22,7 +24,8 @@ async function open(fileName: string): Promise<void> {
   engine = sqlite3;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pelmora-pool', initialCapacity: 6 });
   const opened = new pool.OpfsSAHPoolDb(`/${fileName}`);
-  opened.exec(BROWSER_JOURNAL_MODE);
+  applyFileSettings(opened);
+  statements = new StatementCache(opened);
   db = opened;
 }
 
@@ -36,22 +39,24 @@ function opened(): Database {
   return db;
 }
 
+function prepared(): StatementCache {
+  if (!statements) throw new Error('The database is not open.');
+  return statements;
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.kind) {
     case 'open':
       await open(request.fileName);
       return { id: request.id, ok: true };
     case 'run':
-      opened().exec({
-        sql: request.sql,
-        bind: request.params.length > 0 ? [...request.params] : undefined,
-      });
+      prepared().run(request.sql, request.params);
       return { id: request.id, ok: true };
     case 'query': {
       return {
         id: request.id,
         ok: true,
-        table: selectTable(loaded(), opened(), request.sql, request.params),
+        table: selectTable(loaded(), opened(), prepared(), request.sql, request.params),
       };
     }
     case 'size': {
@@ -97,36 +102,35 @@ function groupable(request: WorkerRequest): boolean {
  * statement of the group is answered with that failure.
  */
 function answerGroup(database: Database, group: readonly WorkerRequest[]): WorkerReply[] {
-  database.exec('BEGIN');
+  const cache = prepared();
+  const exec = (sql: string) => cache.run(sql, []);
+  exec('BEGIN');
   const replies: WorkerReply[] = [];
   for (const request of group) {
-    database.exec('SAVEPOINT one_statement');
+    exec('SAVEPOINT one_statement');
     try {
       if (request.kind === 'run') {
-        database.exec({
-          sql: request.sql,
-          bind: request.params.length > 0 ? [...request.params] : undefined,
-        });
+        cache.run(request.sql, request.params);
         replies.push({ id: request.id, ok: true });
       } else if (request.kind === 'query') {
         replies.push({
           id: request.id,
           ok: true,
-          table: selectTable(loaded(), database, request.sql, request.params),
+          table: selectTable(loaded(), database, cache, request.sql, request.params),
         });
       }
-      database.exec('RELEASE one_statement');
+      exec('RELEASE one_statement');
     } catch (error) {
-      database.exec('ROLLBACK TO one_statement');
-      database.exec('RELEASE one_statement');
+      exec('ROLLBACK TO one_statement');
+      exec('RELEASE one_statement');
       replies.push(failure(request, error));
     }
   }
   try {
-    database.exec('COMMIT');
+    exec('COMMIT');
   } catch (error) {
     try {
-      database.exec('ROLLBACK');
+      exec('ROLLBACK');
     } catch {
       // The engine may already have rolled back; the answers below say what happened.
     }
