@@ -147,15 +147,17 @@ function inAutocommit(database: Database): boolean {
 const writesIn = (group: readonly WorkerRequest[]) =>
   group.filter((request) => request.kind === 'run').length;
 
+/** Answers a batch in order, and sends its replies together once the last is known. */
 async function answerBatch(batch: readonly WorkerRequest[]): Promise<void> {
+  const replies: WorkerReply[] = [];
   let group: WorkerRequest[] = [];
   const flush = async () => {
     const database = db;
     // A group pays for itself only with two writes or more, and never inside a caller's own transaction.
     if (database && writesIn(group) >= 2 && inAutocommit(database)) {
-      for (const reply of answerGroup(database, group)) self.postMessage(reply);
+      replies.push(...answerGroup(database, group));
     } else {
-      for (const request of group) self.postMessage(await answerAlone(request));
+      for (const request of group) replies.push(await answerAlone(request));
     }
     group = [];
   };
@@ -165,28 +167,18 @@ async function answerBatch(batch: readonly WorkerRequest[]): Promise<void> {
       continue;
     }
     await flush();
-    self.postMessage(await answerAlone(request));
+    replies.push(await answerAlone(request));
   }
   await flush();
+  self.postMessage(replies);
 }
 
-const waiting: WorkerRequest[] = [];
 let queue: Promise<void> = Promise.resolve();
-// A message to ourselves arrives after every request already queued for us: by then the burst
-// a caller issued without waiting is all here and can be answered as one group.
-const tick = new MessageChannel();
-let ticking = false;
 
-tick.port1.onmessage = () => {
-  ticking = false;
-  const batch = waiting.splice(0);
+// The page sends the statements it issued in one go as one message (see `web_engine.ts`): a
+// burst a caller issued without waiting arrives whole and can be answered as one group. Batches
+// are answered strictly in arrival order; only an open waits for anything.
+self.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
+  const batch = event.data;
   queue = queue.then(() => answerBatch(batch));
-};
-
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  waiting.push(event.data);
-  if (!ticking) {
-    ticking = true;
-    tick.port2.postMessage(null);
-  }
 };
