@@ -13,6 +13,8 @@ export interface BenchStore {
   readMonth(monthYear: string, profile: string): Promise<number>;
   /** One statement over the month: a category's entries, as the status page reads them. */
   readCategoryMonth(monthYear: string, profile: string, categoryId: string): Promise<number>;
+  /** Every active entry of the profile, as the balance recomputation reads them. Returns the count. */
+  readAll(profile: string): Promise<number>;
   fileSize(): Promise<number>;
   /** Runs SQL of the benchmark's own set-up (BEGIN, COMMIT) on the same connection. */
   setupSql(sql: string): Promise<void>;
@@ -25,6 +27,9 @@ export interface StoreFigures {
   readMonthMs: number;
   readMonthEntries: number;
   readCategoryMonthMs: number;
+  /** Every stored entry read at once (median of a few). */
+  readAllMs: number;
+  readAllEntries: number;
   fileBytes: number;
 }
 
@@ -34,6 +39,7 @@ export const MONTH_DAYS_SQL =
   'SELECT * FROM TBL_Daily WHERE monthYear=?1 and createdBy=?2 and isActive=?3 order by updatedAt desc';
 export const DAY_ENTRIES_SQL =
   'SELECT * FROM TBL_DailyDetail WHERE dailyId=?1 and createdBy=?2 and isActive=?3 order by updatedAt desc';
+export const ALL_ENTRIES_SQL = 'SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and isActive=?2';
 export const CATEGORY_MONTH_SQL =
   'SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and categoryId=?2 and isActive=?3 and monthYear=?4';
 
@@ -77,6 +83,8 @@ export interface WorkloadSide {
   /** Set-up, not measured: the entries past the timed ones, in one transaction. */
   fillRest(): Promise<void>;
   readOnce(): Promise<ReadTimes>;
+  /** Reads every stored entry; answers the time taken and the count. */
+  readAll(): Promise<{ ms: number; entries: number }>;
   fileSize(): Promise<number>;
 }
 
@@ -109,6 +117,11 @@ export function localSide(store: BenchStore, now: () => number, size: WorkloadSi
       await store.readCategoryMonth(month, benchProfile, 'cat-3');
       return { monthMs: t1 - t0, monthEntries, categoryMs: now() - t1 };
     },
+    async readAll() {
+      const t0 = now();
+      const entries = await store.readAll(benchProfile);
+      return { ms: now() - t0, entries };
+    },
     fileSize: () => store.fileSize(),
   };
 }
@@ -116,6 +129,7 @@ export function localSide(store: BenchStore, now: () => number, size: WorkloadSi
 /** Timed inserts go in blocks of this many, the two sides taking turns. */
 const BLOCK = 250;
 const READS = 5;
+const WHOLE_READS = 3;
 
 /**
  * Runs the workload on both sides in turns: a block of awaited inserts on one, then the same
@@ -153,10 +167,17 @@ export async function runAlternating(
     oursReads.push(await ours.readOnce());
     engineReads.push(await engine.readOnce());
   }
+  const oursWhole: { ms: number; entries: number }[] = [];
+  const engineWhole: { ms: number; entries: number }[] = [];
+  for (let i = 0; i < WHOLE_READS; i++) {
+    oursWhole.push(await ours.readAll());
+    engineWhole.push(await engine.readAll());
+  }
   const figures = async (
     side: WorkloadSide,
     insertMs: number,
     reads: ReadTimes[],
+    whole: { ms: number; entries: number }[],
   ): Promise<StoreFigures> => ({
     size,
     insertMs,
@@ -164,10 +185,12 @@ export async function runAlternating(
     readMonthMs: median(reads.map((read) => read.monthMs)),
     readMonthEntries: reads[0]?.monthEntries ?? 0,
     readCategoryMonthMs: median(reads.map((read) => read.categoryMs)),
+    readAllMs: median(whole.map((read) => read.ms)),
+    readAllEntries: whole[0]?.entries ?? 0,
     fileBytes: await side.fileSize(),
   });
   return {
-    app: await figures(ours, oursMs, oursReads),
-    raw: await figures(engine, engineMs, engineReads),
+    app: await figures(ours, oursMs, oursReads, oursWhole),
+    raw: await figures(engine, engineMs, engineReads, engineWhole),
   };
 }

@@ -2,7 +2,7 @@ import type { ReadTimes, WorkloadSide, WorkloadSize } from '../store_workload';
 
 export type RawRequest =
   | { kind: 'open'; size: WorkloadSize }
-  | { kind: 'fillDays' | 'fillRest' | 'readOnce' | 'fileSize' }
+  | { kind: 'fillDays' | 'fillRest' | 'readOnce' | 'readAll' | 'fileSize' }
   | { kind: 'timedInserts'; from: number; count: number };
 
 /** The engine's side of the benchmark, in a worker of its own, asked one step at a time. */
@@ -23,6 +23,7 @@ export async function rawSide(size: WorkloadSize): Promise<WorkloadSide & { clos
     timedInserts: (from, count) => ask<number>({ kind: 'timedInserts', from, count }),
     fillRest: () => ask({ kind: 'fillRest' }),
     readOnce: () => ask<ReadTimes>({ kind: 'readOnce' }),
+    readAll: () => ask<{ ms: number; entries: number }>({ kind: 'readAll' }),
     fileSize: () => ask<number>({ kind: 'fileSize' }),
     close: () => worker.terminate(),
   };

@@ -46,6 +46,8 @@ async function answer(request: RawRequest): Promise<unknown> {
       return side.fillRest();
     case 'readOnce':
       return side.readOnce();
+    case 'readAll':
+      return side.readAll();
     case 'fileSize':
       return side.fileSize();
   }
