@@ -63,7 +63,11 @@ const ratio = (ours: number, raw: number) => (raw > 0 ? `${(ours / raw).toFixed(
 const count = (n: number) => n.toLocaleString('en-US');
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-function report(where: string, { app, raw }: Pair, targets: { readMonthMs?: number }): void {
+function report(
+  where: string,
+  { app, raw }: Pair,
+  targets: { readMonthMs?: number; writeMs?: number; readAllMs?: number },
+): void {
   const overhead = app.insertMs / raw.insertMs - 1;
   console.log(`\n${where}`);
   console.log(`  (a) ${count(app.size.timed)} entries, one statement each, awaited`);
@@ -82,6 +86,12 @@ function report(where: string, { app, raw }: Pair, targets: { readMonthMs?: numb
   );
   console.log(
     `      one category's month in one statement: ours ${ms(app.readCategoryMonthMs)}, engine ${ms(raw.readCategoryMonthMs)}, ratio ${ratio(app.readCategoryMonthMs, raw.readCategoryMonthMs)}`,
+  );
+  console.log(
+    `  (c) one awaited write: ours ${ms(app.insertMs / app.size.timed)}, engine ${ms(raw.insertMs / raw.size.timed)}${targets.writeMs === undefined ? '' : `  [target: at most ${targets.writeMs} ms: ${app.insertMs / app.size.timed <= targets.writeMs ? 'met' : 'missed'}]`}`,
+  );
+  console.log(
+    `  (d) all ${count(app.readAllEntries)} entries read at once, as the balances are recomputed: ours ${ms(app.readAllMs)}, engine ${ms(raw.readAllMs)}, ratio ${ratio(app.readAllMs, raw.readAllMs)}${targets.readAllMs === undefined ? '' : `  [target: at most ${targets.readAllMs} ms: ${app.readAllMs <= targets.readAllMs ? 'met' : 'missed'}]`}`,
   );
   console.log(
     `  database size with ${count(app.size.total)} entries: ${mb(app.fileBytes)}  [target: under 50 MB: ${app.fileBytes < 50 * 1024 * 1024 ? 'met' : 'missed'}]`,
@@ -142,7 +152,7 @@ if (suites.includes('store')) {
   report(
     'Chromium (opfs-sahpool file in a worker)',
     await inChromium<Pair>(`suite=store&${query}`),
-    { readMonthMs: 50 },
+    { readMonthMs: 50, writeMs: 1.4, readAllMs: 1300 },
   );
 }
 if (suites.includes('services')) {

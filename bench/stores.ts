@@ -4,6 +4,7 @@ import type { TBL_DailyDetail } from '../src/database/model/tbl_daily_detail';
 import { tblDailyDetailTable, tblDailyTable } from '../src/database/schema';
 import type { SqlConnection } from '../src/platform/sqlite/sql_engine';
 import {
+  ALL_ENTRIES_SQL,
   CATEGORY_MONTH_SQL,
   DAY_ENTRIES_SQL,
   DAY_SQL,
@@ -44,6 +45,8 @@ export function appStore(build: () => Promise<AppDatabase>, connection: SqlConne
           monthYear,
         )
       ).length,
+    readAll: async (profile) =>
+      (await (await build()).tblDailyDetailDao.selectAllTransaction(profile, '1')).length,
     fileSize: () => connection.fileSize(),
     setupSql: (sql) => connection.run(sql),
   };
@@ -71,6 +74,7 @@ export function rawStore(engine: RawEngine): BenchStore {
       Promise.resolve(
         engine.rows(CATEGORY_MONTH_SQL, [profile, categoryId, '1', monthYear]).length,
       ),
+    readAll: (profile) => Promise.resolve(engine.rows(ALL_ENTRIES_SQL, [profile, '1']).length),
     fileSize: () => Promise.resolve(engine.fileSize()),
     setupSql: (sql) => Promise.resolve(engine.run(sql, [])),
   };

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
@@ -143,5 +144,57 @@ it('answers each of a burst of writes on its own, failures included, and keeps t
     expect(ids).toEqual([{ id: 'b1' }, { id: 'b2' }]);
   } finally {
     await phone.close();
+  }
+});
+
+/** The browser's own process of that profile (not one of its renderers or helpers). */
+function browserProcessOf(profileDir: string): number {
+  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
+  const own = lines.find(
+    (line) => line.includes(`--user-data-dir=${profileDir}`) && !line.includes('--type='),
+  );
+  const pid = Number(own?.trim().split(/\s+/)[0]);
+  if (!Number.isInteger(pid) || pid <= 0) throw new Error('The browser process was not found.');
+  return pid;
+}
+
+it('keeps every answered write when the browser is killed straight after', async () => {
+  const killedProfile = newProfileDir();
+  const written = Array.from({ length: 40 }, (_, n) => `k${n}`);
+  let phone = await launchPhone(killedProfile);
+  try {
+    const page = await phone.newPage();
+    await openApp(page);
+    expect(await page.evaluate(() => window.pelmoraTest!.query('PRAGMA journal_mode'))).toEqual([
+      { journal_mode: 'wal' },
+    ]);
+    // Each write awaited alone, then a burst: both ways of committing must be on disk once answered.
+    for (const id of written.slice(0, 20)) await writeGold(page, [id, '4,000,000', '24-12-2026']);
+    await page.evaluate(
+      (ids) =>
+        Promise.all(
+          ids.map((id) =>
+            window.pelmoraTest!.run('INSERT OR REPLACE INTO TBLGold VALUES (?1, ?2, ?3)', [
+              id,
+              '4,100,000',
+              '25-12-2026',
+            ]),
+          ),
+        ),
+      written.slice(20),
+    );
+    process.kill(browserProcessOf(killedProfile), 'SIGKILL');
+    await phone.close().catch(() => undefined);
+
+    phone = await launchPhone(killedProfile);
+    const reopened = await phone.newPage();
+    await openApp(reopened);
+    const ids = await reopened.evaluate(() =>
+      window.pelmoraTest!.query("SELECT id FROM TBLGold WHERE id LIKE 'k%'"),
+    );
+    expect(ids.map((row) => row.id).sort()).toEqual([...written].sort());
+  } finally {
+    await phone.close().catch(() => undefined);
+    removeProfile(killedProfile);
   }
 });

@@ -4,12 +4,8 @@ import { createWebPlatform } from '../../src/platform/web_platform';
 import { runDownloadBench } from '../download_bench';
 import { runServicesBench } from '../services_bench';
 import { appStore } from '../stores';
-import {
-  fullSize,
-  runStoreWorkload,
-  type StoreFigures,
-  type WorkloadSize,
-} from '../store_workload';
+import { fullSize, localSide, runAlternating, type WorkloadSize } from '../store_workload';
+import { rawSide } from './raw_side';
 
 declare global {
   interface Window {
@@ -18,33 +14,23 @@ declare global {
   }
 }
 
-function rawFigures(size: WorkloadSize): Promise<StoreFigures> {
-  const worker = new Worker(new URL('./raw_worker.ts', import.meta.url), { type: 'module' });
-  return new Promise((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<StoreFigures | { error: string }>) => {
-      worker.terminate();
-      const data = event.data;
-      if ('error' in data) reject(new Error(data.error));
-      else resolve(data);
-    };
-    worker.postMessage(size);
-  });
-}
-
 async function storeSuite(query: URLSearchParams): Promise<unknown> {
   const size: WorkloadSize = {
     timed: Number(query.get('timed') ?? fullSize.timed),
     total: Number(query.get('total') ?? fullSize.total),
   };
   const first = (await databaseBuilder().build()) as _$AppDatabase;
-  const app = await runStoreWorkload(
+  const ours = localSide(
     appStore(() => databaseBuilder().build(), first.connection),
     () => performance.now(),
     size,
-    (text) => console.log(`ours: ${text}`),
   );
-  const raw = await rawFigures(size);
-  return { app, raw };
+  const engine = await rawSide(size);
+  try {
+    return await runAlternating(ours, engine, size, (text) => console.log(text));
+  } finally {
+    engine.close();
+  }
 }
 
 /** Chromium's own (non-standard) heap figure; 0 where the browser gives none. */

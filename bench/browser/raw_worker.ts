@@ -1,21 +1,23 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { CREATE_STATEMENTS } from '../../src/database/schema';
-import { BROWSER_JOURNAL_MODE } from '../../src/platform/sqlite/worker_protocol';
+import { applyFileSettings } from '../../src/platform/sqlite/worker_protocol';
 import { rawStore } from '../stores';
-import { runStoreWorkload, type WorkloadSize } from '../store_workload';
+import { localSide, type WorkloadSide, type WorkloadSize } from '../store_workload';
+import type { RawRequest } from './raw_side';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// The engine alone: the same file system and statements as the app, run inside the worker with
-// no messages, records or row checks between them.
-async function main(size: WorkloadSize): Promise<void> {
+// The engine alone: the same file system, file settings and statements as the app, run inside
+// the worker with no messages, records or row checks between them. The page drives it a step
+// at a time; each step is timed here.
+async function openSide(size: WorkloadSize): Promise<WorkloadSide> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw-pool', clearOnInit: true });
   const db = new pool.OpfsSAHPoolDb('/raw.db');
-  db.exec(BROWSER_JOURNAL_MODE);
+  applyFileSettings(db);
   for (const statement of CREATE_STATEMENTS) db.exec(statement);
-  const figures = await runStoreWorkload(
+  return localSide(
     rawStore({
       run: (sql, params) => void db.exec({ sql, bind: params.length > 0 ? params : undefined }),
       rows: (sql, params) => db.selectObjects(sql, params),
@@ -24,11 +26,36 @@ async function main(size: WorkloadSize): Promise<void> {
     }),
     () => performance.now(),
     size,
-    (text) => console.log(`engine: ${text}`),
   );
-  self.postMessage(figures);
 }
 
-self.onmessage = (event: MessageEvent<WorkloadSize>) => {
-  main(event.data).catch((error: unknown) => self.postMessage({ error: String(error) }));
+let side: WorkloadSide | undefined;
+
+async function answer(request: RawRequest): Promise<unknown> {
+  if (request.kind === 'open') {
+    side = await openSide(request.size);
+    return null;
+  }
+  if (!side) throw new Error('The engine side is not open.');
+  switch (request.kind) {
+    case 'fillDays':
+      return side.fillDays();
+    case 'timedInserts':
+      return side.timedInserts(request.from, request.count);
+    case 'fillRest':
+      return side.fillRest();
+    case 'readOnce':
+      return side.readOnce();
+    case 'readAll':
+      return side.readAll();
+    case 'fileSize':
+      return side.fileSize();
+  }
+}
+
+self.onmessage = (event: MessageEvent<RawRequest>) => {
+  answer(event.data).then(
+    (value) => self.postMessage({ value: value ?? null }),
+    (error: unknown) => self.postMessage({ error: String(error) }),
+  );
 };

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { selectRows } from './row_reader';
 import type { SqlConnection, SqlEngine, SqlRow } from './sql_engine';
+import { StatementCache } from './statement_cache';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -18,14 +19,18 @@ export function loadSqlite3(): Promise<Sqlite3> {
  * order without a queue; the promise only hands the result to the caller on a later turn.
  */
 export class DirectConnection implements SqlConnection {
+  private readonly statements: StatementCache;
+
   constructor(
     private readonly sqlite3: Sqlite3,
     readonly db: Database,
-  ) {}
+  ) {
+    this.statements = new StatementCache(db);
+  }
 
   run(sql: string, params: readonly string[] = []): Promise<void> {
     try {
-      this.db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
+      this.statements.run(sql, params);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(asError(error));
@@ -34,7 +39,7 @@ export class DirectConnection implements SqlConnection {
 
   query(sql: string, params: readonly string[] = []): Promise<SqlRow[]> {
     try {
-      return Promise.resolve(selectRows(this.sqlite3, this.db, sql, params));
+      return Promise.resolve(selectRows(this.sqlite3, this.db, this.statements, sql, params));
     } catch (error) {
       return Promise.reject(asError(error));
     }

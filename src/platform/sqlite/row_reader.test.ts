@@ -45,4 +45,21 @@ describe('query rows', () => {
     // The statement was finalised: the connection still works.
     expect(await db.query("SELECT 'ok' AS s")).toEqual([{ s: 'ok' }]);
   });
+
+  it.each([
+    ['a text holding a NUL', ['a\u0000b', '', 'ok']],
+    ['texts around values that are not text', ['x', null, '', 'y']],
+    ['no rows at all', []],
+  ])('gives every value back as stored: %s', async (_case, values) => {
+    const db = await new MemorySqlEngine().open('Pelmora.db');
+    await db.run('CREATE TABLE t (`n` INTEGER, `v`)');
+    for (const [n, value] of values.entries()) {
+      await db.run(
+        value === null ? 'INSERT INTO t VALUES (?1, NULL)' : 'INSERT INTO t VALUES (?1, ?2)',
+        value === null ? [String(n)] : [String(n), value],
+      );
+    }
+    const rows = await db.query('SELECT v FROM t ORDER BY n');
+    expect(rows).toEqual(values.map((v) => ({ v })));
+  });
 });

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { selectTable } from './row_reader';
-import { BROWSER_JOURNAL_MODE, type WorkerReply, type WorkerRequest } from './worker_protocol';
+import { StatementCache } from './statement_cache';
+import { applyFileSettings, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -10,6 +11,7 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let engine: Sqlite3 | undefined;
 let db: Database | undefined;
+let statements: StatementCache | undefined;
 
 /**
  * The engine and its file system are set up as soon as the worker starts, while the page is
@@ -34,7 +36,8 @@ async function open(fileName: string): Promise<void> {
   const { sqlite3, pool } = await ready;
   engine = sqlite3;
   const opened = new pool.OpfsSAHPoolDb(`/${fileName}`);
-  opened.exec(BROWSER_JOURNAL_MODE);
+  applyFileSettings(opened);
+  statements = new StatementCache(opened);
   db = opened;
 }
 
@@ -48,22 +51,24 @@ function opened(): Database {
   return db;
 }
 
+function prepared(): StatementCache {
+  if (!statements) throw new Error('The database is not open.');
+  return statements;
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.kind) {
     case 'open':
       await open(request.fileName);
       return { id: request.id, ok: true };
     case 'run':
-      opened().exec({
-        sql: request.sql,
-        bind: request.params.length > 0 ? [...request.params] : undefined,
-      });
+      prepared().run(request.sql, request.params);
       return { id: request.id, ok: true };
     case 'query': {
       return {
         id: request.id,
         ok: true,
-        table: selectTable(loaded(), opened(), request.sql, request.params),
+        table: selectTable(loaded(), opened(), prepared(), request.sql, request.params),
       };
     }
     case 'size': {
@@ -109,36 +114,35 @@ function groupable(request: WorkerRequest): boolean {
  * statement of the group is answered with that failure.
  */
 function answerGroup(database: Database, group: readonly WorkerRequest[]): WorkerReply[] {
-  database.exec('BEGIN');
+  const cache = prepared();
+  const exec = (sql: string) => cache.run(sql, []);
+  exec('BEGIN');
   const replies: WorkerReply[] = [];
   for (const request of group) {
-    database.exec('SAVEPOINT one_statement');
+    exec('SAVEPOINT one_statement');
     try {
       if (request.kind === 'run') {
-        database.exec({
-          sql: request.sql,
-          bind: request.params.length > 0 ? [...request.params] : undefined,
-        });
+        cache.run(request.sql, request.params);
         replies.push({ id: request.id, ok: true });
       } else if (request.kind === 'query') {
         replies.push({
           id: request.id,
           ok: true,
-          table: selectTable(loaded(), database, request.sql, request.params),
+          table: selectTable(loaded(), database, cache, request.sql, request.params),
         });
       }
-      database.exec('RELEASE one_statement');
+      exec('RELEASE one_statement');
     } catch (error) {
-      database.exec('ROLLBACK TO one_statement');
-      database.exec('RELEASE one_statement');
+      exec('ROLLBACK TO one_statement');
+      exec('RELEASE one_statement');
       replies.push(failure(request, error));
     }
   }
   try {
-    database.exec('COMMIT');
+    exec('COMMIT');
   } catch (error) {
     try {
-      database.exec('ROLLBACK');
+      exec('ROLLBACK');
     } catch {
       // The engine may already have rolled back; the answers below say what happened.
     }
@@ -155,15 +159,17 @@ function inAutocommit(database: Database): boolean {
 const writesIn = (group: readonly WorkerRequest[]) =>
   group.filter((request) => request.kind === 'run').length;
 
+/** Answers a batch in order, and sends its replies together once the last is known. */
 async function answerBatch(batch: readonly WorkerRequest[]): Promise<void> {
+  const replies: WorkerReply[] = [];
   let group: WorkerRequest[] = [];
   const flush = async () => {
     const database = db;
     // A group pays for itself only with two writes or more, and never inside a caller's own transaction.
     if (database && writesIn(group) >= 2 && inAutocommit(database)) {
-      for (const reply of answerGroup(database, group)) self.postMessage(reply);
+      replies.push(...answerGroup(database, group));
     } else {
-      for (const request of group) self.postMessage(await answerAlone(request));
+      for (const request of group) replies.push(await answerAlone(request));
     }
     group = [];
   };
@@ -173,28 +179,18 @@ async function answerBatch(batch: readonly WorkerRequest[]): Promise<void> {
       continue;
     }
     await flush();
-    self.postMessage(await answerAlone(request));
+    replies.push(await answerAlone(request));
   }
   await flush();
+  self.postMessage(replies);
 }
 
-const waiting: WorkerRequest[] = [];
 let queue: Promise<void> = Promise.resolve();
-// A message to ourselves arrives after every request already queued for us: by then the burst
-// a caller issued without waiting is all here and can be answered as one group.
-const tick = new MessageChannel();
-let ticking = false;
 
-tick.port1.onmessage = () => {
-  ticking = false;
-  const batch = waiting.splice(0);
+// The page sends the statements it issued in one go as one message (see `web_engine.ts`): a
+// burst a caller issued without waiting arrives whole and can be answered as one group. Batches
+// are answered strictly in arrival order; only an open waits for anything.
+self.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
+  const batch = event.data;
   queue = queue.then(() => answerBatch(batch));
-};
-
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  waiting.push(event.data);
-  if (!ticking) {
-    ticking = true;
-    tick.port2.postMessage(null);
-  }
 };

@@ -16,15 +16,17 @@ type Outgoing = WorkerRequest extends infer R
 class WorkerConnection implements SqlConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly outbox: WorkerRequest[] = [];
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
-      const waiter = this.pending.get(reply.id);
-      if (!waiter) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) waiter.resolve(reply);
-      else waiter.reject(new Error(reply.error));
+    worker.onmessage = (event: MessageEvent<WorkerReply[]>) => {
+      for (const reply of event.data) {
+        const waiter = this.pending.get(reply.id);
+        if (!waiter) continue;
+        this.pending.delete(reply.id);
+        if (reply.ok) waiter.resolve(reply);
+        else waiter.reject(new Error(reply.error));
+      }
     };
     worker.onerror = (event) => {
       const error = new Error(`Database worker failed: ${event.message}`);
@@ -33,13 +35,23 @@ class WorkerConnection implements SqlConnection {
     };
   }
 
+  /**
+   * Statements issued in one go (before the caller's code next waits) leave as one message, at
+   * the end of the current microtasks: one message per burst instead of one per statement, and
+   * the worker sees the burst whole.
+   */
   send(request: Outgoing): Promise<WorkerReply & { ok: true }> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id });
+      if (this.outbox.length === 0) queueMicrotask(this.post);
+      this.outbox.push({ ...request, id });
     });
   }
+
+  private readonly post = () => {
+    this.worker.postMessage(this.outbox.splice(0));
+  };
 
   async run(sql: string, params: readonly string[] = []): Promise<void> {
     await this.send({ kind: 'run', sql, params: [...params] });
