@@ -274,7 +274,8 @@ export interface IndexDefinition {
   readonly column: string;
 }
 
-function index<T extends TableDefinition>(table: T, column: ColumnOf<T>): IndexDefinition {
+/** The index of one column, named after its table and column. */
+export function indexOn<T extends TableDefinition>(table: T, column: ColumnOf<T>): IndexDefinition {
   return { name: `index_${table.name}_${column}`, table, column };
 }
 
@@ -283,9 +284,9 @@ function index<T extends TableDefinition>(table: T, column: ColumnOf<T>): IndexD
  * writes pay: a day's entries, a date's entries (every save), a month's day rows.
  */
 export const INDEXES: readonly IndexDefinition[] = [
-  index(tblDailyDetailTable, 'dailyId'),
-  index(tblDailyDetailTable, 'date'),
-  index(tblDailyTable, 'monthYear'),
+  indexOn(tblDailyDetailTable, 'dailyId'),
+  indexOn(tblDailyDetailTable, 'date'),
+  indexOn(tblDailyTable, 'monthYear'),
 ];
 
 /** "CREATE INDEX IF NOT EXISTS `index_T_c` ON `T` (`c`)" */
