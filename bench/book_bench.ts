@@ -57,6 +57,8 @@ export interface IndexVariant {
   /** Bytes of the file's pages in use, less those of the app's own set (negative: smaller). */
   readonly bytes: number;
   readonly steps: StepTimes;
+  /** The statement the index serves: with the app's own set, and with this change. */
+  readonly statement?: { readonly sql: string; readonly ownMs: number; readonly changedMs: number };
 }
 
 export interface BookFigures {
@@ -81,10 +83,12 @@ const FIRST_DAY = new Date(2017, 0, 1);
 
 /** Indexes the app does not make, timed to show whether they would pay. */
 export const CANDIDATE_INDEXES: readonly IndexDefinition[] = [
-  indexOn(tblDailyDetailTable, 'monthYear'),
   indexOn(tblDailyDetailTable, 'categoryId'),
   indexOn(tblDailyTable, 'date'),
 ];
+
+/** Statement runs timed one by one: a step's median hides a gain of a millisecond. */
+const STATEMENT_RUNS = 21;
 
 const categoryType = (c: number): CategoryType => (c < 2 ? incomeType : expenseType);
 
@@ -302,30 +306,101 @@ export async function runBookBench(
     await steps();
     const own = await steps();
     const ownBytes = await usedBytes(db);
+    const day = (await db.tblDailyDao.selectDailyByDate(dayText(middle), PROFILE, '1'))[0];
+    /** The statement each index is there for, on the month timed. */
+    const served: Record<string, { sql: string; run: () => Promise<unknown> }> = {
+      'TBL_DailyDetail.dailyId': {
+        sql: "a day's entries",
+        run: () => db.tblDailyDetailDao.selectByDailyId(day?.id ?? '', PROFILE, '1'),
+      },
+      'TBL_DailyDetail.date': {
+        sql: "a date's entries",
+        run: () => db.tblDailyDetailDao.selectByDate(dayText(middle), PROFILE, '1'),
+      },
+      'TBL_DailyDetail.monthYear': {
+        sql: "a category's entries of a month",
+        run: () =>
+          db.tblDailyDetailDao.selectDailyDetailByCategoryMonthYear(
+            PROFILE,
+            'book-category-3',
+            '1',
+            monthKey,
+          ),
+      },
+      'TBL_DailyDetail.categoryId': {
+        sql: "a category's entries of a month",
+        run: () =>
+          db.tblDailyDetailDao.selectDailyDetailByCategoryMonthYear(
+            PROFILE,
+            'book-category-3',
+            '1',
+            monthKey,
+          ),
+      },
+      'TBL_Daily.monthYear': {
+        sql: "a month's day rows",
+        run: () => db.tblDailyDao.selectDailyByMonthYear(monthKey, PROFILE, '1'),
+      },
+      'TBL_Daily.date': {
+        sql: "a date's day row",
+        run: () => db.tblDailyDao.selectDailyByDate(dayText(middle), PROFILE, '1'),
+      },
+    };
+    async function statementMs(run: () => Promise<unknown>): Promise<number> {
+      await run();
+      const times: number[] = [];
+      for (let i = 0; i < STATEMENT_RUNS; i += 1) {
+        const t0 = now();
+        await run();
+        times.push(now() - t0);
+      }
+      return median(times);
+    }
+    /** Times the index's statement with the app's set, then under `change`, which it undoes. */
+    async function variant(
+      index: IndexDefinition,
+      label: string,
+      change: () => Promise<void>,
+      undo: () => Promise<void>,
+    ): Promise<IndexVariant> {
+      const statement = served[`${index.table.name}.${index.column}`];
+      const ownMs = statement ? await statementMs(statement.run) : 0;
+      await change();
+      const changedMs = statement ? await statementMs(statement.run) : 0;
+      const figures: IndexVariant = {
+        change: label,
+        bytes: (await usedBytes(db)) - ownBytes,
+        steps: await steps(),
+        ...(statement && { statement: { sql: statement.sql, ownMs, changedMs } }),
+      };
+      await undo();
+      progress(`${label} timed`);
+      return figures;
+    }
     progress('steps with the app’s indexes timed');
     const variants: IndexVariant[] = [];
     const drop = (index: IndexDefinition) => db.connection.run(`DROP INDEX \`${index.name}\``);
     const make = (index: IndexDefinition) => db.connection.run(createIndexStatement(index));
 
     for (const index of INDEXES) {
-      await drop(index);
-      variants.push({
-        change: `without ${index.name}`,
-        bytes: (await usedBytes(db)) - ownBytes,
-        steps: await steps(),
-      });
-      await make(index);
-      progress(`without ${index.name} timed`);
+      variants.push(
+        await variant(
+          index,
+          `without ${index.name}`,
+          () => drop(index),
+          () => make(index),
+        ),
+      );
     }
     for (const index of CANDIDATE_INDEXES) {
-      await make(index);
-      variants.push({
-        change: `adding ${index.name}`,
-        bytes: (await usedBytes(db)) - ownBytes,
-        steps: await steps(),
-      });
-      await drop(index);
-      progress(`with ${index.name} timed`);
+      variants.push(
+        await variant(
+          index,
+          `adding ${index.name}`,
+          () => make(index),
+          () => drop(index),
+        ),
+      );
     }
     for (const index of INDEXES) await drop(index);
     variants.push({

@@ -29,6 +29,7 @@ const size = (entries: number) =>
   entries >= 1000 && entries % 1000 === 0 ? `${entries / 1000}k` : String(entries);
 const ms = (value: number) =>
   value >= 100 ? `${Math.round(value).toLocaleString('en-US')} ms` : `${value.toFixed(1)} ms`;
+const fine = (value: number) => `${value.toFixed(2)} ms`;
 const kb = (bytes: number) => `${bytes >= 0 ? '+' : '−'}${Math.round(Math.abs(bytes) / 1024)} KB`;
 const pad = (text: string, width: number) => text.padStart(width);
 
@@ -100,8 +101,12 @@ export function reportBook(runs: readonly BookRun[]): void {
   for (const { book } of runs) {
     console.log(`  at ${size(book.entries)}:`);
     for (const variant of book.variants) {
+      const statement = variant.statement;
+      const served = statement
+        ? `${statement.sql}: ${fine(statement.ownMs)} with the app's set, ${fine(statement.changedMs)} with this change; `
+        : '';
       console.log(
-        `    ${variant.change}: file ${kb(variant.bytes)}; ${change(book.steps, variant.steps)}`,
+        `    ${variant.change}: file ${kb(variant.bytes)}; ${served}${change(book.steps, variant.steps)}`,
       );
     }
   }

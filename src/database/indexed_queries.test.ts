@@ -75,6 +75,18 @@ const CASES: readonly IndexedCase[] = [0, 1, 2].flatMap((k) => [
     run: (db) => db.tblDailyDetailDao.selectByDate(DATES[k] ?? '', P, '1'),
   },
   {
+    name: `a category's entries of a month, category ${k % 2} of month ${k}`,
+    index: 'index_TBL_DailyDetail_monthYear',
+    sql: "SELECT * FROM TBL_DailyDetail WHERE createdBy='p1' and categoryId='c0' and isActive='1' and monthYear='May 2024'",
+    run: (db) =>
+      db.tblDailyDetailDao.selectDailyDetailByCategoryMonthYear(
+        P,
+        `c${k % 2}`,
+        '1',
+        k === 1 ? 'Jun 2024' : 'May 2024',
+      ),
+  },
+  {
     name: `a month's day rows, month ${k}`,
     index: 'index_TBL_Daily_monthYear',
     sql: "SELECT * FROM TBL_Daily WHERE monthYear='May 2024' and createdBy='p1' and isActive='1' order by updatedAt desc",

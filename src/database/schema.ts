@@ -281,11 +281,13 @@ export function indexOn<T extends TableDefinition>(table: T, column: ColumnOf<T>
 
 /**
  * Kept only where the benchmark shows the reads they serve gain more than the file and the
- * writes pay: a day's entries, a date's entries (every save), a month's day rows.
+ * writes pay: a day's entries, a date's entries (every save), a month's entries (the status
+ * page, a statement per category), a month's day rows.
  */
 export const INDEXES: readonly IndexDefinition[] = [
   indexOn(tblDailyDetailTable, 'dailyId'),
   indexOn(tblDailyDetailTable, 'date'),
+  indexOn(tblDailyDetailTable, 'monthYear'),
   indexOn(tblDailyTable, 'monthYear'),
 ];
 
