@@ -54,7 +54,7 @@ export type StepTimes = Record<BookStep, number>;
 export interface IndexVariant {
   /** What differs from the app's own set of indexes. */
   readonly change: string;
-  /** Bytes of the file's pages in use, less those of the app's own set (negative: smaller). */
+  /** Bytes of the file's pages in use that the change adds (negative: frees). */
   readonly bytes: number;
   readonly steps: StepTimes;
   /** The statement the index serves: with the app's own set, and with this change. */
@@ -365,11 +365,15 @@ export async function runBookBench(
     ): Promise<IndexVariant> {
       const statement = served[`${index.table.name}.${index.column}`];
       const ownMs = statement ? await statementMs(statement.run) : 0;
+      // Measured across the change itself: an index made again is packed tighter than one that
+      // grew row by row, so the figure at the start no longer holds once one has been remade.
+      const before = await usedBytes(db);
       await change();
+      const bytes = (await usedBytes(db)) - before;
       const changedMs = statement ? await statementMs(statement.run) : 0;
       const figures: IndexVariant = {
         change: label,
-        bytes: (await usedBytes(db)) - ownBytes,
+        bytes,
         steps: await steps(),
         ...(statement && { statement: { sql: statement.sql, ownMs, changedMs } }),
       };
@@ -402,10 +406,11 @@ export async function runBookBench(
         ),
       );
     }
+    const before = await usedBytes(db);
     for (const index of INDEXES) await drop(index);
     variants.push({
       change: 'without any index',
-      bytes: (await usedBytes(db)) - ownBytes,
+      bytes: (await usedBytes(db)) - before,
       steps: await steps(),
     });
     for (const index of INDEXES) await make(index);

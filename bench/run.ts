@@ -174,8 +174,14 @@ if (suites.includes('book')) {
   for (const entries of sizes) {
     runs.push({
       book: await inChromium(`suite=book&entries=${entries}`),
-      download: await download(`suite=book-download&entries=${entries}`),
-      downloadWithoutIndexes: await download(`suite=book-download&entries=${entries}&indexes=none`),
+      ...(process.env.BENCH_BOOK_DOWNLOAD === '0'
+        ? { download: 'not run', downloadWithoutIndexes: 'not run' }
+        : {
+            download: await download(`suite=book-download&entries=${entries}`),
+            downloadWithoutIndexes: await download(
+              `suite=book-download&entries=${entries}&indexes=none`,
+            ),
+          }),
     });
   }
   reportBook(runs);
