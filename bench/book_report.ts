@@ -86,8 +86,12 @@ export function reportBook(runs: readonly BookRun[]): void {
     runs.map((r) => downloadCell(r.downloadWithoutIndexes)),
   );
   row(
-    'entries in the month loaded; file pages in use',
-    runs.map((r) => `${r.book.monthEntries}; ${Math.round(r.book.usedBytes / 1024)} KB`),
+    'entries in the month loaded',
+    runs.map((r) => String(r.book.monthEntries)),
+  );
+  row(
+    'file pages in use',
+    runs.map((r) => `${(r.book.usedBytes / 1024 / 1024).toFixed(1)} MB`),
   );
   for (const { book, download, downloadWithoutIndexes } of runs) {
     for (const figures of [download, downloadWithoutIndexes]) {
