@@ -59,7 +59,7 @@ function change(own: StepTimes, other: StepTimes): string {
 }
 
 const downloadCell = (figures: DownloadFigures | string) =>
-  typeof figures === 'string' ? 'failed' : ms(figures.totalMs);
+  typeof figures !== 'string' ? ms(figures.totalMs) : figures === 'not run' ? figures : 'failed';
 
 export function reportBook(runs: readonly BookRun[]): void {
   if (runs.length === 0) return;
