@@ -12,6 +12,7 @@ import type { DownloadFigures } from './download_bench';
 import { downloadBenchFigures } from './node_download';
 import { firstLoadFigures, reportFirstLoad } from './first_load';
 import { killFigures, reportKill } from './kill_bench';
+import { reportBook, type BookRun } from './book_report';
 import { reportScreens, screensFigures } from './screens_bench';
 import { standInUploadFigures, type StandInUploadFigures } from './stand_in_upload';
 import { nodeServicesFigures, type ServicesFigures } from './services_bench';
@@ -143,7 +144,7 @@ function reportStandInUploads(small: StandInUploadFigures, large: StandInUploadF
 }
 
 const suites = (
-  process.env.BENCH_SUITES ?? 'store,services,download,stand-in,first-load,screens,kill'
+  process.env.BENCH_SUITES ?? 'store,services,download,stand-in,first-load,screens,book,kill'
 ).split(',');
 await build({ configFile: 'bench/vite.config.ts' });
 if (suites.includes('store')) {
@@ -175,6 +176,28 @@ if (suites.includes('first-load')) {
 if (suites.includes('screens')) {
   reportScreens(await screensFigures());
 }
+if (suites.includes('book')) {
+  const sizes = (process.env.BENCH_BOOK_SIZES ?? '1000,10000,100000').split(',').map(Number);
+  const runs: BookRun[] = [];
+  // A failed download is reported in its cell, so that it does not take the other figures along.
+  const download = (query: string) =>
+    inChromium<DownloadFigures>(query).catch((error: unknown) => String(error));
+  for (const entries of sizes) {
+    runs.push({
+      book: await inChromium(`suite=book&entries=${entries}`),
+      ...(process.env.BENCH_BOOK_DOWNLOAD === '0'
+        ? { download: 'not run', downloadWithoutIndexes: 'not run' }
+        : {
+            download: await download(`suite=book-download&entries=${entries}`),
+            downloadWithoutIndexes: await download(
+              `suite=book-download&entries=${entries}&indexes=none`,
+            ),
+          }),
+    });
+  }
+  reportBook(runs);
+}
+
 if (suites.includes('kill')) {
   reportKill(await killFigures());
 }

@@ -1,6 +1,8 @@
 import { databaseBuilder, type _$AppDatabase } from '../../src/database/database';
+import { INDEXES } from '../../src/database/schema';
 import { installPlatform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web_platform';
+import { runBookBench } from '../book_bench';
 import { runDownloadBench } from '../download_bench';
 import { runServicesBench } from '../services_bench';
 import { appStore } from '../stores';
@@ -39,12 +41,30 @@ function jsHeap(): { rssBytes: number; heapUsedBytes: number } {
   return { rssBytes: 0, heapUsedBytes: memory?.usedJSHeapSize ?? 0 };
 }
 
+const log = (text: string) => console.log(text);
+
+function bookEntries(query: URLSearchParams): number {
+  return Number(query.get('entries') ?? 10_000);
+}
+
+/** The download and merge of a book of `entries` (about 850 a month), with or without indexes. */
+async function bookDownload(query: URLSearchParams): Promise<unknown> {
+  const db = (await databaseBuilder().build()) as _$AppDatabase;
+  if (query.get('indexes') === 'none') {
+    for (const { name } of INDEXES) await db.connection.run(`DROP INDEX \`${name}\``);
+  }
+  const entryCount = bookEntries(query);
+  return runDownloadBench(jsHeap, { entryCount, dayCount: Math.ceil(entryCount / 28) });
+}
+
 async function main(): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   installPlatform(await createWebPlatform());
   const suite = query.get('suite');
   if (suite === 'services') window.benchResult = await runServicesBench();
   else if (suite === 'download') window.benchResult = await runDownloadBench(jsHeap);
+  else if (suite === 'book') window.benchResult = await runBookBench(bookEntries(query), log);
+  else if (suite === 'book-download') window.benchResult = await bookDownload(query);
   else window.benchResult = await storeSuite(query);
 }
 

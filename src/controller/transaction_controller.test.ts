@@ -10,7 +10,10 @@ import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
+import { MemorySqlEngine } from '../platform/sqlite/memory_engine';
+import type { SqlEngine } from '../platform/sqlite/sql_engine';
 import { captureLog, countRefreshes } from './controller_test_kit';
+import { daysWithEntries } from './day_records';
 import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
 import { TransactionService } from '../services/transaction_service';
 import { TransactionController, type EntryChoice } from './transaction_controller';
@@ -250,6 +253,61 @@ describe('the month load', () => {
     expect(controller.dailyModelList).toEqual([]);
     expect(controller.monthlySummaryList).toEqual([]);
     expect(refreshes.count).toBe(1);
+  });
+});
+
+describe('the month load on a recording store', () => {
+  /** The real in-memory engine, noting every statement issued on it. */
+  function recordingEngine(statements: string[]): SqlEngine {
+    const memory = new MemorySqlEngine();
+    return {
+      open: async (fileName) => {
+        const inner = await memory.open(fileName);
+        return {
+          run: (sql, params) => {
+            statements.push(sql);
+            return inner.run(sql, params);
+          },
+          query: (sql, params) => {
+            statements.push(sql);
+            return inner.query(sql, params);
+          },
+          fileSize: () => inner.fileSize(),
+        };
+      },
+    };
+  }
+
+  it("reads each day's entries once and shows what a day read and a second entry read gave", async () => {
+    const statements: string[] = [];
+    device = installTestPlatform({ sqlite: recordingEngine(statements) });
+    device.connectivity.type = 'none';
+    await platform().preferences.setString('mProfileId', P);
+    // Days booked out of date order, entries sharing a stamp, one entry replaced later.
+    const [first] = await book(
+      entry({ date: JAN_9, updatedAt: '2024-01-05 10:00:00.000' }),
+      entry({ date: JAN_5, updatedAt: '2024-01-05 10:00:00.000' }),
+      entry({ date: JAN_9, updatedAt: '2024-01-05 10:00:00.000' }),
+      entry({ date: JAN_6 }),
+      entry({ date: JAN_5, updatedAt: '2024-01-05 10:00:00.000', type: 'IncomeType' }),
+      entry({ date: JAN_9 }),
+    );
+    if (first) await book({ ...first, amount: '75' });
+    const month = checkedMonthText('Jan 2024');
+    const days = await TransactionService.selectDaily(month);
+    const twoReads = await daysWithEntries(days);
+    const entryReads = () =>
+      statements.filter((sql) => sql.startsWith('SELECT * FROM TBL_DailyDetail WHERE dailyId='));
+
+    statements.length = 0;
+    const controller = new TransactionController();
+    await controller.sendMonthYear(month);
+
+    expect(days).toHaveLength(3);
+    expect(controller.dailyList).toEqual(days);
+    expect(controller.dailyModelList).toEqual(twoReads);
+    expect(twoReads.map((day) => day.dailyDetail.length)).toEqual([3, 1, 2]);
+    expect(entryReads()).toHaveLength(days.length);
   });
 });
 

@@ -25,7 +25,6 @@ import { profileIdText } from '../pelmora_api/session_preferences';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { CategoryService } from '../services/category_service';
-import { daysWithEntries } from './day_records';
 import { TransactionService } from '../services/transaction_service';
 import {
   categoryEmptyText,
@@ -139,15 +138,15 @@ export class TransactionController extends Controller {
     this.monthKey = monthKey;
     const isCurrent = this.monthLoads.begin();
     try {
-      const days = await TransactionService.selectDaily(monthKey);
+      const month = await TransactionService.selectDailyWithEntries(monthKey);
       if (!isCurrent()) return;
-      if (days.length === 0) {
+      if (month.length === 0) {
         this.dailyList = [];
         this.dailyModelList = [];
       } else {
+        const days = month.map(({ day }) => day);
         this.dailyList = days;
-        const models = await daysWithEntries(days);
-        if (!isCurrent()) return;
+        const models = month.map(({ day, entries }) => Daily.fromDay(day, entries));
         this.dailyModelList = models;
         for (const model of models) {
           debugLog('DailyModel date: ', model.date);

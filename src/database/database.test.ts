@@ -3,7 +3,7 @@ import { MemorySqlEngine } from '../platform/sqlite/memory_engine';
 import type { SqlConnection, SqlEngine } from '../platform/sqlite/sql_engine';
 import { installTestPlatform } from '../platform/test_platform';
 import { $FloorAppDatabase, _$AppDatabase, databaseBuilder, type AppDatabase } from './database';
-import { CREATE_STATEMENTS, tblAccountTable } from './schema';
+import { CREATE_STATEMENTS, INDEX_STATEMENTS, tblAccountTable } from './schema';
 import { idSet, rowOf } from './test_rows';
 
 /** The real in-memory engine, recording every open and every statement issued on it. */
@@ -74,7 +74,7 @@ describe('building the database', () => {
     expect(databaseBuilder()).not.toBe(builder);
   });
 
-  it('sets up a new file: foreign keys on, the fourteen tables in order, version 1', async () => {
+  it('sets up a new file: foreign keys on, the fourteen tables in order, version 1, the indexes', async () => {
     const database = await databaseBuilder().build();
 
     expect(engine.statements).toEqual([
@@ -82,6 +82,7 @@ describe('building the database', () => {
       'PRAGMA user_version',
       ...CREATE_STATEMENTS,
       'PRAGMA user_version = 1',
+      ...INDEX_STATEMENTS,
     ]);
     const connection = connectionOf(database);
     const tables = await connection.query(
@@ -111,7 +112,7 @@ describe('building the database', () => {
     const [a, b] = await Promise.all([databaseBuilder().build(), databaseBuilder().build()]);
 
     expect(engine.opens).toBe(1);
-    expect(engine.statements.filter((s) => s.startsWith('CREATE'))).toHaveLength(14);
+    expect(engine.statements.filter((s) => s.startsWith('CREATE TABLE'))).toHaveLength(14);
     expect(connectionOf(a)).toBe(connectionOf(b));
   });
 
@@ -126,13 +127,47 @@ describe('building the database', () => {
     expect(await database.tblGoldDao.selectAll()).toEqual([]);
   });
 
-  it('opens a file already at version 1 unchanged', async () => {
-    engine = new RecordingEngine(0, (connection) => connection.run('PRAGMA user_version = 1'));
+  it('a file at version 1 from a build without indexes keeps its rows and version and gains them', async () => {
+    const oldAccount = rowOf(tblAccountTable, { id: 'a1', isActive: '1', createdBy: 'p1' });
+    engine = new RecordingEngine(0, async (connection) => {
+      for (const statement of CREATE_STATEMENTS) await connection.run(statement);
+      await connection.run('PRAGMA user_version = 1');
+      const columns = tblAccountTable.columns;
+      await connection.run(
+        `INSERT INTO TBLAccount (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        columns.map((column) => oldAccount[column]),
+      );
+    });
     installTestPlatform({ sqlite: engine });
 
-    await databaseBuilder().build();
+    const database = await databaseBuilder().build();
+
+    expect(engine.statements).toEqual([
+      'PRAGMA foreign_keys = ON',
+      'PRAGMA user_version',
+      ...INDEX_STATEMENTS,
+    ]);
+    const connection = connectionOf(database);
+    const indexes = await connection.query(
+      "SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid",
+    );
+    expect(indexes.map((row) => row['sql'])).toEqual(
+      INDEX_STATEMENTS.map((s) => s.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX ')),
+    );
+    expect(await connection.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await database.tblAccountDao.selectAll('1', 'p1')).toEqual([oldAccount]);
+  });
+
+  it('leaves a file of a later version untouched', async () => {
+    engine = new RecordingEngine(0, (connection) => connection.run('PRAGMA user_version = 2'));
+    installTestPlatform({ sqlite: engine });
+
+    const database = await databaseBuilder().build();
 
     expect(engine.statements).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA user_version']);
+    expect(await connectionOf(database).query('PRAGMA user_version')).toEqual([
+      { user_version: 2 },
+    ]);
   });
 
   it('a getter hands out one object per database, and new ones for the next build', async () => {

@@ -1,5 +1,5 @@
 import type { SqlConnection } from '../platform/sqlite/sql_engine';
-import { CREATE_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { CREATE_STATEMENTS, INDEX_STATEMENTS, SCHEMA_VERSION } from './schema';
 
 /** Moves a file from one schema version to the next. The app has none yet: version 1 is the first. */
 export interface Migration {
@@ -10,9 +10,11 @@ export interface Migration {
 
 /**
  * Runs once per run of the app, on the first open of the shared connection. A new file
- * (version 0) gets the fourteen tables; a file already at version 1 is left as it is. A file of
- * a newer version, written by a later app, is not touched either: there is nothing to downgrade
- * it with, and rewriting its version would misstate its schema.
+ * (version 0) gets the fourteen tables; a file already at version 1 keeps its tables. Either
+ * then gains whatever lookup indexes it lacks: they change no table and no result, so a file
+ * written by a build without them stays at version 1. A file of a newer version, written by a
+ * later app, is not touched at all: there is nothing to downgrade it with, its tables may not
+ * have the columns indexed here, and rewriting its version would misstate its schema.
  */
 export async function prepareConnection(
   connection: SqlConnection,
@@ -20,14 +22,17 @@ export async function prepareConnection(
 ): Promise<void> {
   await connection.run('PRAGMA foreign_keys = ON');
   const version = await userVersion(connection);
-  if (version >= SCHEMA_VERSION) return;
-  if (version === 0) {
-    // One after another: each table exists before the next statement is issued.
-    for (const statement of CREATE_STATEMENTS) await connection.run(statement);
-  } else {
-    await runMigrations(connection, migrations, version, SCHEMA_VERSION);
+  if (version > SCHEMA_VERSION) return;
+  if (version < SCHEMA_VERSION) {
+    if (version === 0) {
+      // One after another: each table exists before the next statement is issued.
+      for (const statement of CREATE_STATEMENTS) await connection.run(statement);
+    } else {
+      await runMigrations(connection, migrations, version, SCHEMA_VERSION);
+    }
+    await connection.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
-  await connection.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  for (const statement of INDEX_STATEMENTS) await connection.run(statement);
 }
 
 async function userVersion(connection: SqlConnection): Promise<number> {

@@ -263,5 +263,41 @@ export function createTableStatement(definition: TableDefinition): string {
 /** Run in this order, each finished before the next, on a new database file. */
 export const CREATE_STATEMENTS: readonly string[] = TABLES.map(createTableStatement);
 
+/**
+ * An index on one column of a table. Single-column equality lookups walk an index's entries for
+ * one key in rowid order, which is the order a scan of the table finds them in, so a query
+ * without ORDER BY returns its rows in the same order with or without the index.
+ */
+export interface IndexDefinition {
+  readonly name: string;
+  readonly table: TableDefinition;
+  readonly column: string;
+}
+
+/** The index of one column, named after its table and column. */
+export function indexOn<T extends TableDefinition>(table: T, column: ColumnOf<T>): IndexDefinition {
+  return { name: `index_${table.name}_${column}`, table, column };
+}
+
+/**
+ * Kept only where the benchmark shows the reads they serve gain more than the file and the
+ * writes pay: a day's entries, a date's entries (every save), a month's entries (the status
+ * page, a statement per category), a month's day rows.
+ */
+export const INDEXES: readonly IndexDefinition[] = [
+  indexOn(tblDailyDetailTable, 'dailyId'),
+  indexOn(tblDailyDetailTable, 'date'),
+  indexOn(tblDailyDetailTable, 'monthYear'),
+  indexOn(tblDailyTable, 'monthYear'),
+];
+
+/** "CREATE INDEX IF NOT EXISTS `index_T_c` ON `T` (`c`)" */
+export function createIndexStatement(definition: IndexDefinition): string {
+  return `CREATE INDEX IF NOT EXISTS \`${definition.name}\` ON \`${definition.table.name}\` (\`${definition.column}\`)`;
+}
+
+/** Run on every open, after the tables are made or found, so a file from another build gains them. */
+export const INDEX_STATEMENTS: readonly string[] = INDEXES.map(createIndexStatement);
+
 /** The SQLite user version of the file; there are no migrations. */
 export const SCHEMA_VERSION = 1;

@@ -95,7 +95,7 @@ export function yearOfBook(options: BookOptions): Book {
   for (let d = 0; d < dayCount; d += 1) {
     const date = new Date(year, 0, 1 + d);
     const monthYear = monthYearFormat.format(date);
-    const monthId = `m-${year}-${date.getMonth() + 1}`;
+    const monthId = `m-${date.getFullYear()}-${date.getMonth() + 1}`;
     if (!months.has(monthYear)) {
       months.set(
         monthYear,
@@ -186,15 +186,24 @@ export function expectedBalance(entries: readonly TBL_DailyDetail[], accountId: 
   return balance;
 }
 
+/** Days per upload: a book of years in one request would pass the server's body limit. */
+const DAYS_PER_UPLOAD = 365;
+
 /** Puts the book on the server through the app's own uploads. */
 export async function uploadBook(book: Book, countryCode = '+95'): Promise<void> {
   const accepted = [
     await RequestResponseApi.requestAccountGroup(book.groups, countryCode),
     await RequestResponseApi.requestAccount(book.accounts, countryCode),
     await RequestResponseApi.requestCategory(book.categories),
-    await RequestResponseApi.requestDaily(book.days),
-    await RequestResponseApi.requestMonthlySummary(book.months),
   ];
+  let start = 0;
+  do {
+    accepted.push(
+      await RequestResponseApi.requestDaily(book.days.slice(start, start + DAYS_PER_UPLOAD)),
+    );
+    start += DAYS_PER_UPLOAD;
+  } while (start < book.days.length);
+  accepted.push(await RequestResponseApi.requestMonthlySummary(book.months));
   if (!accepted.every(Boolean))
     throw new Error(`The server refused part of the book: ${accepted.join()}`);
 }

@@ -191,6 +191,15 @@ export class TransactionService {
    * entries with or without a category) and answers with the month's days, newest first.
    */
   static async selectDaily(monthText: MonthText): Promise<TBL_Daily[]> {
+    return (await TransactionService.selectDailyWithEntries(monthText)).map(({ day }) => day);
+  }
+
+  /**
+   * `selectDaily`'s days, each with its active entries as `selectTransactionByDailyId` gives
+   * them. Each day's entries are read once: the read that re-sums the day is the one handed
+   * back, so a month load does not walk the entries a second time.
+   */
+  static async selectDailyWithEntries(monthText: MonthText): Promise<DayWithEntries[]> {
     const profileId = profileIdText();
     const db = await databaseBuilder().build();
     const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
@@ -200,11 +209,21 @@ export class TransactionService {
     const entriesByDay = await settleInOrder(
       days.map((day) => TransactionService.selectTransactionByDailyId(day.id)),
     );
-    const rewritten = days.map((day, index) =>
-      withSums(day, loadedDaySums(entriesByDay[index] ?? [])),
-    );
+    const entriesOf = new Map(days.map((day, index) => [day.id, entriesByDay[index] ?? []]));
+    const rewritten = days.map((day) => withSums(day, loadedDaySums(entriesOf.get(day.id) ?? [])));
     await settleInOrder(rewritten.map((day) => db.tblDailyDao.insert(day)));
-    return db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
+    const after = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
+    // A day another task stored meanwhile was not read above: its entries are read now.
+    const late = await settleInOrder(
+      after
+        .filter((day) => !entriesOf.has(day.id))
+        .map((day) => TransactionService.selectTransactionByDailyId(day.id)),
+    );
+    let next = 0;
+    return after.map((day) => ({
+      day,
+      entries: entriesOf.get(day.id) ?? late[next++] ?? [],
+    }));
   }
 
   static async selectTransactionByDailyId(dailyId: string): Promise<TBL_DailyDetail[]> {
@@ -242,6 +261,12 @@ export class TransactionService {
     if (rows.length > 0) debugLog('MonthlySummaryByYear: ', rows.length);
     return rows;
   }
+}
+
+/** A day row and its active entries, greatest `updatedAt` first. */
+export interface DayWithEntries {
+  readonly day: TBL_Daily;
+  readonly entries: TBL_DailyDetail[];
 }
 
 /** The month rows a save wrote: the stored row set to zero first (when there was one), then summed. */
