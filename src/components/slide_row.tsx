@@ -17,6 +17,7 @@ import {
   settlesOpen,
   type GestureKind,
 } from './slide_row_drawer';
+import { DeleteIcon, EditIcon } from './line_icons';
 
 export interface SlideRowProps {
   /** The row's own content (often a button of its own). */
@@ -156,7 +157,7 @@ export function SlideRow({ children, label, onEdit, onDelete }: SlideRowProps) {
         onBlur={onBlur}
       >
         <button type="button" className={`${styles.action} ${styles.edit}`} onClick={run(onEdit)}>
-          <EditIcon />
+          <EditIcon className={styles.icon} />
           Edit
         </button>
         <button
@@ -164,7 +165,7 @@ export function SlideRow({ children, label, onEdit, onDelete }: SlideRowProps) {
           className={`${styles.action} ${styles.delete}`}
           onClick={run(onDelete)}
         >
-          <DeleteIcon />
+          <DeleteIcon className={styles.icon} />
           Delete
         </button>
       </div>
@@ -181,34 +182,5 @@ export function SlideRow({ children, label, onEdit, onDelete }: SlideRowProps) {
         {children}
       </div>
     </div>
-  );
-}
-
-function EditIcon() {
-  return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 20h4L19 9l-4-4L4 16z M13.5 6.5l4 4"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function DeleteIcon() {
-  return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }

@@ -14,6 +14,7 @@ import { addAccount, doDelete, doEdit } from './account_detail_actions';
 import { figureText, isZeroBalance } from './account_detail_figures';
 import styles from './account_detail_page.module.css';
 import { AccountSummaryWidget } from './account_summary_widget';
+import { AddIcon, EditIcon } from '../../components/line_icons';
 
 const cancelIcon = requiredAsset('assets/icon/cancel.svg');
 
@@ -99,34 +100,5 @@ function AccountRow({ account, isEditMode, figure, onEdit, onDelete }: AccountRo
         <span className={styles.figure}>{figure}</span>
       </div>
     </SlideRow>
-  );
-}
-
-function EditIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinejoin="round"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
-function AddIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 5v14M5 12h14"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-      />
-    </svg>
   );
 }

@@ -7,7 +7,7 @@ import { appNavigator } from '../../get/facility';
 import { useController } from '../../get/react_binding';
 import { spawn } from '../../get/spawn';
 import { sendScreenEvent } from '../../helper/screen_events';
-import { AddIcon } from './account_form_icons';
+import { AddIcon } from '../../components/line_icons';
 import styles from './account_form_look.module.css';
 import look from './account_group_look.module.css';
 import { TitleBar, TitleBarButton } from '../../components/title_bar';

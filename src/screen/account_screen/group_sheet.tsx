@@ -5,7 +5,7 @@ import { appNavigator } from '../../get/facility';
 import type { Route } from '../../get/navigator';
 import { spawn } from '../../get/spawn';
 import type { Accounts } from '../../models/accounts';
-import { AddIcon, EditIcon } from './account_form_icons';
+import { AddIcon, EditIcon } from '../../components/line_icons';
 import styles from './group_sheet.module.css';
 
 interface GroupSheetProps {

@@ -10,6 +10,7 @@ import { ExchangePageState } from './exchange_page_state';
 import { GoldBox } from './gold_box';
 import { RateRow } from './rate_row';
 import styles from './exchange_page.module.css';
+import { Chevron } from '../../components/line_icons';
 
 /**
  * The home screen's Exchange page: one day's rates of the user's country with a menu to read
@@ -73,20 +74,5 @@ export function ExchangePage() {
       <div className={styles.gap} />
       <CustomAds height={50} name="myBanner" />
     </div>
-  );
-}
-
-function Chevron({ back }: { back: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d={back ? 'M15 4 7 12l8 8' : 'M9 4l8 8-8 8'}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }

@@ -7,6 +7,7 @@ import { monthYearFormat, yearFormat } from '../../helper/date_text';
 import { headerDate, startHeader, stepHeaderMonth, stepHeaderYear } from './calendar_page_actions';
 import type { StepDirection } from './month_steps';
 import styles from './date_selection.module.css';
+import { Chevron } from '../../components/line_icons';
 
 /**
  * The month (or, on the Monthly and Summary tabs, the year) every tab shows, with an arrow on
@@ -51,20 +52,5 @@ export function DateSelection() {
         <Chevron back={false} />
       </button>
     </div>
-  );
-}
-
-function Chevron({ back }: { back: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d={back ? 'M15 4 7 12l8 8' : 'M9 4l8 8-8 8'}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
