@@ -9,6 +9,7 @@ import { sendScreenEvent } from '../../helper/screen_events';
 import { ConstantUtils } from '../../helper/utils';
 import type { Accounts } from '../../models/accounts';
 import { debugLog } from '../../platform/logger';
+import { ChangeSource } from '../../get/change_source';
 
 export const groupEmptyText = 'Account Group is empty';
 export const nameEmptyText = 'Name is empty';
@@ -31,7 +32,7 @@ export interface AccountFormHost {
  * Steps that come back later (the sheet's next-turn opening, the edit's look-ups, Save's
  * duplicate check) are dropped once the form has stopped.
  */
-export class AccountFormState {
+export class AccountFormState extends ChangeSource {
   /** The account written: the edited one's id, or a time-based id taken once for a new one. */
   id = '';
   groupId = '';
@@ -45,8 +46,6 @@ export class AccountFormState {
   private generation = 0;
   private live = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly listeners = new Set<() => void>();
-  private changes = 0;
 
   constructor(
     args: { readonly accountList: readonly TBLAccount[]; readonly from: string },
@@ -54,17 +53,9 @@ export class AccountFormState {
     readonly groups: AccountGroupController,
     private readonly host: AccountFormHost,
   ) {
+    super();
     this.account = args.accountList[0];
     this.from = args.from;
-  }
-
-  get version(): number {
-    return this.changes;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The amount field's error: empty at Save, or no whole number (the controller's refusal). */
@@ -203,10 +194,5 @@ export class AccountFormState {
     this.accounts.amountController.text = amount;
     this.accounts.noteController.text = account.note;
     this.changed();
-  }
-
-  private changed(): void {
-    this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }

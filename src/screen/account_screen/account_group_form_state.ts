@@ -5,6 +5,7 @@ import type { TBLAccountGroup } from '../../database/model/tbl_account_group';
 import { appNavigator } from '../../get/facility';
 import { sendScreenEvent } from '../../helper/screen_events';
 import { ConstantUtils } from '../../helper/utils';
+import { ChangeSource } from '../../get/change_source';
 
 export const groupNameEmptyText = 'Account Group Name is empty!';
 export const duplicateGroupText = 'Account Group Name is duplicate so cannot create.';
@@ -14,7 +15,7 @@ export const duplicateGroupText = 'Account Group Name is duplicate so cannot cre
  * The name lives in the controller's `groupNameController`; the view hears changes through
  * `subscribe`.
  */
-export class AccountGroupFormState {
+export class AccountGroupFormState extends ChangeSource {
   /** The group written: the edited one's id, or a time-based id taken once for a new one. */
   id = '';
   isNameEmpty = false;
@@ -24,8 +25,6 @@ export class AccountGroupFormState {
   private readonly route: string;
   private saving = false;
   private live = false;
-  private readonly listeners = new Set<() => void>();
-  private changes = 0;
 
   constructor(
     args: {
@@ -35,18 +34,10 @@ export class AccountGroupFormState {
     },
     readonly groups: AccountGroupController,
   ) {
+    super();
     this.group = args.accountGroupList[0];
     this.backRoute = args.backRoute;
     this.route = args.route;
-  }
-
-  get version(): number {
-    return this.changes;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The form's start: safe to repeat after `stop` (the view's effect may run twice). */
@@ -107,10 +98,5 @@ export class AccountGroupFormState {
     } else {
       appNavigator.replace('AccountScreen', { accountList: [], from: '' });
     }
-  }
-
-  private changed(): void {
-    this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -8,6 +8,7 @@ import { spawn } from '../../get/spawn';
 import { sendScreenEvent } from '../../helper/screen_events';
 import { ConstantUtils } from '../../helper/utils';
 import { debugLog } from '../../platform/logger';
+import { ChangeSource } from '../../get/change_source';
 
 export const categoryNameEmptyText = 'Category Name is empty!';
 export const categoryDuplicateText = 'Category Name is duplicate so cannot create.';
@@ -43,15 +44,13 @@ export function duplicatesOf(
  * the id every Save writes (made when the form opens, kept after a refused duplicate) and the
  * name field's error; the view draws it and redraws on each change.
  */
-export class CategoryFormState {
+export class CategoryFormState extends ChangeSource {
   readonly type: CategoryType;
   readonly from: string;
   categoryList: readonly TBLCategory[];
   id = '';
   isCategoryNameError = false;
 
-  private readonly listeners = new Set<() => void>();
-  private changes = 0;
   private started = false;
   private saving: Promise<void> | undefined;
 
@@ -59,18 +58,10 @@ export class CategoryFormState {
     args: CategoryFormArgs,
     private readonly categories: CategoryController,
   ) {
+    super();
     this.categoryList = args.categoryList;
     this.type = args.type;
     this.from = args.from;
-  }
-
-  get version(): number {
-    return this.changes;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The form's start; the view's effect may run it twice, the opening happens once. */
@@ -139,11 +130,6 @@ export class CategoryFormState {
       return;
     }
     await this.categories.saveCategory(context, this.id, name, this.type, this.from);
-  }
-
-  private changed(): void {
-    this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

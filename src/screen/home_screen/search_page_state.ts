@@ -1,33 +1,23 @@
 import type { SearchController } from '../../controller/search_controller';
 import type { TBL_DailyDetail } from '../../database/model/tbl_daily_detail';
 import { sendScreenEvent } from '../../helper/screen_events';
+import { ChangeSource } from '../../get/change_source';
 
 /**
  * What the search page holds of its own: the entries matching the search text. They change when
  * the text changes and again when the controller's load of the days ends, so a text typed while
  * the days were still loading finds its entries once they are there.
  */
-export class SearchPageState {
+export class SearchPageState extends ChangeSource {
   private results: readonly TBL_DailyDetail[] = [];
-  private readonly listeners = new Set<() => void>();
-  private changes = 0;
   private started = false;
 
-  constructor(private readonly controller: SearchController) {}
+  constructor(private readonly controller: SearchController) {
+    super();
+  }
 
   get searchResults(): readonly TBL_DailyDetail[] {
     return this.results;
-  }
-
-  /** Grows by one whenever the results change: what the bound view compares. */
-  get version(): number {
-    return this.changes;
-  }
-
-  /** Returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /**
@@ -62,7 +52,6 @@ export class SearchPageState {
 
   private filter(text: string): void {
     this.results = this.controller.searchEntries(text);
-    this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 }

@@ -32,6 +32,7 @@ import {
   type GuideFocus,
   type GuideStepName,
 } from './guide_steps';
+import { ChangeSource } from '../../get/change_source';
 
 /** The four sheets of the form; one shows at a time. */
 export type SheetKind = 'account' | 'toAccount' | 'category' | 'date';
@@ -71,7 +72,7 @@ export interface EntryFormHost {
  * attribution callback, a load) is dropped once the form has stopped, so nothing acts on a form
  * that has left the screen.
  */
-export class EntryFormState {
+export class EntryFormState extends ChangeSource {
   readonly id: string;
   dailyId: string;
   type = '';
@@ -96,8 +97,6 @@ export class EntryFormState {
   private generation = 0;
   private live = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly listeners = new Set<() => void>();
-  private changes = 0;
 
   constructor(
     args: { readonly id: string; readonly dailyId: string },
@@ -105,18 +104,9 @@ export class EntryFormState {
     readonly accounts: AccountController,
     private readonly host: EntryFormHost,
   ) {
+    super();
     this.id = args.id;
     this.dailyId = args.dailyId;
-  }
-
-  /** Grows on every change: what the view compares to know it must redraw. */
-  get version(): number {
-    return this.changes;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   get isEditing(): boolean {
@@ -613,10 +603,5 @@ export class EntryFormState {
   private guard(): () => boolean {
     const generation = this.generation;
     return () => this.live && this.generation === generation;
-  }
-
-  private changed(): void {
-    this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }
