@@ -1,5 +1,6 @@
 import { databaseBuilder, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
+import type { BalanceLine } from '../database/dao/tbl_daily_detail_dao';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { settleInOrder } from '../database/write_burst';
@@ -37,10 +38,11 @@ async function writeBalances(profileId: string): Promise<void> {
   const accounts = await db.tblAccountDao.selectAll('1', profileId);
   if (accounts.length === 0) return;
   // One read of the active entries serves every account: the same rows the per-account reads
-  // would give, read once instead of twice per account.
-  const entries = await db.tblDailyDetailDao.selectAllTransaction(profileId, '1');
+  // would give, read once instead of twice per account, and only the columns a balance needs,
+  // as carrying rows from the store's worker is most of the cost.
+  const entries = await db.tblDailyDetailDao.selectBalanceLines(profileId, '1');
   const sums = new Map<string, bigint>(accounts.map((account) => [account.id, 0n]));
-  const add = (accountId: string, entry: TBL_DailyDetail, sign: 1n | -1n) => {
+  const add = (accountId: string, entry: BalanceLine, sign: 1n | -1n) => {
     const sum = sums.get(accountId);
     if (sum !== undefined) sums.set(accountId, sum + sign * entryAmount(entry));
   };

@@ -10,7 +10,7 @@ export interface Sums {
 
 export const noSums: Sums = { income: 0n, expense: 0n };
 
-export function entryAmount(entry: TBL_DailyDetail): bigint {
+export function entryAmount(entry: Pick<TBL_DailyDetail, 'id' | 'amount'>): bigint {
   return parseAmount(entry.amount, `Amount of entry ${entry.id}`);
 }
 

@@ -111,6 +111,11 @@ const QUERIES: QueryCase<TBLDailyDetailDao>[] = [
     ids: ['e1', 'e2', 'e4'],
   },
   {
+    name: 'selectBalanceLines: the same rows',
+    run: (d) => d.selectBalanceLines('p1', '1'),
+    ids: ['e1', 'e2', 'e4'],
+  },
+  {
     name: 'selectAllById: a deactivated entry',
     run: (d) => d.selectAllById('e3', 'p1', '0'),
     ids: ['e3'],
@@ -154,6 +159,21 @@ describe('TBLDailyDetailDao', () => {
     expect(await dao.selectAllById('e2', 'p1', '0')).toEqual([
       { ...FIXTURE[1], isActive: '0', isUpload: 'false' },
     ]);
+  });
+
+  it('a balance line carries the columns a balance is counted from, as stored', async () => {
+    await insertAll(dao, FIXTURE);
+    const lines = await dao.selectBalanceLines('p2', '1');
+    const lined = FIXTURE.filter((entry) => entry.createdBy === 'p2' && entry.isActive === '1');
+    expect(lines).toEqual(
+      lined.map(({ id, type, accountId, toAccountId, amount }) => ({
+        id,
+        type,
+        accountId,
+        toAccountId,
+        amount,
+      })),
+    );
   });
 
   it('updates nothing of another profile', async () => {

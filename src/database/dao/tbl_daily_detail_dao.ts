@@ -2,7 +2,7 @@ import type { ActiveFlag, UploadMark } from '../model/flags';
 import type { SqlConnection } from '../../platform/sqlite/sql_engine';
 import { Inserter } from '../access/inserter';
 import { QueryRunner } from '../access/query_runner';
-import { rowMapper } from '../access/row_mapper';
+import { columnsMapper, rowMapper } from '../access/row_mapper';
 import type { TBL_DailyDetail } from '../model/tbl_daily_detail';
 import { tblDailyDetailTable } from '../schema';
 
@@ -39,6 +39,8 @@ export interface TBLDailyDetailDao {
   ): Promise<TBL_DailyDetail[]>;
   /** Every entry of the profile with that active flag. */
   selectAllTransaction(createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
+  /** The same rows as `selectAllTransaction`, with only what a balance is counted from. */
+  selectBalanceLines(createdBy: string, isActive: ActiveFlag): Promise<BalanceLine[]>;
   /** At most one row; with "0" the one way to read a deactivated entry. */
   selectAllById(id: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
   /** Sets the active flag; no row is removed. */
@@ -47,7 +49,15 @@ export interface TBLDailyDetailDao {
   deleteByIdUploaded(id: string, createdBy: string, isUpload: UploadMark): Promise<void>;
 }
 
+/** What an entry adds to or takes from its accounts' balances. */
+export type BalanceLine = Pick<
+  TBL_DailyDetail,
+  'id' | 'type' | 'accountId' | 'toAccountId' | 'amount'
+>;
+
 const mapRow = rowMapper(tblDailyDetailTable);
+const balanceColumns = ['id', 'type', 'accountId', 'toAccountId', 'amount'] as const;
+const mapBalanceLine = columnsMapper(tblDailyDetailTable, balanceColumns);
 
 export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
   private readonly queryRunner: QueryRunner;
@@ -124,6 +134,14 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
       'SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and isActive=?2',
       [createdBy, isActive],
       mapRow,
+    );
+  }
+
+  selectBalanceLines(createdBy: string, isActive: ActiveFlag): Promise<BalanceLine[]> {
+    return this.queryRunner.query(
+      `SELECT ${balanceColumns.join(', ')} FROM TBL_DailyDetail WHERE createdBy=?1 and isActive=?2`,
+      [createdBy, isActive],
+      mapBalanceLine,
     );
   }
 
