@@ -51,6 +51,10 @@ export interface FirstLoadFigures {
   /** Each fresh run's database worker, from its creation to the first statement answered. */
   freshStore: StoreStart[];
   secondVisitMs: number[];
+  /** The same on the second visit, the app as a person who installed it opens it. */
+  secondStore: StoreStart[];
+  /** A third visit at full CPU speed: the store's own cost, as other stores are compared. */
+  fullSpeedStore: StoreStart[];
   /** Bytes the second visit still fetched from the network rather than the service worker. */
   secondVisitNetworkBytes: number;
 }
@@ -126,18 +130,23 @@ const watchFirstScreen = `
       store.workerStarted ??= performance.now();
       const openIds = new Set();
       const post = this.postMessage.bind(this);
+      // The page sends a burst of requests as one array, and the worker answers one with one.
+      const each = (data) => (Array.isArray(data) ? data : [data]);
       this.postMessage = (message, ...rest) => {
-        if (message && message.kind === 'open') {
-          store.openSent ??= performance.now();
-          openIds.add(message.id);
+        for (const request of each(message)) {
+          if (request && request.kind === 'open') {
+            store.openSent ??= performance.now();
+            openIds.add(request.id);
+          }
         }
         return post(message, ...rest);
       };
       this.addEventListener('message', (event) => {
-        const reply = event.data;
-        if (!reply || typeof reply.id !== 'number') return;
-        if (openIds.has(reply.id)) store.openAnswered ??= performance.now();
-        else store.firstAnswer ??= performance.now();
+        for (const reply of each(event.data)) {
+          if (!reply || typeof reply.id !== 'number') continue;
+          if (openIds.has(reply.id)) store.openAnswered ??= performance.now();
+          else store.firstAnswer ??= performance.now();
+        }
       });
     }
   };
@@ -159,10 +168,10 @@ async function storeStart(page: Page): Promise<StoreStart> {
   };
 }
 
-async function throttledPage(phone: PhoneBrowser): Promise<Page> {
+async function throttledPage(phone: PhoneBrowser, rate = cpuSlowdown): Promise<Page> {
   const page = await phone.newPage();
   const cdp = await phone.context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript({ content: watchFirstScreen });
   return page;
 }
@@ -240,6 +249,8 @@ export async function firstLoadFigures(): Promise<FirstLoadFigures> {
   const freshMs: number[] = [];
   const freshStore: StoreStart[] = [];
   const secondVisitMs: number[] = [];
+  const secondStore: StoreStart[] = [];
+  const fullSpeedStore: StoreStart[] = [];
   let files: FirstLoadFigures['files'] = [];
   let secondVisitNetworkBytes = 0;
   let firstScreenAt = NaN;
@@ -290,6 +301,7 @@ export async function firstLoadFigures(): Promise<FirstLoadFigures> {
         await again.goto(url);
         const second = await firstScreenMs(again, measured);
         secondVisitMs.push(second.ms);
+        secondStore.push(await storeStart(again));
         if (run === 0) {
           await again.waitForLoadState('networkidle');
           for (const request of fromNetwork) {
@@ -298,6 +310,13 @@ export async function firstLoadFigures(): Promise<FirstLoadFigures> {
               secondVisitNetworkBytes += gzipped(await reply.body());
           }
         }
+        await again.close();
+        await phone.close();
+
+        phone = await launchPhone(phone.profileDir);
+        const third = await throttledPage(phone, 1);
+        await third.goto(url);
+        fullSpeedStore.push(await storeStart(third));
       } finally {
         await phone.close();
         removeProfile(phone.profileDir);
@@ -335,6 +354,8 @@ export async function firstLoadFigures(): Promise<FirstLoadFigures> {
     freshMs,
     freshStore,
     secondVisitMs,
+    secondStore,
+    fullSpeedStore,
     secondVisitNetworkBytes,
   };
 }
@@ -388,17 +409,34 @@ export function reportFirstLoad(f: FirstLoadFigures): void {
   console.log(
     `      fresh ${f.freshMs.map(seconds).join(', ')}; second ${f.secondVisitMs.map(seconds).join(', ')}; the second visit fetched ${kb(f.secondVisitNetworkBytes)} from the network`,
   );
-  const of = (pick: (start: StoreStart) => number) => median(f.freshStore.map(pick));
   const whole = (value: number) => `${Math.round(value)} ms`;
-  const firstAnswer = of((start) => start.firstAnswer);
-  const open = of((start) => start.openAnswered - start.openSent);
-  console.log(
-    `  (c) the store on a fresh profile, median of ${f.runs}: first store answer ${seconds(firstAnswer)} after navigation  [target: at most ${seconds(targets.firstStoreAnswerMs)}: ${verdict(firstAnswer, targets.firstStoreAnswerMs)}]`,
-  );
-  console.log(
-    `      store open (asked to answered) ${whole(open)}  [target: at most ${whole(targets.storeOpenMs)}: ${verdict(open, targets.storeOpenMs)}]; worker created at ${whole(of((start) => start.workerStarted))}, open asked at ${whole(of((start) => start.openSent))}, answered at ${whole(of((start) => start.openAnswered))}; worker created to open answered ${whole(of((start) => start.openAnswered - start.workerStarted))}`,
-  );
-  console.log(
-    `      first answers ${f.freshStore.map((start) => seconds(start.firstAnswer)).join(', ')}; opens ${f.freshStore.map((start) => whole(start.openAnswered - start.openSent)).join(', ')}`,
-  );
+  const visits: [string, StoreStart[]][] = [
+    [`a fresh profile, CPU slowed ${cpuSlowdown}x`, f.freshStore],
+    [`the second visit, CPU slowed ${cpuSlowdown}x`, f.secondStore],
+    ['a third visit at full CPU speed', f.fullSpeedStore],
+  ];
+  visits.forEach(([visit, starts], index) => {
+    const of = (pick: (start: StoreStart) => number) => median(starts.map(pick));
+    const firstAnswer = of((start) => start.firstAnswer);
+    // Opening includes starting the worker and the engine, whoever asks first.
+    const opening = (start: StoreStart) => start.openAnswered - start.workerStarted;
+    const open = of(opening);
+    const answerTarget =
+      index === 0
+        ? `  [target: at most ${seconds(targets.firstStoreAnswerMs)}: ${verdict(firstAnswer, targets.firstStoreAnswerMs)}]`
+        : '';
+    const openTarget =
+      index === 2
+        ? `  [target: at most ${whole(targets.storeOpenMs)}: ${verdict(open, targets.storeOpenMs)}]`
+        : '';
+    console.log(
+      `  (${'cde'[index]}) the store on ${visit}, median of ${starts.length}: first store answer ${seconds(firstAnswer)} after navigation${answerTarget}`,
+    );
+    console.log(
+      `      store open (worker created to open answered) ${whole(open)}${openTarget}; worker created at ${whole(of((start) => start.workerStarted))}, open asked at ${whole(of((start) => start.openSent))}, answered at ${whole(of((start) => start.openAnswered))}`,
+    );
+    console.log(
+      `      first answers ${starts.map((start) => seconds(start.firstAnswer)).join(', ')}; opens ${starts.map((start) => whole(opening(start))).join(', ')}`,
+    );
+  });
 }
