@@ -36,7 +36,7 @@ function createState(): MyAppState {
 }
 
 /**
- * The application object: made once when main.tsx renders it, after the platform is installed
+ * The application object: made once when app_start.tsx renders it, after the platform is installed
  * and the store is open. The message layer sits after the routes, above every one of them.
  */
 export function MyApp() {

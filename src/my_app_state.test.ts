@@ -42,7 +42,7 @@ async function stored(values: Record<string, string>): Promise<void> {
   }
 }
 
-/** The app as main.tsx starts it: the state, the splash route, the start-up; then all settled. */
+/** The app as app_start.tsx starts it: the state, the splash route, the start-up; then all settled. */
 async function startApp(): Promise<MyAppState> {
   const state = new MyAppState();
   state.openSplash();

@@ -1,5 +1,6 @@
 import type { SqlConnection } from '../platform/sqlite/sql_engine';
 import { CREATE_STATEMENTS, INDEX_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { settleInOrder } from './write_burst';
 
 /** Moves a file from one schema version to the next. The app has none yet: version 1 is the first. */
 export interface Migration {
@@ -20,19 +21,26 @@ export async function prepareConnection(
   connection: SqlConnection,
   migrations: readonly Migration[],
 ): Promise<void> {
-  await connection.run('PRAGMA foreign_keys = ON');
-  const version = await userVersion(connection);
+  // Each step goes to the store as one burst: on a phone the page is busy drawing its first
+  // screen while the store opens, and every round trip waits for it. The store runs a burst's
+  // statements in the order issued, so each table still exists before the next statement runs.
+  const [, version] = await Promise.all([
+    connection.run('PRAGMA foreign_keys = ON'),
+    userVersion(connection),
+  ]);
   if (version > SCHEMA_VERSION) return;
-  if (version < SCHEMA_VERSION) {
-    if (version === 0) {
-      // One after another: each table exists before the next statement is issued.
-      for (const statement of CREATE_STATEMENTS) await connection.run(statement);
-    } else {
-      await runMigrations(connection, migrations, version, SCHEMA_VERSION);
-    }
-    await connection.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  if (version === 0) {
+    // The version is set only once every table is known to be there.
+    await settleInOrder(CREATE_STATEMENTS.map((statement) => connection.run(statement)));
+  } else if (version < SCHEMA_VERSION) {
+    await runMigrations(connection, migrations, version, SCHEMA_VERSION);
   }
-  for (const statement of INDEX_STATEMENTS) await connection.run(statement);
+  await settleInOrder([
+    ...(version < SCHEMA_VERSION
+      ? [connection.run(`PRAGMA user_version = ${SCHEMA_VERSION}`)]
+      : []),
+    ...INDEX_STATEMENTS.map((statement) => connection.run(statement)),
+  ]);
 }
 
 async function userVersion(connection: SqlConnection): Promise<number> {

@@ -16,7 +16,7 @@ import type { PushMessaging } from './push_messaging';
 import type { SqlEngine } from './sqlite/sql_engine';
 
 /**
- * Every device capability the app uses, installed once at start-up (the browser's in main.tsx,
+ * Every device capability the app uses, installed once at start-up (the browser's in app_start.tsx,
  * the in-memory ones in tests). Domain code reaches the device only through `platform()`.
  */
 export interface Platform {

@@ -28,7 +28,7 @@ async function openPreferences(): Promise<Preferences> {
   }
 }
 
-/** The browser's capabilities, installed by main.tsx before anything else runs. */
+/** The browser's capabilities, installed by app_start.tsx before anything else runs. */
 export async function createWebPlatform(): Promise<Platform> {
   return {
     sqlite: new WebSqlEngine(),

@@ -16,7 +16,11 @@ export interface SqlConnection {
 }
 
 export interface SqlEngine {
-  /** Opens (creating when absent) the database of that file name in the app's database directory. */
+  /**
+   * Opens (creating when absent) the database of that file name in the app's database directory.
+   * The connection may come before the file is open, its statements queued behind the open; if
+   * the open fails, they fail with its error.
+   */
   open(fileName: string): Promise<SqlConnection>;
 }
 

@@ -1,3 +1,4 @@
+import { startWorker, takeStartedWorker } from './early_start';
 import { rowsOf } from './row_reader';
 import type { SqlConnection, SqlEngine, SqlRow } from './sql_engine';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
@@ -17,10 +18,23 @@ class WorkerConnection implements SqlConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly outbox: WorkerRequest[] = [];
+  /** Why the connection is gone for good: every statement then fails with it. */
+  private broken: Error | undefined;
 
-  constructor(private readonly worker: Worker) {
+  constructor(
+    private readonly worker: Worker,
+    fileName: string,
+  ) {
+    // The open is the first request; the caller's first statements may follow it in the same
+    // message, before its answer (see `WebSqlEngine.open`).
+    const openId = this.nextId;
+    void this.send({ kind: 'open', fileName }).catch(() => undefined);
     worker.onmessage = (event: MessageEvent<WorkerReply[]>) => {
       for (const reply of event.data) {
+        if (reply.id === openId && !reply.ok) {
+          this.breakOff(new Error(reply.error));
+          return;
+        }
         const waiter = this.pending.get(reply.id);
         if (!waiter) continue;
         this.pending.delete(reply.id);
@@ -29,10 +43,19 @@ class WorkerConnection implements SqlConnection {
       }
     };
     worker.onerror = (event) => {
-      const error = new Error(`Database worker failed: ${event.message}`);
-      for (const waiter of this.pending.values()) waiter.reject(error);
-      this.pending.clear();
+      this.breakOff(new Error(`Database worker failed: ${event.message}`));
     };
+  }
+
+  /**
+   * A failed open ends the worker: the statements behind it fail with the open's own error
+   * rather than the worker's "not open", and none is left waiting for good.
+   */
+  private breakOff(error: Error): void {
+    this.broken = error;
+    this.worker.terminate();
+    for (const waiter of this.pending.values()) waiter.reject(error);
+    this.pending.clear();
   }
 
   /**
@@ -41,6 +64,7 @@ class WorkerConnection implements SqlConnection {
    * the worker sees the burst whole.
    */
   send(request: Outgoing): Promise<WorkerReply & { ok: true }> {
+    if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -67,29 +91,25 @@ class WorkerConnection implements SqlConnection {
   }
 }
 
-function startWorker(): Worker {
-  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-}
-
 /** The app's database in the browser: a module worker holding the file on opfs-sahpool. */
 export class WebSqlEngine implements SqlEngine {
   /**
-   * Started with the engine, so the worker's script and the wasm load, and the file system is
-   * set up, while the page draws its first screen; the first open takes it. The platform (and so
-   * this engine) is made only once the tab holds the database's tab lock.
+   * Started at boot (see early_start.ts), or else with the engine, so the worker's script and
+   * the wasm load, and the file system is set up, while the page draws its first screen; the
+   * first open takes it. The platform (and so this engine) is made only once the tab holds the
+   * database's tab lock.
    */
-  private started: Worker | undefined = startWorker();
+  private started: Worker | undefined = takeStartedWorker() ?? startWorker();
 
-  async open(fileName: string): Promise<SqlConnection> {
+  /**
+   * Answers at once: the open goes to the worker first, and the statements the caller issues
+   * next go right behind it, in the same message, so preparing the file costs no round trip of
+   * its own while the page is busy drawing. If the open fails, every statement fails with its
+   * error, and the next open starts a new worker.
+   */
+  open(fileName: string): Promise<SqlConnection> {
     const worker = this.started ?? startWorker();
     this.started = undefined;
-    const connection = new WorkerConnection(worker);
-    try {
-      await connection.send({ kind: 'open', fileName });
-    } catch (error) {
-      worker.terminate();
-      throw error;
-    }
-    return connection;
+    return Promise.resolve(new WorkerConnection(worker, fileName));
   }
 }

@@ -1,0 +1,54 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { databaseBuilder } from './database/database';
+import { MyApp } from './my_app';
+import { spawn } from './get/spawn';
+import { installPlatform, platform } from './platform/platform';
+import { holdDatabase } from './platform/sqlite/early_start';
+import { requestPersistentStorage } from './platform/storage_persistence';
+import { createWebPlatform } from './platform/web_platform';
+import { exposeStoreTestHooks } from './store_test_hooks';
+
+function AlreadyOpen() {
+  return (
+    <main className="app-frame">
+      <section className="notice" role="alert">
+        <h1>PelMora is already open</h1>
+        <p>PelMora is open in another tab or window. Close it there, then reload this page.</p>
+      </section>
+    </main>
+  );
+}
+
+/** The app's start: the platform first, then the services the app starts with, then the app. */
+async function main(render: (view: ReactNode) => void): Promise<void> {
+  // A second tab must not touch the database the first one holds.
+  if (!(await holdDatabase())) {
+    render(<AlreadyOpen />);
+    return;
+  }
+  installPlatform(await createWebPlatform());
+  // The store opens beside the first screen: the engine is already loading in its worker, and
+  // whatever needs the store first (the home screen, start-up's downloads) finds it open.
+  spawn('Opening the store failed: ', () => databaseBuilder().build());
+  exposeStoreTestHooks();
+  // The book lives in this origin's storage: ask the browser not to clear it when space runs low.
+  spawn('Persistent storage request failed: ', requestPersistentStorage);
+  const device = platform();
+  await device.push.initializeCore();
+  spawn('Mobile ads start failed: ', () => device.ads.initialize());
+  await device.orientation.lockPortrait();
+  // Only a browser test's page loads the bookkeeping hooks; with ?e2e&hold it also holds the
+  // first screen until the test has read the store as the last run left it.
+  if (new URLSearchParams(window.location.search).has('e2e')) {
+    const bookHooks = await import('./book_test_hooks');
+    bookHooks.exposeBookTestHooks();
+    await bookHooks.heldForTests();
+  }
+  render(<MyApp />);
+}
+
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element.');
+const root = createRoot(rootElement);
+void main((view) => root.render(<StrictMode>{view}</StrictMode>));
