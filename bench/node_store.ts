@@ -1,5 +1,5 @@
 import { databaseBuilder, type _$AppDatabase } from '../src/database/database';
-import { CREATE_STATEMENTS } from '../src/database/schema';
+import { CREATE_STATEMENTS, INDEX_STATEMENTS } from '../src/database/schema';
 import { loadSqlite3 } from '../src/platform/sqlite/memory_engine';
 import { installTestPlatform } from '../src/platform/test_platform';
 import { appStore, rawStore } from './stores';
@@ -14,6 +14,8 @@ async function alternating(): Promise<{ app: StoreFigures; raw: StoreFigures }> 
   const sqlite3 = await loadSqlite3();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   for (const statement of CREATE_STATEMENTS) db.exec(statement);
+  // The app's own lookup indexes too: the same file, so the same pages written and read.
+  for (const statement of INDEX_STATEMENTS) db.exec(statement);
   try {
     const ours = localSide(
       appStore(() => databaseBuilder().build(), first.connection),

@@ -17,8 +17,9 @@ import { reportScreens, screensFigures } from './screens_bench';
 import { standInUploadFigures, type StandInUploadFigures } from './stand_in_upload';
 import { nodeServicesFigures, type ServicesFigures } from './services_bench';
 import type { StoreFigures } from './store_workload';
+import type { LayerCost } from './browser/layer_cost';
 
-type Pair = { app: StoreFigures; raw: StoreFigures };
+type Pair = { app: StoreFigures; raw: StoreFigures; layers?: LayerCost };
 
 /** Serves the built bench page and runs one suite in a fresh Chromium profile. */
 async function inChromium<T>(query: string): Promise<T> {
@@ -60,13 +61,14 @@ async function inChromium<T>(query: string): Promise<T> {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms3 = (value: number) => `${value.toFixed(2)} ms`;
 const ratio = (ours: number, raw: number) => (raw > 0 ? `${(ours / raw).toFixed(2)}x` : 'n/a');
 const count = (n: number) => n.toLocaleString('en-US');
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 function report(
   where: string,
-  { app, raw }: Pair,
+  { app, raw, layers }: Pair,
   targets: { readMonthMs?: number; writeMs?: number; readAllMs?: number },
 ): void {
   const overhead = app.insertMs / raw.insertMs - 1;
@@ -75,6 +77,11 @@ function report(
   console.log(
     `      ours ${ms(app.insertMs)} (${app.insertRowsPerSecond} rows/s), engine ${ms(raw.insertMs)} (${raw.insertRowsPerSecond} rows/s), ratio ${ratio(app.insertMs, raw.insertMs)}  [target: layers add at most 20%: ${overhead <= 0.2 ? 'met' : 'missed'}]`,
   );
+  if (layers) {
+    console.log(
+      `      per insert after the run (median of 3 blocks of 1,000): ours through the data-access object ${ms3(layers.daoMs)}, the same statement straight on the connection ${ms3(layers.connectionMs)}, an empty round trip to the worker ${ms3(layers.roundTripMs)}; the engine alone ${ms3(layers.engineMs)}`,
+    );
+  }
   console.log(
     `  (b) one month with ${count(app.size.total)} entries stored (${app.readMonthEntries} entries: day rows, then each day's entries)`,
   );

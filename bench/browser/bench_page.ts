@@ -7,6 +7,7 @@ import { runDownloadBench } from '../download_bench';
 import { runServicesBench } from '../services_bench';
 import { appStore } from '../stores';
 import { fullSize, localSide, runAlternating, type WorkloadSize } from '../store_workload';
+import { layerCost } from './layer_cost';
 import { rawSide } from './raw_side';
 
 declare global {
@@ -29,7 +30,9 @@ async function storeSuite(query: URLSearchParams): Promise<unknown> {
   );
   const engine = await rawSide(size);
   try {
-    return await runAlternating(ours, engine, size, (text) => console.log(text));
+    const figures = await runAlternating(ours, engine, size, (text) => console.log(text));
+    const build = () => databaseBuilder().build();
+    return { ...figures, layers: await layerCost(build, first.connection, engine) };
   } finally {
     engine.close();
   }

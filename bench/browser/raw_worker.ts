@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { CREATE_STATEMENTS } from '../../src/database/schema';
+import { CREATE_STATEMENTS, INDEX_STATEMENTS } from '../../src/database/schema';
 import { applyFileSettings } from '../../src/platform/sqlite/worker_protocol';
 import { rawStore } from '../stores';
 import { localSide, type WorkloadSide, type WorkloadSize } from '../store_workload';
@@ -17,6 +17,8 @@ async function openSide(size: WorkloadSize): Promise<WorkloadSide> {
   const db = new pool.OpfsSAHPoolDb('/raw.db');
   applyFileSettings(db);
   for (const statement of CREATE_STATEMENTS) db.exec(statement);
+  // The app's own lookup indexes too: the same file, so the same pages written and read.
+  for (const statement of INDEX_STATEMENTS) db.exec(statement);
   return localSide(
     rawStore({
       run: (sql, params) => void db.exec({ sql, bind: params.length > 0 ? params : undefined }),
