@@ -90,6 +90,30 @@ it('keeps a written row across a reload and a browser restart', async () => {
   }
 });
 
+it('opens the store when the database worker started at boot could not load its script', async () => {
+  // A fresh profile: the app's service worker, once installed, would serve the script itself.
+  const phone = await launchPhone();
+  try {
+    const page = await phone.newPage();
+    let refused = 0;
+    await page.route(/sqlite_worker[^/]*\.js$/, async (route) => {
+      if (refused === 0) {
+        refused += 1;
+        await route.abort();
+      } else {
+        await route.continue();
+      }
+    });
+    await openApp(page);
+    await writeGold(page, ['w1', '4,400,000', '24-12-2026']);
+    expect(refused).toBe(1);
+    expect(await goldRows(page, 'w1')).toHaveLength(1);
+  } finally {
+    await phone.close();
+    removeProfile(phone.profileDir);
+  }
+});
+
 it('tells a second tab that the app is already open, and leaves the first one working', async () => {
   const phone = await launchPhone(profileDir);
   try {

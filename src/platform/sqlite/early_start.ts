@@ -1,13 +1,15 @@
 import { holdDatabaseTabLock } from './tab_lock';
 
 /**
- * The page's smallest script (`src/boot.ts`) takes the tab lock and starts the database worker
+ * The page's smallest script (`src/main.tsx`) takes the tab lock and starts the database worker
  * before the app's own bundle has even been evaluated, so the engine's script and wasm load, and
  * its file system is set up, during the seconds a cheap phone spends on that bundle. Both are
  * made once per page: asking the lock a second time from this tab would find it taken by itself.
  */
 let lock: Promise<boolean> | undefined;
 let worker: Worker | undefined;
+/** Nobody listens to the early worker until it is taken: a failed start is noted here. */
+let failed = false;
 
 export function startWorker(): Worker {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
@@ -19,15 +21,27 @@ export function startWorker(): Worker {
  */
 export function holdDatabase(): Promise<boolean> {
   lock ??= holdDatabaseTabLock().then((held) => {
-    if (held) worker ??= startWorker();
+    if (held && !worker) {
+      worker = startWorker();
+      worker.addEventListener('error', () => {
+        failed = true;
+      });
+    }
     return held;
   });
   return lock;
 }
 
-/** The worker started early, handed over once: the engine that takes it owns it. */
+/**
+ * The worker started early, handed over once: the engine that takes it owns it. A worker whose
+ * start failed (its script did not load, say) is ended instead, and the engine starts another.
+ */
 export function takeStartedWorker(): Worker | undefined {
   const started = worker;
   worker = undefined;
+  if (started && failed) {
+    started.terminate();
+    return undefined;
+  }
   return started;
 }

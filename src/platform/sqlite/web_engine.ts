@@ -25,8 +25,8 @@ class WorkerConnection implements SqlConnection {
     private readonly worker: Worker,
     fileName: string,
   ) {
-    // The open is the first request; the caller's first statements may follow it in the same
-    // message, before its answer (see `WebSqlEngine.open`).
+    // The open is the first request; the caller's first statements follow it before its answer
+    // (see `WebSqlEngine.open`).
     const openId = this.nextId;
     void this.send({ kind: 'open', fileName }).catch(() => undefined);
     worker.onmessage = (event: MessageEvent<WorkerReply[]>) => {
@@ -43,7 +43,7 @@ class WorkerConnection implements SqlConnection {
       }
     };
     worker.onerror = (event) => {
-      this.breakOff(new Error(`Database worker failed: ${event.message}`));
+      this.rejectWaiting(new Error(`Database worker failed: ${event.message}`));
     };
   }
 
@@ -54,6 +54,10 @@ class WorkerConnection implements SqlConnection {
   private breakOff(error: Error): void {
     this.broken = error;
     this.worker.terminate();
+    this.rejectWaiting(error);
+  }
+
+  private rejectWaiting(error: Error): void {
     for (const waiter of this.pending.values()) waiter.reject(error);
     this.pending.clear();
   }
@@ -94,22 +98,14 @@ class WorkerConnection implements SqlConnection {
 /** The app's database in the browser: a module worker holding the file on opfs-sahpool. */
 export class WebSqlEngine implements SqlEngine {
   /**
-   * Started at boot (see early_start.ts), or else with the engine, so the worker's script and
-   * the wasm load, and the file system is set up, while the page draws its first screen; the
-   * first open takes it. The platform (and so this engine) is made only once the tab holds the
-   * database's tab lock.
-   */
-  private started: Worker | undefined = takeStartedWorker() ?? startWorker();
-
-  /**
-   * Answers at once: the open goes to the worker first, and the statements the caller issues
-   * next go right behind it, in the same message, so preparing the file costs no round trip of
-   * its own while the page is busy drawing. If the open fails, every statement fails with its
-   * error, and the next open starts a new worker.
+   * Answers at once, with the worker started at boot (see early_start.ts) or a new one: the open
+   * goes to the worker first, and the statements the caller issues next go right behind it,
+   * before its answer, so preparing the file costs no round trip of its own while the page is
+   * busy drawing. If the open fails, every statement fails with its error, and the next open
+   * starts a new worker.
    */
   open(fileName: string): Promise<SqlConnection> {
-    const worker = this.started ?? startWorker();
-    this.started = undefined;
+    const worker = takeStartedWorker() ?? startWorker();
     return Promise.resolve(new WorkerConnection(worker, fileName));
   }
 }
