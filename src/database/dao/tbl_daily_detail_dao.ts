@@ -49,14 +49,12 @@ export interface TBLDailyDetailDao {
   deleteByIdUploaded(id: string, createdBy: string, isUpload: UploadMark): Promise<void>;
 }
 
+const balanceColumns = ['id', 'type', 'accountId', 'toAccountId', 'amount'] as const;
+
 /** What an entry adds to or takes from its accounts' balances. */
-export type BalanceLine = Pick<
-  TBL_DailyDetail,
-  'id' | 'type' | 'accountId' | 'toAccountId' | 'amount'
->;
+export type BalanceLine = Pick<TBL_DailyDetail, (typeof balanceColumns)[number]>;
 
 const mapRow = rowMapper(tblDailyDetailTable);
-const balanceColumns = ['id', 'type', 'accountId', 'toAccountId', 'amount'] as const;
 const mapBalanceLine = columnsMapper(tblDailyDetailTable, balanceColumns);
 
 export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
