@@ -220,7 +220,8 @@ export async function screensFigures(): Promise<ScreensFigures> {
     );
   });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/?e2e`;
-  const phone = await launchPhone();
+  // The step timer is a script of the benchmark's own, which the app's policy refuses.
+  const phone = await launchPhone(undefined, { bypassCSP: true });
   try {
     const page = await phone.newPage();
     await page.goto(url);

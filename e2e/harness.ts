@@ -79,6 +79,11 @@ export interface PhonePlace {
   geolocation?: { latitude: number; longitude: number };
   /** Browser permissions granted up front ("geolocation"). */
   permissions?: string[];
+  /**
+   * Sets the page's content security policy aside: only for a benchmark that times steps with
+   * scripts of its own in the page, which the policy refuses.
+   */
+  bypassCSP?: boolean;
 }
 
 /** A phone in Yangon that lets the app read its location. */
