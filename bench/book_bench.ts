@@ -30,6 +30,7 @@ import type { Connectivity } from '../src/platform/connectivity';
 import { setLogSink } from '../src/platform/logger';
 import { platform } from '../src/platform/platform';
 import { TransactionService } from '../src/services/transaction_service';
+import { median } from './median';
 
 /**
  * The book suite: a book of some thousands of entries, about 850 a month (28 a day), with 20
@@ -210,14 +211,6 @@ async function usedBytes(db: _$AppDatabase): Promise<number> {
   return (
     ((await pragma('page_count')) - (await pragma('freelist_count'))) * (await pragma('page_size'))
   );
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 const offline: Connectivity = { checkConnectivity: () => Promise.resolve('none') };

@@ -8,6 +8,7 @@ import type { Page, Request, Response } from 'playwright-core';
 import { build } from 'vite';
 import { createApp } from '../server/app';
 import { launchPhone, removeProfile, type PhoneBrowser } from '../e2e/harness';
+import { median } from './median';
 
 /** The app as `npm run build` makes it, built apart so a test run's dist/ is never touched. */
 const appDir = '.bench/app';
@@ -222,14 +223,6 @@ function precacheSize(): FirstLoadFigures['precache'] {
   for (const url of urls) gzipBytes += gzipped(readFileSync(join(appDir, url)));
   return { entries: urls.size, gzipBytes };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
 
 export async function firstLoadFigures(): Promise<FirstLoadFigures> {
   await build({

@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { createApp } from '../server/app';
 import { launchPhone, removeProfile } from '../e2e/harness';
 import { benchDay, benchDayRow, benchEntryRow, benchProfile, type BenchDay } from './fixtures';
+import { median } from './median';
 
 // The screens a person uses most, timed in Chromium at 390 x 844 on a book of a year: the step
 // from a tap to the frame that shows its result, and where that time went.
@@ -90,14 +91,6 @@ const shows = (screen: string, text: string) => `
   const root = document.querySelector('[data-screen=${JSON.stringify(screen)}]');
   return root !== null && root.checkVisibility() && (root.textContent ?? '').includes(${JSON.stringify(text)});
 `;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
 
 function medianFigures(samples: readonly StepFigures[]): StepFigures {
   const of = (key: keyof StepFigures) => median(samples.map((sample) => sample[key]));

@@ -17,6 +17,7 @@ import { setLogSink } from '../src/platform/logger';
 import { platform } from '../src/platform/platform';
 import { installTestPlatform } from '../src/platform/test_platform';
 import { TransactionService } from '../src/services/transaction_service';
+import { median } from './median';
 
 /**
  * The bookkeeping figures: a year of books (10,000 entries, 20 accounts) stored, then
@@ -150,14 +151,6 @@ async function storeYear(): Promise<void> {
 }
 
 const offline: Connectivity = { checkConnectivity: () => Promise.resolve('none') };
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /**
  * Runs on the platform already installed, whose store must be empty (Node: the in-memory

@@ -1,6 +1,7 @@
 import { insertOrReplaceStatement } from '../src/database/access/inserter';
 import { tblDailyDetailTable, tblDailyTable } from '../src/database/schema';
 import { benchDay, benchDayRow, benchEntryRow, benchProfile, type BenchDay } from './fixtures';
+import { median } from './median';
 
 /**
  * What the store benchmark measures, written once and run on two sides: through the app's own
@@ -56,11 +57,6 @@ export const fullSize: WorkloadSize = { timed: 10_000, total: 100_000 };
 
 function dayOf(entry: number): BenchDay {
   return benchDay(Math.floor(entry / ENTRIES_PER_DAY));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /** One read of the month and of one category's month, each timed on its own side. */

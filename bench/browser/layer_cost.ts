@@ -5,6 +5,7 @@ import { tblDailyDetailTable } from '../../src/database/schema';
 import { benchDay, benchEntryRow } from '../fixtures';
 import { appStore } from '../stores';
 import type { WorkloadSide } from '../store_workload';
+import { median } from '../median';
 
 /** Where an awaited insert of ours spends the time the engine alone does not (ms per insert). */
 export interface LayerCost {
@@ -20,11 +21,6 @@ export interface LayerCost {
 
 const BLOCK = 1000;
 const ROUNDS = 3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 /**
  * Blocks of awaited inserts, each way in turn, on the files the store suite has just filled, so
