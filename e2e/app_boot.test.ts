@@ -25,11 +25,17 @@ afterAll(async () => {
 it('boots to the PelMora page laid out for a phone', async () => {
   const page = await phone.newPage();
   const errors = watchErrors(page);
+  const debugLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debugLines.push(message.text());
+  });
   await page.goto(app.url);
   await expect.poll(() => page.getByRole('heading', { name: 'PelMora' }).isVisible()).toBe(true);
   const width = await page.evaluate(() => document.documentElement.clientWidth);
   expect(width).toBe(390);
   expect(errors).toEqual([]);
+  // The built app is a production build: it makes no debug lines.
+  expect(debugLines).toEqual([]);
 });
 
 it('serves an in-app address by falling back to the app page', async () => {

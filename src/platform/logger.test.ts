@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { debugLog, memoryLog, setLogSink } from './logger';
+import { debugLog, linesKeptFor, memoryLog, setLogSink } from './logger';
 
 describe('debugLog', () => {
   const lines: string[] = [];
@@ -68,5 +68,15 @@ describe('memoryLog', () => {
     expect(log.lines).toEqual(['two: 2', 'three: {"password":"[hidden]"}']);
     log.clear();
     expect(log.lines).toEqual([]);
+  });
+});
+
+describe('linesKeptFor', () => {
+  it.each([
+    ['a production build', { DEV: false }, false],
+    ['the development server and Vitest', { DEV: true }, true],
+    ['a plain Node script, with no build settings', undefined, true],
+  ])('%s', (_, env, kept) => {
+    expect(linesKeptFor(env)).toBe(kept);
   });
 });

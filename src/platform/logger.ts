@@ -13,6 +13,18 @@ const consoleSink: LogSink = (line) => {
 
 let sink: LogSink = consoleSink;
 
+/**
+ * Whether debug lines are made at all: a production build makes none, so it pays neither the
+ * redaction nor the console for them (a month load logs a few lines per day). Vite fixes `DEV`
+ * at build time; Vitest and the development server keep the lines, and so does a plain Node
+ * script, which has no import.meta.env.
+ */
+export function linesKeptFor(env: { readonly DEV?: unknown } | undefined): boolean {
+  return env?.DEV !== false;
+}
+
+const linesKept = linesKeptFor(import.meta.env as { readonly DEV?: unknown } | undefined);
+
 /** The lines a memory sink kept, oldest first; at most `limit`, the oldest dropped first. */
 export interface MemoryLog {
   readonly sink: LogSink;
@@ -43,6 +55,7 @@ export function setLogSink(next: LogSink): LogSink {
 }
 
 export function debugLog(label: string, value?: unknown): void {
+  if (!linesKept) return;
   const text = value === undefined ? '' : redact(value);
   const head = label.trimEnd().endsWith(':') ? label.trimEnd() : `${label.trimEnd()}:`;
   sink(text === '' ? head : `${head} ${text}`);
