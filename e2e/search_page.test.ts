@@ -207,3 +207,42 @@ it.each([false, true])('passes the accessibility check (dark style %s)', async (
   ).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+it('draws a long list of matches as it is scrolled, every one in order', async () => {
+  // 300 entries of one day, the newest first: more than the first screenfuls hold.
+  const many = Array.from({ length: 300 }, (_, n) =>
+    entry(
+      'd1',
+      `2024-03-02 08:${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}.000`,
+      {
+        id: `e-bulk-${n}`,
+        type: 'ExpenseType',
+        categoryName: `Bulk ${n}`,
+        categoryId: 'c-bulk',
+        accountName: 'Ledger',
+        amount: '100',
+      },
+    ),
+  );
+  await runStatements(page, many);
+  await page.evaluate(() => {
+    window.pelmoraShell!.replace('LoginScreen');
+    window.pelmoraShell!.replace('SearchPage', {});
+  });
+  await field().fill('ledger');
+  await expect.poll(() => rows().first().textContent()).toContain('Bulk 299');
+  // Only the first rows are drawn at first; the oldest match is not yet there.
+  expect(await rows().count()).toBeLessThan(300);
+  const oldest = page.getByRole('button', { name: /^Bulk 0 / });
+  expect(await oldest.count()).toBe(0);
+  // Scrolling to the end, as a person does, brings every match, the oldest last.
+  await expect
+    .poll(async () => {
+      await page.getByRole('list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      return rows().count();
+    })
+    .toBe(300);
+  expect(await rows().last().textContent()).toMatch(/^Bulk 0Ledger/);
+  await oldest.scrollIntoViewIfNeeded();
+  expect(await oldest.isVisible()).toBe(true);
+});

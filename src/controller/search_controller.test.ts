@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { databaseBuilder } from '../database/database';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
-import { entryOf } from '../database/test_rows';
+import { dayOf, entryOf } from '../database/test_rows';
 import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
+import { MemorySqlEngine } from '../platform/sqlite/memory_engine';
+import type { SqlEngine } from '../platform/sqlite/sql_engine';
 import { installTestPlatform } from '../platform/test_platform';
 import { TransactionService } from '../services/transaction_service';
 import { countRefreshes } from './controller_test_kit';
+import { daysWithEntries } from './day_records';
 import { SearchController } from './search_controller';
 
 const P = 'p1';
@@ -84,6 +88,72 @@ describe('loading every day', () => {
     ]);
     expect(controller.dailyList).toHaveLength(3);
     expect(refreshes.count).toBe(1);
+  });
+});
+
+describe('loading a book with equal stamps', () => {
+  /** The real in-memory engine, noting every statement issued on it. */
+  function recordingEngine(statements: string[]): SqlEngine {
+    const memory = new MemorySqlEngine();
+    return {
+      open: async (fileName) => {
+        const inner = await memory.open(fileName);
+        return {
+          run: (sql, params) => {
+            statements.push(sql);
+            return inner.run(sql, params);
+          },
+          query: (sql, params) => {
+            statements.push(sql);
+            return inner.query(sql, params);
+          },
+          fileSize: () => inner.fileSize(),
+        };
+      },
+    };
+  }
+
+  const SAME = '2024-01-05 10:00:00.000';
+
+  it('reads days and entries in two statements, for two asks, as a read per day orders them', async () => {
+    const statements: string[] = [];
+    installTestPlatform({ sqlite: recordingEngine(statements) });
+    await platform().preferences.setString('mProfileId', P);
+    const db = await databaseBuilder().build();
+    // Days stored out of id and date order, most with one stamp; one written again, which
+    // moves it behind the others of its stamp; one of another profile, one deleted.
+    const days = ['d4', 'd1', 'd3', 'd0', 'd2'].map((id) =>
+      dayOf({ id, date: `2024-01-0${id.slice(1)} 00:00:00.000`, updatedAt: SAME, createdBy: P }),
+    );
+    days.push(dayOf({ id: 'd9', updatedAt: '2024-01-09 00:00:00.000', createdBy: P }));
+    days.push(dayOf({ id: 'dx', updatedAt: SAME, createdBy: 'p2' }));
+    days.push(dayOf({ id: 'dz', updatedAt: SAME, createdBy: P, isActive: '0' }));
+    for (const day of days) await db.tblDailyDao.insert(day);
+    await db.tblDailyDao.insert({ ...days[1]!, totalAmount: '9' });
+    // Entries spread over the days in no order, many sharing a stamp, one written again.
+    const stamps = [SAME, '2024-01-05 11:00:00.000', SAME];
+    const entries = Array.from({ length: 30 }, (_, n) =>
+      entryOf({
+        id: `e${(n * 7) % 30}`,
+        dailyId: ['d4', 'd1', 'd3', 'd0', 'd2', 'd9', 'dz'][n % 7] ?? '',
+        updatedAt: stamps[n % 3] ?? '',
+        createdBy: n % 11 === 4 ? 'p2' : P,
+        isActive: n % 8 === 5 ? '0' : '1',
+      }),
+    );
+    for (const e of entries) await db.tblDailyDetailDao.insert(e);
+    await db.tblDailyDetailDao.insert({ ...entries[3]!, note: 'again' });
+
+    statements.length = 0;
+    const controller = new SearchController();
+    const refreshes = countRefreshes(controller);
+    await Promise.all([controller.init(), controller.init()]);
+    expect(statements.filter((sql) => sql.startsWith('SELECT'))).toHaveLength(2);
+    expect(refreshes.count).toBe(1);
+
+    expect(controller.dailyList.map((day) => day.id)).toEqual(['d9', 'd4', 'd3', 'd0', 'd2', 'd1']);
+    expect(controller.dailyModelList).toEqual(await daysWithEntries(controller.dailyList));
+    expect(controller.dailyModelList.flatMap((day) => day.dailyDetail)).toHaveLength(20);
   });
 });
 

@@ -5,8 +5,7 @@ import { Controller } from '../get/controller';
 import { spawn } from '../get/spawn';
 import type { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
-import { daysWithEntries } from './day_records';
-import { LoadTickets } from './latest_load';
+import { daysFromEntries } from './day_records';
 import { TextFieldController } from './text_field_controller';
 
 /**
@@ -18,7 +17,7 @@ export class SearchController extends Controller {
   dailyList: readonly TBL_Daily[] = [];
   dailyModelList: readonly Daily[] = [];
 
-  private readonly loads = new LoadTickets();
+  private running: Promise<void> | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -28,18 +27,32 @@ export class SearchController extends Controller {
   /**
    * Loads the days, newest update first, each with its entries, newest first, and refreshes. A
    * user without days keeps the lists as they were and gets no refresh; a failure ends the load
-   * where it happened. The page starts the load twice as it opens: the later one's result stays.
+   * where it happened. The page asks for the load a second time as it opens, while the first is
+   * still reading the same rows: that ask waits for the running load instead of reading the whole
+   * book again beside it.
    */
-  async init(): Promise<void> {
-    const isCurrent = this.loads.begin();
+  init(): Promise<void> {
+    this.running ??= this.load().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  /**
+   * The days and every entry of the user come in two reads sent together, not one per day: at
+   * a hundred thousand entries that is thousands of round trips fewer.
+   */
+  private async load(): Promise<void> {
     const profileId = profileIdText();
     const db = await databaseBuilder().build();
-    const days = await db.tblDailyDao.selectDailyAll(profileId, '1');
-    if (days.length === 0 || !isCurrent()) return;
+    const daysRead = db.tblDailyDao.selectDailyAll(profileId, '1');
+    const entriesRead = db.tblDailyDetailDao.selectAllNewestFirst(profileId, '1');
+    // Its failure is this load's failure once the days are in; before that nobody waits for it.
+    entriesRead.catch(() => undefined);
+    const days = await daysRead;
+    if (days.length === 0) return;
     this.dailyList = days;
-    const models = await daysWithEntries(days);
-    if (!isCurrent()) return;
-    this.dailyModelList = models;
+    this.dailyModelList = daysFromEntries(days, await entriesRead);
     this.refresh();
   }
 

@@ -10,7 +10,10 @@ import { tblDailyTable } from '../schema';
 export interface TBLDailyDao {
   /** Replaces the row with the same `id` whole. */
   insert(record: TBL_Daily): Promise<void>;
-  /** Every day of the profile, greatest `updatedAt` text first. */
+  /**
+   * Every day of the profile, greatest `updatedAt` text first; days of equal stamps in the order
+   * they were stored, whatever plan the engine picks.
+   */
   selectDailyAll(createdBy: string, isActive: ActiveFlag): Promise<TBL_Daily[]>;
   /** At most one row, of any profile. */
   selectById(id: string, isActive: ActiveFlag): Promise<TBL_Daily[]>;
@@ -41,7 +44,7 @@ export class _$TBLDailyDao implements TBLDailyDao {
 
   selectDailyAll(createdBy: string, isActive: ActiveFlag): Promise<TBL_Daily[]> {
     return this.queryRunner.query(
-      'SELECT * FROM TBL_Daily WHERE createdBy=?1 and isActive=?2 order by updatedAt desc',
+      'SELECT * FROM TBL_Daily WHERE createdBy=?1 and isActive=?2 order by updatedAt desc, rowid',
       [createdBy, isActive],
       mapRow,
     );

@@ -76,6 +76,12 @@ const QUERIES: QueryCase<TBLDailyDetailDao>[] = [
     ordered: true,
   },
   {
+    name: 'selectAllNewestFirst: every day of the profile, latest update first',
+    run: (d) => d.selectAllNewestFirst('p1', '1'),
+    ids: ['e4', 'e2', 'e1'],
+    ordered: true,
+  },
+  {
     name: 'selectByAccountId: transfers out included',
     run: (d) => d.selectByAccountId('A', 'p1', '1'),
     ids: ['e1', 'e2'],

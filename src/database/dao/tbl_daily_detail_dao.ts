@@ -37,6 +37,11 @@ export interface TBLDailyDetailDao {
     isActive: ActiveFlag,
     monthYear: string,
   ): Promise<TBL_DailyDetail[]>;
+  /**
+   * Every entry of the profile with that active flag, greatest `updatedAt` text first and, among
+   * equal stamps, in the order they were stored (the order a day's own read gives them).
+   */
+  selectAllNewestFirst(createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
   /** Every entry of the profile with that active flag. */
   selectAllTransaction(createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
   /** The same rows as `selectAllTransaction`, with only what a balance is counted from. */
@@ -123,6 +128,14 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
     return this.queryRunner.query(
       'SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and categoryId=?2 and isActive=?3 and monthYear=?4',
       [createdBy, categoryId, isActive, monthYear],
+      mapRow,
+    );
+  }
+
+  selectAllNewestFirst(createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and isActive=?2 order by updatedAt desc, rowid',
+      [createdBy, isActive],
       mapRow,
     );
   }

@@ -2,6 +2,7 @@ import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { requiredAsset } from '../../components/assets';
 import { CustomAds } from '../../components/custom_ads';
 import { useDarkMode } from '../../components/use_dark_mode';
+import { usePagedList } from '../../components/use_paged_list';
 import { useTextField } from '../../components/use_text_field';
 import { useTr } from '../../components/use_tr';
 import { SearchController } from '../../controller/search_controller';
@@ -35,6 +36,8 @@ export function SearchPage() {
   useEffect(() => state.start(), [state]);
 
   const results = state.searchResults;
+  // Thousands of entries can match: the first screenful is drawn at once, the rest as it scrolls.
+  const paged = usePagedList(results);
   return (
     <section
       className={`${styles.page} ${dark ? styles.dark : styles.light}`}
@@ -82,8 +85,8 @@ export function SearchPage() {
       {results.length > 0 && (
         <>
           <hr className={styles.divider} />
-          <ul className={styles.results}>
-            {results.map((entry) => {
+          <ul className={styles.results} ref={paged.listRef} onScroll={paged.onScroll}>
+            {results.slice(0, paged.count).map((entry) => {
               const row = searchResultRow(entry, tr);
               return row === null ? null : <ResultRow key={entry.id} row={row} />;
             })}
