@@ -20,6 +20,7 @@ import {
   indexOn,
   tblDailyDetailTable,
   tblDailyTable,
+  PLANNER_STATISTICS_STATEMENT,
   type IndexDefinition,
 } from '../src/database/schema';
 import { settleInOrder } from '../src/database/write_burst';
@@ -396,6 +397,40 @@ export async function runBookBench(
           `adding ${index.name}`,
           () => make(index),
           () => drop(index),
+        ),
+      );
+    }
+    // The book was filled outside the app's units of work, so it has no planner statistics
+    // yet; the app takes them at its next open and after a large unit (a download's merge).
+    const takeStatistics = () => db.connection.run(PLANNER_STATISTICS_STATEMENT);
+    const forgetStatistics = async () => {
+      await db.connection.run('DELETE FROM sqlite_stat1');
+      // Makes the engine read the (now empty) statistics again.
+      await db.connection.run('ANALYZE sqlite_schema');
+    };
+    const monthIndex = INDEXES.find((index) => index.column === 'monthYear');
+    const categoryIndex = CANDIDATE_INDEXES.find((index) => index.column === 'categoryId');
+    if (monthIndex && categoryIndex) {
+      variants.push(
+        await variant(
+          monthIndex,
+          "with the planner's statistics",
+          takeStatistics,
+          forgetStatistics,
+        ),
+      );
+      variants.push(
+        await variant(
+          categoryIndex,
+          `adding ${categoryIndex.name} with the planner's statistics`,
+          async () => {
+            await make(categoryIndex);
+            await takeStatistics();
+          },
+          async () => {
+            await drop(categoryIndex);
+            await forgetStatistics();
+          },
         ),
       );
     }

@@ -3,7 +3,12 @@ import { MemorySqlEngine } from '../platform/sqlite/memory_engine';
 import type { SqlConnection, SqlEngine } from '../platform/sqlite/sql_engine';
 import { installTestPlatform } from '../platform/test_platform';
 import { $FloorAppDatabase, _$AppDatabase, databaseBuilder, type AppDatabase } from './database';
-import { CREATE_STATEMENTS, INDEX_STATEMENTS, tblAccountTable } from './schema';
+import {
+  CREATE_STATEMENTS,
+  INDEX_STATEMENTS,
+  PLANNER_STATISTICS_STATEMENT,
+  tblAccountTable,
+} from './schema';
 import { idSet, rowOf } from './test_rows';
 
 /** The real in-memory engine, recording every open and every statement issued on it. */
@@ -83,6 +88,7 @@ describe('building the database', () => {
       ...CREATE_STATEMENTS,
       'PRAGMA user_version = 1',
       ...INDEX_STATEMENTS,
+      PLANNER_STATISTICS_STATEMENT,
     ]);
     const connection = connectionOf(database);
     const tables = await connection.query(
@@ -146,6 +152,7 @@ describe('building the database', () => {
       'PRAGMA foreign_keys = ON',
       'PRAGMA user_version',
       ...INDEX_STATEMENTS,
+      PLANNER_STATISTICS_STATEMENT,
     ]);
     const connection = connectionOf(database);
     const indexes = await connection.query(

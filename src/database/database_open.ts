@@ -1,5 +1,10 @@
 import type { SqlConnection } from '../platform/sqlite/sql_engine';
-import { CREATE_STATEMENTS, INDEX_STATEMENTS, SCHEMA_VERSION } from './schema';
+import {
+  CREATE_STATEMENTS,
+  INDEX_STATEMENTS,
+  PLANNER_STATISTICS_STATEMENT,
+  SCHEMA_VERSION,
+} from './schema';
 import { settleInOrder } from './write_burst';
 
 /** Moves a file from one schema version to the next. The app has none yet: version 1 is the first. */
@@ -15,7 +20,8 @@ export interface Migration {
  * then gains whatever lookup indexes it lacks: they change no table and no result, so a file
  * written by a build without them stays at version 1. A file of a newer version, written by a
  * later app, is not touched at all: there is nothing to downgrade it with, its tables may not
- * have the columns indexed here, and rewriting its version would misstate its schema.
+ * have the columns indexed here, and rewriting its version would misstate its schema. Last, the
+ * planner's statistics are taken where they are missing or out of date.
  */
 export async function prepareConnection(
   connection: SqlConnection,
@@ -40,6 +46,7 @@ export async function prepareConnection(
       ? [connection.run(`PRAGMA user_version = ${SCHEMA_VERSION}`)]
       : []),
     ...INDEX_STATEMENTS.map((statement) => connection.run(statement)),
+    connection.run(PLANNER_STATISTICS_STATEMENT),
   ]);
 }
 

@@ -301,3 +301,12 @@ export const INDEX_STATEMENTS: readonly string[] = INDEXES.map(createIndexStatem
 
 /** The SQLite user version of the file; there are no migrations. */
 export const SCHEMA_VERSION = 1;
+
+/**
+ * Refreshes the planner's statistics of every table that lacks them or has grown or shrunk a
+ * great deal since they were taken (a no-op otherwise, well under a millisecond). Without them
+ * the engine guesses which of two indexes a statement should use, and can guess the one that
+ * reads fifteen times the rows. Each index serves equality look-ups of one column, so whichever
+ * plan the statistics bring, the rows come in the same order.
+ */
+export const PLANNER_STATISTICS_STATEMENT = 'PRAGMA optimize=0x10002';

@@ -1,5 +1,12 @@
 import { debugLog } from '../../platform/logger';
 import type { SqlConnection, SqlRow } from '../../platform/sqlite/sql_engine';
+import { PLANNER_STATISTICS_STATEMENT } from '../schema';
+
+/**
+ * A unit that wrote this many rows (a download's merge) changes the tables enough for the
+ * planner's statistics to need taking again.
+ */
+export const LARGE_UNIT_WRITES = 1000;
 
 /** A connection that can also run a piece of work as one transaction. */
 export interface UnitConnection extends SqlConnection {
@@ -108,11 +115,23 @@ export class UnitGate implements UnitConnection {
         throw error;
       }
       committed = true;
+      if (handle.writes >= LARGE_UNIT_WRITES) this.refreshStatistics();
       return result;
     } finally {
       this.release();
       if (committed) handle.committed();
     }
+  }
+
+  /**
+   * Sent before anything waiting is let go, and not awaited: the unit's answer does not wait
+   * for it, and the statements after it meet the fresh statistics. A failure only leaves the
+   * old statistics in place.
+   */
+  private refreshStatistics(): void {
+    this.inner.run(PLANNER_STATISTICS_STATEMENT).catch((error: unknown) => {
+      debugLog('Planner statistics not taken: ', error);
+    });
   }
 
   /** Lets the waiting go in issue order, up to the next unit, which holds the gate again. */
@@ -129,6 +148,8 @@ export class UnitGate implements UnitConnection {
 /** The connection a unit hands its work: straight to the engine, and only while the unit runs. */
 class UnitHandle implements UnitConnection {
   private ended = false;
+  /** Statements run that are not queries: the unit's writes. */
+  writes = 0;
   private readonly onCommit: (() => void)[] = [];
 
   constructor(private readonly inner: SqlConnection) {}
@@ -156,6 +177,7 @@ class UnitHandle implements UnitConnection {
 
   run(sql: string, params?: readonly string[]): Promise<void> {
     if (this.ended) return Promise.reject(new UnitEndedError());
+    this.writes += 1;
     return this.inner.run(sql, params);
   }
 

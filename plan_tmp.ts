@@ -1,0 +1,31 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { CREATE_STATEMENTS, INDEX_STATEMENTS } from './src/database/schema';
+const sqlite3 = await sqlite3InitModule();
+const db = new sqlite3.oo1.DB(':memory:');
+for (const s of CREATE_STATEMENTS) db.exec(s);
+for (const s of INDEX_STATEMENTS) db.exec(s);
+db.exec('CREATE INDEX IF NOT EXISTS ic ON TBL_DailyDetail(categoryId)');
+const cols = db.selectValues("SELECT name FROM pragma_table_info('TBL_DailyDetail')") as string[];
+const N = Number(process.argv[2] ?? 100000);
+db.exec('BEGIN');
+const st = db.prepare(`INSERT INTO TBL_DailyDetail VALUES (${cols.map(() => '?').join(',')})`);
+for (let n = 0; n < N; n++) {
+  const day = Math.floor(n / 28);
+  const month = Math.floor(day / 30.4);
+  const v: Record<string, string> = { id: `e${n}`, dailyId: `d${day}`, date: `D${day}`, monthYear: `M${month}`, categoryId: `c${n % 8}`, createdBy: 'p', isActive: '1' };
+  st.bind(cols.map((c) => v[c] ?? 'x')).stepReset();
+}
+st.finalize();
+db.exec('COMMIT');
+const q = "SELECT * FROM TBL_DailyDetail WHERE createdBy='p' and categoryId='c3' and isActive='1' and monthYear='M20'";
+const plan = () => (db.selectArrays('EXPLAIN QUERY PLAN ' + q) as unknown[][]).map((r) => r[3]).join(' / ');
+console.log('before', plan());
+let t = performance.now();
+console.log(db.selectArrays('PRAGMA optimize=0x10003'));
+db.exec('PRAGMA optimize=0x10002');
+console.log('optimize ms', (performance.now() - t).toFixed(1));
+console.log(db.selectArrays('SELECT * FROM sqlite_stat1'));
+console.log('after', plan());
+t = performance.now();
+db.exec('PRAGMA optimize=0x10002');
+console.log('second optimize ms', (performance.now() - t).toFixed(1));
