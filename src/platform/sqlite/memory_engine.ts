@@ -25,7 +25,7 @@ export class DirectConnection implements SqlConnection {
     private readonly sqlite3: Sqlite3,
     readonly db: Database,
   ) {
-    this.statements = new StatementCache(db);
+    this.statements = new StatementCache(sqlite3, db);
   }
 
   run(sql: string, params: readonly string[] = []): Promise<void> {

@@ -37,7 +37,7 @@ async function open(fileName: string): Promise<void> {
   engine = sqlite3;
   const opened = new pool.OpfsSAHPoolDb(`/${fileName}`);
   applyFileSettings(opened);
-  statements = new StatementCache(opened);
+  statements = new StatementCache(sqlite3, opened);
   db = opened;
 }
 

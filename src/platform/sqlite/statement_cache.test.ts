@@ -58,4 +58,29 @@ describe('kept statements', () => {
     await db.run("ALTER TABLE t ADD COLUMN w TEXT NOT NULL DEFAULT ''");
     expect(await db.query('SELECT * FROM t')).toEqual([{ id: 'a', v: '1', w: '' }]);
   });
+
+  it.each([
+    ['an empty text, which stays text', ''],
+    ['Myanmar script', 'မြန်မာ ငွေစာရင်း'],
+    ['signs outside the basic plane', 'money 💰🪙'],
+    ['a NUL inside the text', 'a\u0000b'],
+    ['a text longer than the first buffer', 'x'.repeat(100_000)],
+  ])('stores and reads back %s as it was given', async (_, value) => {
+    const db = await table();
+    await db.run('INSERT INTO t VALUES (?1, ?2)', ['a', value]);
+    await db.run('INSERT INTO t VALUES (?1, ?2)', ['b', 'after']);
+    expect(await db.query('SELECT v, typeof(v) AS kind FROM t WHERE id = ?1', ['a'])).toEqual([
+      { v: value, kind: 'text' },
+    ]);
+    expect(await db.query('SELECT v FROM t WHERE id = ?1', ['b'])).toEqual([{ v: 'after' }]);
+  });
+
+  it('refuses more values than the statement has places for', async () => {
+    const db = await table();
+    await expect(db.run('INSERT INTO t VALUES (?1, ?2)', ['a', '1', '2'])).rejects.toThrow(
+      /range/i,
+    );
+    await db.run('INSERT INTO t VALUES (?1, ?2)', ['a', '1']);
+    expect(await db.query('SELECT * FROM t')).toEqual([{ id: 'a', v: '1' }]);
+  });
 });

@@ -1,4 +1,5 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { TextBinder } from './text_binder';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -18,8 +19,14 @@ const KEPT_STATEMENTS = 96;
  */
 export class StatementCache {
   private readonly kept = new Map<string, Statement>();
+  private readonly binder: TextBinder;
 
-  constructor(private readonly db: Database) {}
+  constructor(
+    sqlite3: Sqlite3,
+    private readonly db: Database,
+  ) {
+    this.binder = new TextBinder(sqlite3, db);
+  }
 
   /** Runs `sql` to its end (every statement of it), binding `params` to ?1, ?2, … in order. */
   run(sql: string, params: readonly string[]): void {
@@ -47,12 +54,23 @@ export class StatementCache {
     }
     const statement = this.take(sql);
     try {
-      if (params.length > 0) statement.bind([...params]);
+      if (params.length > 0) this.bindTexts(statement, params);
       return work(statement);
     } finally {
-      // The step's own error has been raised already; the reset only repeats it.
+      // The step's own error has been raised already; the reset only repeats it. Clearing the
+      // bindings also lets go of the binder's buffer.
       statement.resetNoThrow(true);
     }
+  }
+
+  private bindTexts(statement: Statement, params: readonly string[]): void {
+    const pointer = statement.pointer;
+    // Texts only: anything else a caller slips past the types goes through the binding layer.
+    if (pointer === undefined || !params.every((value) => typeof value === 'string')) {
+      statement.bind([...params]);
+      return;
+    }
+    this.binder.bind(pointer, params);
   }
 
   private take(sql: string): Statement {
