@@ -169,7 +169,15 @@ if (suites.includes('services')) {
 }
 if (suites.includes('download')) {
   reportDownload('Node (stand-in in the same process)', await downloadBenchFigures());
-  reportDownload('Chromium', await inChromium<DownloadFigures>('suite=download'), 10_000);
+  // BENCH_DOWNLOAD_ENTRIES sets the book's size in Chromium (about 850 entries a month).
+  const entries = process.env.BENCH_DOWNLOAD_ENTRIES;
+  reportDownload(
+    'Chromium',
+    await inChromium<DownloadFigures>(
+      entries ? `suite=book-download&entries=${entries}` : 'suite=download',
+    ),
+    entries ? 6_000 : 10_000,
+  );
 }
 if (suites.includes('stand-in')) {
   // Each size runs twice and the second run counts, so neither pays for warming the code up.
