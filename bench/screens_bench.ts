@@ -297,7 +297,8 @@ async function searchStep(page: Page): Promise<StepFigures> {
     found,
     300_000,
   );
-  await page.getByRole('button', { name: 'Back' }).click();
+  // A page drawing thousands of rows can take many seconds to answer Back.
+  await page.getByRole('button', { name: 'Back' }).click({ timeout: 300_000 });
   await visible(page, 'HomePageScreen');
   await page.evaluate(() =>
     window.pelmoraShell?.replace('HomeScreen', {
@@ -422,7 +423,7 @@ async function downloadCells(origin: string, url: string): Promise<TableCell[]> 
 }
 
 async function visible(page: Page, screen: string): Promise<void> {
-  await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'visible', timeout: 30_000 });
+  await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'visible', timeout: 300_000 });
 }
 
 export async function screensFigures(): Promise<ScreensFigures> {

@@ -23,7 +23,8 @@ export function linesKeptFor(env: { readonly DEV?: unknown } | undefined): boole
   return env?.DEV !== false;
 }
 
-const linesKept = linesKeptFor(import.meta.env as { readonly DEV?: unknown } | undefined);
+// Outside Vite and Vitest (a plain Node script) import.meta.env is undefined, whatever its type says.
+const linesKept = linesKeptFor(import.meta.env);
 
 /** The lines a memory sink kept, oldest first; at most `limit`, the oldest dropped first. */
 export interface MemoryLog {
