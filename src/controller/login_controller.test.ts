@@ -198,7 +198,14 @@ describe('login', () => {
     expect(login.isReady).toBe(true);
 
     overrideApiSettings({ timeLimitMs: 50 });
-    await stand.fault({ method: 'POST', path: '/login_api/login_device.php', delayMs: 300 });
+    // The late reply is the fault's own, so the held request never reaches the login route: run
+    // for real, it would sign in after this test ended, inside the next test's fresh stand-in.
+    await stand.fault({
+      method: 'POST',
+      path: '/login_api/login_device.php',
+      delayMs: 300,
+      status: 504,
+    });
     login.isReady = false;
     await login.login(myanmar.phone, 'pass 1', null, 'device-1', '+95');
     expect(login.isReady).toBe(true);
