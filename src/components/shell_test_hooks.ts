@@ -4,6 +4,7 @@ import type { ScreenArgs, ScreenName } from '../get/screen_names';
 import { defineScreen } from '../get/screen_registry';
 import { messages, shortToastMs } from '../helper/message_channel';
 import { ConstantUtils } from '../helper/utils';
+import { overrideApiSettings } from '../pelmora_api/api_settings';
 import { platform } from '../platform/platform';
 import { exposeOnPageForTests } from '../platform/page_hooks';
 import { LocalizationService } from '../services/localization_service';
@@ -44,6 +45,8 @@ export interface ShellTestHooks {
   deviceId(): Promise<string>;
   isInternet(): Promise<boolean>;
   setDarkMode(on: boolean): void;
+  /** The time limit of every server call, so a test of a server that never answers is short. */
+  setTimeLimit(ms: number): void;
   /** The first sign-in screen opens the terms over a clear veil: `clearVeil` does the same. */
   openTermsDialog(clearVeil?: boolean): void;
   openAboutUsDialog(): void;
@@ -91,6 +94,7 @@ export function exposeShellTestHooks(): void {
     setDarkMode: (on) => {
       ConstantUtils.isDarkMode = on;
     },
+    setTimeLimit: (ms) => overrideApiSettings({ timeLimitMs: ms }),
     openTermsDialog: (clearVeil) => {
       openTermsDialog(clearVeil ? { barrierColor: 'transparent' } : {});
     },

@@ -1,11 +1,9 @@
 import type { BuildContext } from '../get/navigator';
 import { spawn } from '../get/spawn';
-import { withinTimeLimit } from '../get/time_limit';
 import { ConstantUtils } from '../helper/utils';
 import { HttpTimeoutError, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
-import { apiSettings } from './api_settings';
 import { cambodia, endpoints, isCambodia } from './endpoints';
 import { readOrNothing } from './reply_reading';
 import { RequestLoginByDeviceId, ResponseData } from './sign_in_records';
@@ -19,24 +17,14 @@ export const timedOutReply: HttpResponse = Object.freeze({
   bodyText: 'Server Response Time out error',
 });
 
-/**
- * The reply, or the local time-out reply once the limit has passed. The limit is kept here as
- * well as in the HTTP client, so that a reply arriving after it is ignored whatever client the
- * platform has: the race is decided once, and the loser's outcome goes nowhere.
- */
-function replyWithinLimit(
-  send: () => Promise<HttpResponse>,
-  limitMs: number,
-): Promise<HttpResponse> {
-  return withinTimeLimit(
-    () =>
-      send().catch((error: unknown) => {
-        if (error instanceof HttpTimeoutError) return timedOutReply;
-        throw error;
-      }),
-    limitMs,
-    () => timedOutReply,
-  );
+/** The reply, or the local time-out reply once the call's time limit has passed. */
+async function replyOrTimedOut(send: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  try {
+    return await send();
+  } catch (error) {
+    if (error instanceof HttpTimeoutError) return timedOutReply;
+    throw error;
+  }
 }
 
 type LoginOutcome = 'granted' | 'noAccount' | 'wrongPassword' | 'refused';
@@ -72,13 +60,11 @@ async function attemptLogin(
 ): Promise<boolean> {
   debugLog('Login response countrycode: ', endpointUrl(endpoints.login, { countryCode }));
   const fullPhone = `${countryCode}${phone}`;
-  const reply = await replyWithinLimit(
-    () =>
-      callEndpoint(endpoints.login, {
-        countryCode,
-        body: RequestLoginByDeviceId.toJson({ phone: fullPhone, password, deviceId }),
-      }),
-    apiSettings().timeLimitMs,
+  const reply = await replyOrTimedOut(() =>
+    callEndpoint(endpoints.login, {
+      countryCode,
+      body: RequestLoginByDeviceId.toJson({ phone: fullPhone, password, deviceId }),
+    }),
   );
   debugLog('Login phoneNo: ', fullPhone);
   debugLog('Login response: ', reply.status);

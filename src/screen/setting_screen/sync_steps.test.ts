@@ -5,6 +5,7 @@ import { databaseBuilder, type AppDatabase } from '../../database/database';
 import { tblAccountGroupTable, tblAccountTable, tblCategoryTable } from '../../database/schema';
 import { rowOf } from '../../database/test_rows';
 import { settleSpawned } from '../../get/spawn';
+import { overrideApiSettings } from '../../pelmora_api/api_settings';
 import { platform } from '../../platform/platform';
 import { loggedOutKeys, logOutSteps, syncAllData } from './sync_steps';
 
@@ -78,6 +79,23 @@ describe('syncing data', () => {
       '/gold/generate_api.php',
     ]);
     expect(log.lines.some((line) => line.startsWith('Sync days failed'))).toBe(true);
+  });
+
+  it.each([
+    ['every step answered', undefined, 'done'],
+    ['a refused day download', { status: 500 }, 'done'],
+    ['a dropped day download', { drop: true }, 'unreachable'],
+    ['a day download that never answers', { hang: true }, 'unreachable'],
+  ] as const)('with %s ends %s, having run every step', async (_c, fault, outcome) => {
+    overrideApiSettings({ timeLimitMs: 100 });
+    try {
+      if (fault) await stand.fault({ method: 'GET', path: '/Daily/generate_api.php', ...fault });
+
+      expect(await syncAllData('+95')).toBe(outcome);
+      expect((await paths()).at(-1)).toBe('/gold/generate_api.php');
+    } finally {
+      overrideApiSettings({ timeLimitMs: 15_000 });
+    }
   });
 
   it('skips the about-us text and the gold prices when the terms cannot be fetched', async () => {
