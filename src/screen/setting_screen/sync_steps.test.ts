@@ -58,9 +58,10 @@ describe('syncing data', () => {
       '/admin_login/about_us_api.php',
       '/gold/generate_api.php',
     ]);
+    expect(alerts()).toEqual([]);
   });
 
-  it('goes on past a day download that cannot reach the server, and logs it', async () => {
+  it('goes on past a day download that cannot reach the server, logs it and tells it at the end', async () => {
     await stand.fault({ method: 'GET', path: '/Daily/generate_api.php', drop: true });
     const log = captureLog();
 
@@ -78,6 +79,7 @@ describe('syncing data', () => {
       '/gold/generate_api.php',
     ]);
     expect(log.lines.some((line) => line.startsWith('Sync days failed'))).toBe(true);
+    expect(alerts()).toEqual(['Fail Request']);
   });
 
   it('skips the about-us text and the gold prices when the terms cannot be fetched', async () => {

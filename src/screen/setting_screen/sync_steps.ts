@@ -1,3 +1,4 @@
+import { bookDownloaded, tellBookDownloadFailed } from '../../pelmora_api/book_downloads';
 import { DownloadUploadAll } from '../../pelmora_api/download_upload_all';
 import { debugLog } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -40,12 +41,15 @@ async function guarded(label: string, step: () => Promise<unknown>): Promise<voi
 /**
  * "Sync Data" once confirmed: everything pending goes up, then the user's rows come down again,
  * one step after another. Each of the first six steps fails on its own and the next still runs;
- * the three content downloads share one guard, so a failure there skips the rest of them.
+ * the three content downloads share one guard, so a failure there skips the rest of them. Days
+ * that did not come down are told at the end ("Fail Request").
  */
 export async function syncAllData(country: string): Promise<void> {
   await guarded('Sync upload failed: ', () => DownloadUploadAll.uploadAll());
   await guarded('Sync profile failed: ', () => DownloadUploadAll.downloadProfile());
-  await guarded('Sync days failed: ', () => DownloadUploadAll.downloadDaily());
+  const daysDown = await bookDownloaded('Sync days failed: ', () =>
+    DownloadUploadAll.downloadDaily(),
+  );
   await guarded('Sync account groups failed: ', () =>
     DownloadUploadAll.downloadAccountGroup(country),
   );
@@ -56,6 +60,7 @@ export async function syncAllData(country: string): Promise<void> {
     await DownloadUploadAll.downloadAboutUs();
     await DownloadUploadAll.downloadGold();
   });
+  if (!daysDown) tellBookDownloadFailed();
 }
 
 /**
