@@ -19,7 +19,6 @@ import { wholeNumberFormat, type NumberFormat } from '../helper/number_format';
 import { ConstantUtils } from '../helper/utils';
 import type { YearlySummary } from '../models/yearly_summary';
 import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
-import { dayForUpload } from '../pelmora_api/pending_deletions';
 import { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { debugLog } from '../platform/logger';
@@ -154,7 +153,10 @@ export class TransactionController extends Controller {
           debugLog('DailyModel expense: ', model.expenseAmount);
         }
         if (await new ConstantUtils().isInternet()) {
-          spawn('Day upload failed: ', () => uploadDays(days));
+          const profileId = profileIdText();
+          spawn('Day upload failed: ', () =>
+            DownloadUploadAll.uploadDaysOfMonth(monthKey, profileId),
+          );
         }
         if (!isCurrent()) return;
       }
@@ -365,13 +367,4 @@ export class TransactionController extends Controller {
     const [category] = await CategoryService.selectCategoryId(form.categoryId);
     return category === undefined || category.type === form.type;
   }
-}
-
-/** The month's days as the server takes them: active entries and deletions not yet sent. */
-async function uploadDays(days: readonly TBL_Daily[]): Promise<void> {
-  const profileId = profileIdText();
-  const db = await databaseBuilder().build();
-  const records: Daily[] = [];
-  for (const day of days) records.push(await dayForUpload(db, day, profileId));
-  await DownloadUploadAll.uploadDaily(records);
 }

@@ -11,6 +11,7 @@ import {
   uploadAccountGroup,
   uploadCategory,
   uploadDaily,
+  uploadDaysOfMonth,
   uploadMonthlySummary,
 } from './table_uploads';
 
@@ -35,9 +36,17 @@ export class DownloadUploadAll {
     return uploadCategory(categories);
   }
 
-  /** Deletions carried in the days are marked sent once the server has accepted them. */
+  /** Entries carried in the days are marked sent once the server has accepted them. */
   static uploadDaily(days: readonly Daily[]): Promise<void> {
     return uploadDaily(days);
+  }
+
+  /**
+   * The month's days with their entries, as stored when the upload's turn comes: day uploads go
+   * one at a time, so a later one never carries older rows than an earlier one.
+   */
+  static uploadDaysOfMonth(monthText: string, profileId: string): Promise<void> {
+    return uploadDaysOfMonth(monthText, profileId);
   }
 
   static uploadMonthlySummary(months: readonly TBLMonthlySummary[]): Promise<void> {

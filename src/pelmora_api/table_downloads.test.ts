@@ -6,7 +6,7 @@ import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { setLogSink, type LogSink } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { DownloadUploadAll } from './download_upload_all';
-import { isPendingDeletion } from './pending_deletions';
+import { isPendingDeletion } from './pending_entries';
 import { incomeType, type EntryType } from '../database/model/entry_types';
 import { UnreadableJsonError } from '../database/model/json_form';
 import type { JsonForm } from '../database/model/json_form';
@@ -97,7 +97,7 @@ describe.each(countries)('a year of data into an empty store ($name)', ({ countr
     const sent = book.days.flatMap((day) => day.dailyDetail);
     const entries = await storedEntries();
     expect(entries).toHaveLength(sent.length);
-    expect(entries.every((entry) => entry.isUpload === 'false')).toBe(true);
+    expect(entries.every((entry) => entry.isUpload === 'true')).toBe(true);
     expect(entries.find((entry) => entry.id === 'e-0')).toMatchObject({
       note: 'မနက်စာ',
       accountName: 'ငွေသား',

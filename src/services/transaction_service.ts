@@ -8,7 +8,6 @@ import { checkDateTimeText, monthTextOf, type MonthText } from '../helper/date_t
 import { amountText, typedAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import * as tableUploads from '../pelmora_api/table_uploads';
-import { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { appNavigator } from '../get/facility';
 import { ConstantUtils } from '../helper/utils';
@@ -161,14 +160,11 @@ export class TransactionService {
   static async deleteTransaction(entryId: string): Promise<TBL_DailyDetail[]> {
     const profileId = profileIdText();
     // The entry, its accounts, its day and its month change together or not at all.
-    const { deleted, resent } = await balanceWritingUnit(async (unit) => {
+    const resent = await balanceWritingUnit(async (unit) => {
       const entry = await takeOutOfBalances(unit, entryId, profileId);
-      const inactive = await unit.tblDailyDetailDao.selectAllById(entryId, profileId, '0');
-      const day =
-        entry && entry.dailyId !== ''
-          ? await resumDeletedDay(unit, entry.dailyId, profileId)
-          : undefined;
-      return { deleted: inactive, resent: day };
+      return entry && entry.dailyId !== ''
+        ? await resumDeletedDay(unit, entry.dailyId, profileId)
+        : undefined;
     });
 
     if (resent) {
@@ -176,7 +172,7 @@ export class TransactionService {
         if (!(await new ConstantUtils().isInternet())) return;
         // The day goes even when the month could not: it carries the deletion.
         await attempt(tableUploads.uploadMonthlySummary([resent.summary]));
-        await tableUploads.uploadDaily([Daily.fromDay(resent.day, deleted)]);
+        await tableUploads.uploadDeletion(resent.day.id, entryId, profileId);
       });
     }
 

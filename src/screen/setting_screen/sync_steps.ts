@@ -1,3 +1,4 @@
+import { tellBookDownloadFailed } from '../../pelmora_api/book_downloads';
 import { DownloadUploadAll } from '../../pelmora_api/download_upload_all';
 import { HttpNoReplyError } from '../../platform/http';
 import { debugLog } from '../../platform/logger';
@@ -53,13 +54,18 @@ export type SyncOutcome = 'done' | 'unreachable';
 /**
  * "Sync Data" once confirmed: everything pending goes up, then the user's rows come down again,
  * one step after another. Each of the first six steps fails on its own and the next still runs;
- * the three content downloads share one guard, so a failure there skips the rest of them.
+ * the three content downloads share one guard, so a failure there skips the rest of them. Days
+ * that did not come down are told at the end ("Fail Request").
  */
 export async function syncAllData(country: string): Promise<SyncOutcome> {
   const steps = new GuardedSteps();
   await steps.run('Sync upload failed: ', () => DownloadUploadAll.uploadAll());
   await steps.run('Sync profile failed: ', () => DownloadUploadAll.downloadProfile());
-  await steps.run('Sync days failed: ', () => DownloadUploadAll.downloadDaily());
+  let daysDown = false;
+  await steps.run('Sync days failed: ', async () => {
+    daysDown = await DownloadUploadAll.downloadDaily();
+    if (!daysDown) debugLog('Sync days failed: ', 'the server did not serve the rows');
+  });
   await steps.run('Sync account groups failed: ', () =>
     DownloadUploadAll.downloadAccountGroup(country),
   );
@@ -70,7 +76,11 @@ export async function syncAllData(country: string): Promise<SyncOutcome> {
     await DownloadUploadAll.downloadAboutUs();
     await DownloadUploadAll.downloadGold();
   });
-  return steps.unreachable ? 'unreachable' : 'done';
+  // A server that gave no reply is told by the caller as a lost connection; one that answered
+  // but did not serve the days is told here, once the sequence has run.
+  if (steps.unreachable) return 'unreachable';
+  if (!daysDown) tellBookDownloadFailed();
+  return 'done';
 }
 
 /**
