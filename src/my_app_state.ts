@@ -1,5 +1,6 @@
 import { LoginController } from './controller/login_controller';
 import { currentDeviceId } from './controller/device_identifier';
+import type { TBLProfile } from './database/model/tbl_profile';
 import { MainController, profileWithinLimit } from './controller/main_controller';
 import { appNavigator, controllers } from './get/facility';
 import { spawn } from './get/spawn';
@@ -82,7 +83,9 @@ export class MyAppState {
   /**
    * Home for a user the server still knows on the device that signed in; the first sign-in
    * screen for everyone else. The server gets the start-up's time limit to answer, so a server
-   * that stops answering never keeps the splash page up.
+   * that stops answering never keeps the splash page up. When the server cannot be reached at
+   * all (no network, no answer in time, a dropped connection), the book on this phone is still
+   * the user's: the device that signed in opens it on the home screen.
    */
   private async openFirstScreen(current: string): Promise<void> {
     const preferences = platform().preferences;
@@ -92,17 +95,32 @@ export class MyAppState {
       return;
     }
     if (!(await new ConstantUtils().isInternet())) {
-      appNavigator.replace('ChooseFormScreen');
+      debugLog('IsLoginData profile: ', 'offline');
+      this.openHomeOnSignedInDevice(current);
       return;
     }
     spawn('Long toast failed: ', () => ConstantUtils.showToastLong());
-    const profile = await profileWithinLimit(apiSettings().timeLimitMs);
+    let profile: TBLProfile | undefined;
+    try {
+      profile = await profileWithinLimit(apiSettings().timeLimitMs);
+    } catch (error) {
+      // The profile request fails only when no reply came at all: the network, not the user.
+      // Only the failure's kind is logged: a request's address carries the profile id.
+      debugLog('IsLoginData profile: ', error instanceof Error ? error.name : 'no reply');
+      this.openHomeOnSignedInDevice(current);
+      return;
+    }
     debugLog('IsLoginData profile: ', profile === undefined ? 'none' : 'found');
     if (!profile) {
       appNavigator.replace('ChooseFormScreen');
       return;
     }
-    const stored = preferences.getString('mDeviceId');
+    this.openHomeOnSignedInDevice(current);
+  }
+
+  /** The home screen when this is the device the stored profile signed in on. */
+  private openHomeOnSignedInDevice(current: string): void {
+    const stored = platform().preferences.getString('mDeviceId');
     if (stored === undefined || stored === '') {
       appNavigator.replace('ChooseFormScreen');
       return;
