@@ -149,6 +149,21 @@ describe('the first screen', () => {
   });
 });
 
+describe('screen views', () => {
+  it('reach analytics from the splash page on, one per screen change', async () => {
+    await stored({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
+    await startApp();
+    // A second app object (strict mode's second render) adds no second observer.
+    new MyAppState();
+    appNavigator.replace('SettingPage');
+    expect(phone.device.analytics.screenViews).toEqual([
+      'SplashScreen',
+      'HomeScreen',
+      'SettingPage',
+    ]);
+  });
+});
+
 describe('the stored language', () => {
   it.each([
     [undefined, 'en_US', 'English'],

@@ -3,6 +3,7 @@ import { currentDeviceId } from './controller/device_identifier';
 import type { TBLProfile } from './database/model/tbl_profile';
 import { MainController, profileWithinLimit } from './controller/main_controller';
 import { appNavigator, controllers } from './get/facility';
+import { ScreenViewObserver } from './get/screen_view_observer';
 import { spawn } from './get/spawn';
 import { messages } from './helper/message_channel';
 import { ConstantUtils } from './helper/utils';
@@ -26,6 +27,7 @@ type Listener = () => void;
  * runs in Node tests as it runs in the page.
  */
 export class MyAppState {
+  private static screenObserver: ScreenViewObserver | undefined;
   readonly _loginController: LoginController;
   _firebaseMessaging: PushMessaging | undefined;
   _totalNotificationCounter = 0;
@@ -35,7 +37,15 @@ export class MyAppState {
   image1: string | undefined;
   private readonly listeners = new Set<Listener>();
 
+  /** The navigator's one observer, made at first use: every screen change reaches analytics. */
+  static get observer(): ScreenViewObserver {
+    MyAppState.screenObserver ??= new ScreenViewObserver(() => platform().analytics);
+    return MyAppState.screenObserver;
+  }
+
   constructor() {
+    // Before the splash page, the first screen, opens.
+    MyAppState.observer.observe(appNavigator);
     // Registered before any screen route exists, so the app owns both and no screen change
     // releases them.
     this._loginController = controllers.put(LoginController);
