@@ -122,16 +122,16 @@ describe('the app’s own moves', () => {
     expect(await settled()).toMatchObject({ screens: ['HomeScreen'], at: 0 });
   });
 
-  it('returns to the page’s own entry after a reload left it on one of the last run’s', async () => {
+  it('takes the current entry as the page’s own after a reload left it on one of the last run’s', async () => {
     stop();
     history.push(1);
     history.push(2);
     navigator = new Navigator(() => undefined);
     stop = new SessionHistorySync(navigator, history, backs).start();
     navigator.replace('HomeScreen', home);
-    expect(await settled()).toMatchObject({ screens: ['HomeScreen'], at: 0 });
+    expect(await settled()).toEqual({ screens: ['HomeScreen'], entries: [1, 0], at: 2 });
+    navigator.push('LoginScreen');
     history.back();
-    await settled();
-    expect(history.left).toBe(1);
+    expect(await settled()).toEqual({ screens: ['HomeScreen'], entries: [1, 0, 1], at: 2 });
   });
 });

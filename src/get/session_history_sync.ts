@@ -26,9 +26,11 @@ export class SessionHistorySync {
 
   /** Follows the stack and the history until the returned function is called. */
   start(): () => void {
-    // After a reload the current entry may be one the last run added: the app starts again at
-    // its first screen, so the history goes back to the page's own entry.
-    this.depth = this.history.depth;
+    // After a reload the current entry may be one the last run added. The app starts again at
+    // its first screen, so that entry becomes the page's own; moving back to the first run's
+    // would load the page a second time, since that entry belongs to the page before reload.
+    this.history.rebase();
+    this.depth = 0;
     const stops = [
       this.navigator.subscribe(() => this.follow()),
       this.backs.subscribe(() => this.follow()),

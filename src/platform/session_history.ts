@@ -8,6 +8,8 @@ export interface SessionHistory {
   readonly depth: number;
   /** Adds an entry of `depth` after the current one, dropping any entries ahead of it. */
   push(depth: number): void;
+  /** Makes the current entry the page's own (depth 0), whatever an earlier run made it. */
+  rebase(): void;
   /** Moves `delta` entries; the move ends later, reported to the `onMove` listeners. */
   go(delta: number): void;
   /** Hears every move that ends on an entry of this page, the user's and `go`'s alike. */
@@ -32,6 +34,10 @@ export class BrowserSessionHistory implements SessionHistory {
 
   push(depth: number): void {
     window.history.pushState({ [depthKey]: depth }, '');
+  }
+
+  rebase(): void {
+    window.history.replaceState({ [depthKey]: 0 }, '');
   }
 
   go(delta: number): void {
@@ -65,6 +71,10 @@ export class MemorySessionHistory implements SessionHistory {
     this.entries.splice(this.index + 1);
     this.entries.push(depth);
     this.index = this.entries.length - 1;
+  }
+
+  rebase(): void {
+    this.entries[this.index] = 0;
   }
 
   go(delta: number): void {
