@@ -13,6 +13,7 @@ import { StandInMobileAds } from './mobile_ads';
 import { MemoryOrientationLock } from './orientation';
 import { memoryPreferences } from './preferences';
 import { StandInPushMessaging } from './push_messaging';
+import { MemorySessionHistory } from './session_history';
 import { MemorySqlEngine } from './sqlite/memory_engine';
 import { installPlatform, type Platform } from './platform';
 
@@ -30,6 +31,7 @@ export interface TestPlatform extends Platform {
   attribution: StandInAttribution;
   lifecycle: MemoryAppLifecycle;
   clock: MemoryClock;
+  history: MemorySessionHistory;
 }
 
 /**
@@ -56,6 +58,7 @@ export function installTestPlatform(overrides: Partial<TestPlatform> = {}): Test
     attribution: new StandInAttribution(),
     lifecycle: new MemoryAppLifecycle(),
     clock: new MemoryClock(),
+    history: new MemorySessionHistory(),
     ...overrides,
   };
   installPlatform(next);

@@ -16,6 +16,7 @@ import { BrowserOrientationLock } from './orientation';
 import type { Platform } from './platform';
 import { CachedPreferences, memoryPreferences, type Preferences } from './preferences';
 import { StandInPushMessaging } from './push_messaging';
+import { BrowserSessionHistory } from './session_history';
 import { WebSqlEngine } from './sqlite/web_engine';
 
 /** Stored preferences; where the browser keeps no storage, the app still runs on memory. */
@@ -48,5 +49,6 @@ export async function createWebPlatform(): Promise<Platform> {
     attribution: new StandInAttribution(),
     lifecycle: new BrowserAppLifecycle(),
     clock: new BrowserClock(),
+    history: new BrowserSessionHistory(),
   };
 }
