@@ -10,7 +10,11 @@ import { StandInState } from './stand_in_state';
 import { plainTables, storeRows } from './table_rows';
 import { startStandIn, type RunningStandIn } from './test_server';
 
-const groupKeysOf = () => plainTables.find((t) => t.folder === 'AccountGroup')?.keys ?? [];
+const tableOf = (folder: string) => {
+  const table = plainTables.find((t) => t.folder === folder);
+  if (!table) throw new Error(folder);
+  return table;
+};
 
 let stand: RunningStandIn;
 
@@ -486,6 +490,27 @@ describe('the newer copy of a row', () => {
     ]);
   });
 
+  it('does not hold back a month summary, whose stamp is the day of the entry that made it', async () => {
+    const month = (income: string, time: string) => ({
+      id: 'm1',
+      monthYear: 'Jan 2024',
+      year: '2024',
+      incomeAmount: income,
+      expenseAmount: '0',
+      total: income,
+      isActive: '1',
+      createdAt: time,
+      createdBy: 'p1',
+      updatedAt: time,
+      updatedBy: 'p1',
+    });
+    await upload('MonthlySummary', [month('28000', '2024-01-25 00:00:00.000')]);
+    await upload('MonthlySummary', [month('26000', '2024-01-15 00:00:00.000')]);
+    expect(await download('MonthlySummary', 'p1')).toEqual([
+      month('26000', '2024-01-15 00:00:00.000'),
+    ]);
+  });
+
   it('is judged for a day row and each of its entries on their own', async () => {
     const newDay = stamped(day('d1', 'p1', []), '12:00:00.000');
     await upload('Daily', [
@@ -514,7 +539,7 @@ it('lets other requests in while a large upload is checked', async () => {
   const rules = { isIssued: () => true, quota: Number.MAX_SAFE_INTEGER };
   const rows = Array.from({ length: 2_000 }, (_, i) => group(`g${i}`, 'p1'));
   const order: string[] = [];
-  const stored = storeRows(state, rules, 'AccountGroup', groupKeysOf(), rows).then(() =>
+  const stored = storeRows(state, rules, tableOf('AccountGroup'), rows).then(() =>
     order.push('upload'),
   );
   setImmediate(() => order.push('other request'));

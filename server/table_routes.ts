@@ -33,8 +33,9 @@ export function registerTableRoutes(app: Hono<StandInEnv>, standIn: StandIn): vo
     return jsonReply({ status: 'true' });
   };
 
-  for (const { folder, keys } of plainTables) {
-    const accept = upload((data) => storeRows(standIn.state, rules, folder, keys, data));
+  for (const table of plainTables) {
+    const { folder } = table;
+    const accept = upload((data) => storeRows(standIn.state, rules, table, data));
     app.post(`/${folder}/index.php`, accept);
     app.get(`/${folder}/generate_api.php`, (c) =>
       jsonReply({

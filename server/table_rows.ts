@@ -88,14 +88,23 @@ const entryKeys = [
   'updatedAt',
 ];
 
-/** Folders whose rows are plain records, with the keys each row needs. */
-export const plainTables: ReadonlyArray<{ folder: string; keys: readonly string[] }> = [
-  { folder: 'AccountGroup', keys: groupKeys },
-  { folder: 'AccountGroup_cambodia', keys: groupKeys },
-  { folder: 'Account', keys: accountKeys },
-  { folder: 'Account_cambodia', keys: accountKeys },
-  { folder: 'Category', keys: categoryKeys },
-  { folder: 'MonthlySummary', keys: monthKeys },
+/**
+ * Folders whose rows are plain records, with the keys each row needs. `newerWins` says whether a
+ * copy older than the stored one is left out. Not for month summaries: the app stamps one with
+ * the day of the entry that made it, not the moment it was summed, so a re-sum after a change on
+ * an earlier day carries an older stamp and is still the month as it now stands.
+ */
+export const plainTables: ReadonlyArray<{
+  folder: string;
+  keys: readonly string[];
+  newerWins: boolean;
+}> = [
+  { folder: 'AccountGroup', keys: groupKeys, newerWins: true },
+  { folder: 'AccountGroup_cambodia', keys: groupKeys, newerWins: true },
+  { folder: 'Account', keys: accountKeys, newerWins: true },
+  { folder: 'Account_cambodia', keys: accountKeys, newerWins: true },
+  { folder: 'Category', keys: categoryKeys, newerWins: true },
+  { folder: 'MonthlySummary', keys: monthKeys, newerWins: false },
 ];
 
 export const dayFolder = 'Daily';
@@ -240,14 +249,14 @@ function grow(growth: Map<string, number>, owner: string, by: number): void {
 }
 
 /**
- * Upserts rows by id, exactly as sent, unless the stored copy is newer. Every row is checked
+ * Upserts rows by id, exactly as sent, unless the stored copy is newer where the table says so.
+ * Every row is checked
  * before any is written, so a refused upload changes nothing.
  */
 export async function storeRows(
   state: StandInState,
   rules: UploadRules,
-  folder: string,
-  keys: readonly string[],
+  { folder, keys, newerWins }: (typeof plainTables)[number],
   data: JsonValue[],
 ): Promise<void> {
   const rows = await checkInSlices(data, (value) => checkRow(value, keys, 'row'));
@@ -258,7 +267,7 @@ export async function storeRows(
     const id = row.id as string;
     const existing = kept.get(id) ?? table.get(id);
     claim(existing, ownerOf(row), id);
-    if (isOlderCopy(row, existing?.row)) continue;
+    if (newerWins && isOlderCopy(row, existing?.row)) continue;
     const owner = existing?.owner ?? ownerOf(row);
     grow(growth, owner, sizeOf(row) - (existing ? sizeOf(existing.row) : 0));
     kept.set(id, { owner, row });
