@@ -26,7 +26,7 @@ export interface StandInOptions {
 
 /**
  * What one profile's rows may hold by default, in characters of their JSON text: a book of
- * 100,000 entries takes about 60 million, and a photo up to 7 million; past it an upload is
+ * 100,000 entries takes about 50 million, and a photo up to 7 million; past it an upload is
  * refused (507).
  */
 export const defaultProfileQuota = 512 * 1024 * 1024;
