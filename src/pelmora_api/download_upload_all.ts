@@ -3,7 +3,9 @@ import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { storeProfile } from '../books/profile_row';
+import { debugLog } from '../platform/logger';
 import { keptOrAcceptedProfile } from './profile_download';
+import { checkProfile } from './reply_rows';
 import { RequestResponseApi } from './request_response_api';
 import type { Daily } from './request_response_model';
 import {
@@ -61,11 +63,18 @@ export class DownloadUploadAll {
 
   /**
    * True when the server gave a profile: it is stored (its photo only when it is a picture),
-   * unless the stored profile was saved after the server's copy, which is kept.
+   * unless the stored profile was saved after the server's copy, which is kept. A profile whose
+   * stamps are in another form is logged and fails the download, writing nothing.
    */
   static async downloadProfile(): Promise<boolean> {
     const profile = await RequestResponseApi.getProfileResponse();
     if (!profile) return false;
+    try {
+      checkProfile(profile);
+    } catch (error) {
+      debugLog('Profile download refused, nothing written', error);
+      throw error;
+    }
     const toStore = await keptOrAcceptedProfile(profile);
     if (toStore) await storeProfile(toStore);
     return true;

@@ -104,7 +104,7 @@ describe.each(countries)('the login road in $name', (country) => {
     expect(storedSignIn()).toEqual(nothingStored);
   });
 
-  it('fails cleanly, with no alert, once the server holds the phone back after wrong passwords', async () => {
+  it('shows "Fail Request" once the server holds this client back after wrong passwords', async () => {
     await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
     const attempt = (password: string) =>
       RequestResponseApi.requestLogin(country.phone, password, null, 'device-1', countryCode);
@@ -112,7 +112,7 @@ describe.each(countries)('the login road in $name', (country) => {
     const before = alertTexts().length;
     expect(await attempt('pass 1')).toBe(false);
     await settleSpawned();
-    expect(alertTexts().slice(before)).toEqual([]);
+    expect(alertTexts().slice(before)).toEqual([signInAlerts.failRequest]);
     expect(storedSignIn()).toEqual(nothingStored);
   });
 
@@ -202,13 +202,17 @@ describe('the login', () => {
   });
 
   it.each([
-    { name: 'status 500', fault: { status: 500, body: '{"status":"true"}' } },
-    { name: 'a body that is not JSON', fault: { status: 200, body: 'Fatal error' } },
-    { name: 'a dropped connection', fault: { drop: true } },
-  ])('answers false, never an error, for $name', async ({ fault }) => {
+    {
+      name: 'status 500',
+      fault: { status: 500, body: '{"status":"true"}' },
+      alerts: [signInAlerts.failRequest],
+    },
+    { name: 'a body that is not JSON', fault: { status: 200, body: 'Fatal error' }, alerts: [] },
+    { name: 'a dropped connection', fault: { drop: true }, alerts: [] },
+  ])('answers false, never an error, for $name', async ({ fault, alerts }) => {
     await stand.fault({ method: 'POST', path: country.loginPath, ...fault });
     expect(await login()).toBe(false);
-    expect(alertTexts()).toEqual([]);
+    expect(alertTexts()).toEqual(alerts);
     expect(storedSignIn()).toEqual(nothingStored);
   });
 

@@ -68,7 +68,12 @@ async function attemptLogin(
   );
   debugLog('Login phoneNo: ', fullPhone);
   debugLog('Login response: ', reply.status);
-  if (reply.status !== 200) return false;
+  if (reply.status !== 200) {
+    // A refusal (too many wrong passwords from this phone, a server fault) must not look like a
+    // press that did nothing.
+    if (reply !== timedOutReply) ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
+    return false;
+  }
   const data = readOrNothing(reply, ResponseData.fromJson, (error) =>
     debugLog('Login reply unreadable', error),
   );
