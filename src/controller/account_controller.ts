@@ -85,7 +85,8 @@ export class AccountController extends Controller {
 
   /**
    * Starts the save of the account form under `accountId` and a reload of the lists; the form
-   * leaves at once, and the save ends on the home screen. An amount that is not a whole number
+   * leaves at once, so the save's ending, which opens the home screen only in place of the form
+   * that saved, replaces nothing: the user stays where the form led. An amount that is not a whole number
    * (a decimal point, a lone "-") starts nothing: the field shows its error and the answer is
    * false, so the form stays.
    */
@@ -100,6 +101,9 @@ export class AccountController extends Controller {
       return false;
     }
     this.isAmountInvalid = false;
+    // The form leads on at once; the save's own ending must not take the user off the screen
+    // the form led to.
+    const shown = appNavigator.currentScreenRoute;
     spawn('Account save failed: ', () =>
       AccountService.saveAccount(
         accountId,
@@ -107,6 +111,7 @@ export class AccountController extends Controller {
         this.accountNameController.text,
         amount,
         this.noteController.text,
+        shown,
       ),
     );
     spawn('Account load failed: ', () => this.init());

@@ -133,11 +133,19 @@ describe('the options', () => {
     expect((await stand.requests()).length).toBe(0);
 
     confirmed?.();
+    // A tap while it runs starts nothing more; the progress indicator is what it shows.
+    let askedAgain = 0;
+    state.tapSyncData(null, () => (askedAgain += 1));
+    expect([state.isLoading, askedAgain]).toEqual([true, 0]);
     await settleSpawned();
 
     expect(seen).toEqual([true, false]);
     expect((await stand.requests()).map((r) => r.path)).toContain('/gold/generate_api.php');
     expect(shownScreen().screen).toBe('SettingPage');
+    // Ended, so the next tap asks again.
+    state.tapSyncData(null, () => (askedAgain += 1));
+    await settleSpawned();
+    expect(askedAgain).toBe(1);
   });
 
   it('"Sync Data" asks again at its OK, and says so when the phone went offline meanwhile', async () => {

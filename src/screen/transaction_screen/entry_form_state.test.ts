@@ -220,6 +220,35 @@ describe('Save', () => {
     });
   });
 
+  it('shows the spinner of another form’s Save it had to wait for, then comes back', async () => {
+    const { form, transactions, accounts } = openForm();
+    form.start();
+    // A second form opened over the first shares its controllers.
+    appNavigator.push('TransactionScreen', { id: '', dailyId: '' });
+    const over = new EntryFormState({ id: '', dailyId: '' }, transactions, accounts, {
+      openGuide: () => undefined,
+    });
+    over.start();
+    form.pickAccount(cash);
+    form.pickCategory(food);
+    form.amountChanged('10');
+    const first = form.save();
+    const second = over.save();
+    expect(over.isLoading).toBe(true);
+    await second;
+    // Its spinner stayed until the first form's entry had landed.
+    expect(over.isLoading).toBe(false);
+    expect(await stored()).toHaveLength(1);
+    await first;
+
+    over.pickAccount(cash);
+    over.pickCategory(food);
+    over.amountChanged('20');
+    await over.save();
+    await settleSpawned();
+    expect((await stored()).map((row) => row.amount).sort()).toEqual(['10', '20']);
+  });
+
   it('stores a transfer with its two accounts and no category', async () => {
     const { form } = openForm();
     form.start();

@@ -243,8 +243,9 @@ export class EntryFormState extends ChangeSource {
 
   /**
    * Checks the form and stores the entry; the store work ends on the home screen. A press while
-   * a Save runs is ignored. A refused form shows its field errors; a failed store step brings the
-   * form back with an alert.
+   * this form's Save runs is ignored: its spinner is already up. A refused form shows its field
+   * errors; a failed store step brings the form back with an alert; a Save refused because
+   * another form's Save is still running shows the spinner until that one ends.
    */
   async save(): Promise<void> {
     if (!this.live || this.isLoading) return;
@@ -280,7 +281,9 @@ export class EntryFormState extends ChangeSource {
         if (this.live) ConstantUtils.showAlertDialog(null, saveFailedText);
         break;
       case 'busy':
-        // Another form sharing the controller is saving: this one must not wait on it.
+        // Another form sharing the controller is saving: this one shows that Save's spinner
+        // until it has ended, then comes back as it was, for a Save of its own.
+        await outcome.ended;
         this.isLoading = false;
         break;
     }
