@@ -261,6 +261,25 @@ describe('Save', () => {
     form.amountChanged('99');
     expect(form.errors.amount).toBeUndefined();
   });
+
+  it('never reads "1500.75" typed key by key as 150,075: it says why and stores nothing', async () => {
+    const { form, transactions } = openForm();
+    form.start();
+    form.pickAccount(cash);
+    form.pickCategory(food);
+    for (const key of '1500.75') form.amountChanged(transactions.amountController.text + key);
+    expect(transactions.amountController.text).toBe('1,500.75');
+    expect(form.errors.amount).toBe('Amount must be a whole number');
+
+    await form.save();
+    await settleSpawned();
+    expect(form.errors).toEqual({ amount: 'Amount must be a whole number' });
+    expect(await stored()).toEqual([]);
+    expect(shownScreen().screen).toBe('TransactionScreen');
+
+    form.amountChanged('1,500');
+    expect(form.errors.amount).toBeUndefined();
+  });
 });
 
 describe('changing an entry', () => {

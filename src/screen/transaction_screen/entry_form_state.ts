@@ -1,5 +1,6 @@
 import type { AccountController } from '../../controller/account_controller';
 import {
+  amountNotWholeText,
   amountTooLongText,
   hasFieldErrors,
   isTransfer,
@@ -220,12 +221,17 @@ export class EntryFormState extends ChangeSource {
     this.changed();
   }
 
-  /** The amount field's text changed: digits only, regrouped, at most 18 digits. */
+  /**
+   * The amount field's text changed: digits only, regrouped, at most 18 digits. A decimal point
+   * shows its error at once, before any Save.
+   */
   amountChanged(typed: string): void {
     const field = this.transactions.amountController;
     const shown = amountFieldText(typed, field.text);
     field.text = shown.text;
-    if (shown.tooLong) this.errors = { ...this.errors, amount: amountTooLongText };
+    if (shown.fault === 'tooLong') this.errors = { ...this.errors, amount: amountTooLongText };
+    else if (shown.fault === 'notWhole')
+      this.errors = { ...this.errors, amount: amountNotWholeText };
     else if (shown.text !== '') this.clearError('amount');
     this.changed();
   }
