@@ -15,7 +15,8 @@ import { appNavigator } from '../../get/facility';
 import { spawn } from '../../get/spawn';
 import { localMidnight, stampText, todayAtMidnight } from '../../helper/date_text';
 import { sendScreenEvent } from '../../helper/screen_events';
-import { ConstantUtils, logDeepLink } from '../../helper/utils';
+import { tellStoreFailure } from '../../helper/storage_messages';
+import { logDeepLink } from '../../helper/utils';
 import { signInAlerts } from '../../pelmora_api/sign_in_session';
 import { debugLog } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -283,7 +284,7 @@ export class EntryFormState extends ChangeSource {
         break;
       case 'failed':
         this.isLoading = false;
-        if (this.live) ConstantUtils.showAlertDialog(null, saveFailedText);
+        if (this.live) tellStoreFailure(outcome.error, saveFailedText);
         break;
       case 'busy':
         // Another form sharing the controller is saving: this one must not wait on it.
