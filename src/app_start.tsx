@@ -1,5 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { FaultBoundary } from './components/fault_boundary';
 import { databaseBuilder } from './database/database';
 import { MyApp } from './my_app';
 import { spawn } from './get/spawn';
@@ -65,7 +66,13 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
     bookHooks.exposeBookTestHooks();
     await bookHooks.heldForTests();
   }
-  if (!noStorage) render(<MyApp />);
+  if (!noStorage) {
+    render(
+      <FaultBoundary where="the app">
+        <MyApp />
+      </FaultBoundary>,
+    );
+  }
 }
 
 const rootElement = document.getElementById('root');
