@@ -3,6 +3,7 @@ import { appNavigator } from '../get/facility';
 import type { Route } from '../get/navigator';
 import { RouteContext } from '../get/react_binding';
 import { screenComponent } from '../get/screen_registry';
+import { FaultBoundary } from './fault_boundary';
 import { PlaceholderScreen } from './placeholder_screen';
 
 const subscribe = (onChange: () => void) => appNavigator.subscribe(onChange);
@@ -54,7 +55,9 @@ function ModalRoute({ route }: { route: Route }) {
           spec.transitionMs !== undefined ? { animationDuration: `${spec.transitionMs}ms` } : {}
         }
       >
-        {spec.render(close)}
+        <FaultBoundary where={spec.label ?? 'a dialog'} route={route}>
+          {spec.render(close)}
+        </FaultBoundary>
       </div>
     </div>
   );
@@ -73,7 +76,9 @@ export function NavigatorView() {
         <RouteContext.Provider key={route.id} value={route}>
           {route.kind === 'screen' ? (
             <div className="route-screen" hidden={index !== top}>
-              <ScreenRoute route={route} />
+              <FaultBoundary where={route.screen ?? 'a screen'} route={route}>
+                <ScreenRoute route={route} />
+              </FaultBoundary>
             </div>
           ) : (
             index > top && <ModalRoute route={route} />

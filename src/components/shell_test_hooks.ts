@@ -15,6 +15,8 @@ import { openUserGuide } from './user_guide_state';
 
 /** A screen name no build opens: it exists only once a test asks for an ad slot. */
 const adSlotTestScreen = 'AdSlotTestScreen';
+/** Likewise: a screen that fails while drawing, for the fault boundaries. */
+const faultyTestScreen = 'FaultyTestScreen';
 
 declare global {
   interface Window {
@@ -57,6 +59,8 @@ export interface ShellTestHooks {
   showBanner(title: string, body: string, count: number): void;
   /** Pushes a bare screen holding one ad slot of each height given, in order. */
   showAdSlots(heights: number[]): void;
+  /** Pushes a screen that fails with `message` whenever it is drawn. */
+  pushFaultyScreen(message: string): void;
 }
 
 export function exposeShellTestHooks(): void {
@@ -126,6 +130,12 @@ export function exposeShellTestHooks(): void {
         ),
       );
       appNavigator.push(named(adSlotTestScreen) as 'HomeScreen', argsOf({}));
+    },
+    pushFaultyScreen: (message) => {
+      defineScreen(named(faultyTestScreen) as 'HomeScreen', () => {
+        throw new Error(message);
+      });
+      appNavigator.push(named(faultyTestScreen) as 'HomeScreen', argsOf({}));
     },
   };
   exposeOnPageForTests('pelmoraShell', hooks);

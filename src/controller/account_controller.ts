@@ -14,9 +14,6 @@ import { LoadTickets } from './latest_load';
 import { accountScreenRoute, fromTransaction } from './screen_routes';
 import { TextFieldController } from './text_field_controller';
 
-/** The field error of an account amount that is not a whole number. */
-export const amountNotWholeText = 'Amount must be a whole number';
-
 /**
  * The account form, the account list's edit and delete, and the account, target-account and
  * category pickers of the entry form. It holds their fields and chosen ids, and the lists of

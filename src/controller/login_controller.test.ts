@@ -453,7 +453,15 @@ describe('a server that never answers', () => {
   it('lets a login whose day download hangs go on to the other downloads and home', async () => {
     await signedUp();
     const login = appWideLogin();
-    overrideApiSettings({ timeLimitMs: 100 });
+    // The short limit starts once the login has answered: the password check alone can take
+    // longer than it on a busy machine.
+    const http = platform().http;
+    const send = http.send.bind(http);
+    http.send = async (request) => {
+      const reply = await send(request);
+      if (request.url.includes('/login_api/')) overrideApiSettings({ timeLimitMs: 100 });
+      return reply;
+    };
     await stand.fault({ method: 'GET', path: '/Daily/generate_api.php', hang: true });
 
     await login.login(myanmar.phone, 'pass 1', null, 'device-1', '+95');

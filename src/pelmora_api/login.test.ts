@@ -6,6 +6,11 @@ import { FetchHttpClient, type HttpClient, type HttpRequest } from '../platform/
 import { setLogSink, type LogSink } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/test_platform';
+import {
+  MemoryPreferenceBackend,
+  memoryPreferences,
+  type PreferenceValue,
+} from '../platform/preferences';
 import { overrideApiSettings } from './api_settings';
 import { RequestResponseApi } from './request_response_api';
 import { signInAlerts } from './sign_in_session';
@@ -87,6 +92,35 @@ describe.each(countries)('the login road in $name', (country) => {
     expect(shownScreenName()).toBeNull();
     // The password never reaches the log.
     expect(logLines.join('\n')).not.toContain('pass 1');
+  });
+
+  it('answers only once the sign-in has reached the disk', async () => {
+    const profileId = await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
+    // A disk that takes a turn of the event loop for each write, as IndexedDB does.
+    const disk = new (class extends MemoryPreferenceBackend {
+      override async write(key: string, value: PreferenceValue): Promise<void> {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return super.write(key, value);
+      }
+    })();
+    installTestPlatform({ preferences: memoryPreferences(disk) });
+
+    const signedIn = await RequestResponseApi.requestLogin(
+      country.phone,
+      'pass 1',
+      null,
+      'device-1',
+      countryCode,
+    );
+
+    expect(signedIn).toBe(true);
+    expect(Object.fromEntries(disk.stored)).toEqual({
+      mProfileId: profileId,
+      LoginSuccess: true,
+      PhoneNumber: fullPhone,
+      mDeviceId: 'device-1',
+      selected_country: countryCode,
+    });
   });
 
   it('refuses a wrong password with its alert', async () => {

@@ -1,5 +1,4 @@
 import type { BuildContext } from '../get/navigator';
-import { spawn } from '../get/spawn';
 import { ConstantUtils } from '../helper/utils';
 import { HttpTimeoutError, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/logger';
@@ -41,14 +40,25 @@ function loginOutcome(reply: ResponseData): LoginOutcome {
   return 'refused';
 }
 
-/** The five values that make the phone signed in; reads see them before they reach the disk. */
-function storeSignedIn(profileId: string, fullPhone: string, deviceId: string, country: string) {
+/**
+ * The five values that make the phone signed in. Reads see them at once; the login answers only
+ * once they have reached the disk (or failed, which is logged), so a browser killed in the first
+ * seconds after a login still finds the profile and the device it signed in with.
+ */
+async function storeSignedIn(
+  profileId: string,
+  fullPhone: string,
+  deviceId: string,
+  country: string,
+): Promise<void> {
   const preferences = platform().preferences;
-  spawn('Storing mProfileId failed', preferences.setString('mProfileId', profileId));
-  spawn('Storing LoginSuccess failed', preferences.setBool('LoginSuccess', true));
-  spawn('Storing PhoneNumber failed', preferences.setString('PhoneNumber', fullPhone));
-  spawn('Storing mDeviceId failed', preferences.setString('mDeviceId', deviceId));
-  spawn('Storing selected_country failed', preferences.setString('selected_country', country));
+  await Promise.all([
+    preferences.setString('mProfileId', profileId),
+    preferences.setBool('LoginSuccess', true),
+    preferences.setString('PhoneNumber', fullPhone),
+    preferences.setString('mDeviceId', deviceId),
+    preferences.setString('selected_country', country),
+  ]);
 }
 
 async function attemptLogin(
@@ -90,7 +100,7 @@ async function attemptLogin(
     case 'refused':
       return false;
     case 'granted':
-      storeSignedIn(
+      await storeSignedIn(
         data.ProfileID,
         fullPhone,
         deviceId,

@@ -31,12 +31,19 @@ async function openPreferences(): Promise<Preferences> {
 
 /** The browser's capabilities, installed by app_start.tsx before anything else runs. */
 export async function createWebPlatform(): Promise<Platform> {
+  const deviceIdentity = new BrowserDeviceIdentity();
+  // The id is read (or made and stored) beside the preferences, before the app starts: the
+  // start-up's ask then answers at once, and a failure here is the start-up's to meet again.
+  const [preferences] = await Promise.all([
+    openPreferences(),
+    deviceIdentity.getId().catch(() => undefined),
+  ]);
   return {
     sqlite: new WebSqlEngine(),
-    preferences: await openPreferences(),
+    preferences,
     http: new FetchHttpClient(),
     connectivity: new BrowserConnectivity(),
-    deviceIdentity: new BrowserDeviceIdentity(),
+    deviceIdentity,
     location: new BrowserLocationService(),
     imagePicker: new BrowserImagePicker(),
     orientation: new BrowserOrientationLock(),

@@ -123,6 +123,17 @@ describe('the amount as it is typed', () => {
     form.amountChanged(typed);
     expect(form.accounts.amountController.text).toBe(shown);
   });
+
+  it.each([
+    ['-', undefined],
+    ['12a', undefined],
+    ['12.', 'notWhole'],
+    ['-2,500.5', 'notWhole'],
+  ])('%j shows the whole-number error at once: %j', async (typed, error) => {
+    const { form } = await openForm();
+    form.amountChanged(typed);
+    expect(form.amountError).toBe(error);
+  });
 });
 
 describe('Save', () => {
