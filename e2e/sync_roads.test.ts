@@ -69,7 +69,12 @@ async function addAccount(page: Page, group: string, name: string, amount: strin
   await form.getByLabel('Name', { exact: true }).fill(name);
   await form.getByLabel('Amount', { exact: true }).fill(amount);
   await form.getByRole('button', { name: 'Save' }).click();
-  await backOnCalendar(page);
+  // Save opens the accounts page, which the opening entry's save leaves in place when it ends.
+  await expect
+    .poll(() => screenOf(page, 'HomeScreen').getByRole('group', { name }).isVisible(), {
+      timeout: 20_000,
+    })
+    .toBe(true);
 }
 
 async function addExpense(page: Page, account: string, category: string, amount: string) {
