@@ -90,17 +90,29 @@ describe('the month header moves every tab', () => {
   it('a year step on 29 February 2024 loads February 2025 and keeps the grid date in step', async () => {
     startHeader(page, new Date(2024, 1, 29));
     await settleSpawned();
-    stepHeaderYear(page.transactions, 1);
+    stepHeaderYear(page, 1);
     await settleSpawned();
     expect(shownDay()).toBe('2025-02-28');
     expect(page.transactions.selectedMonthYear).toBe('Feb 2025');
     expect(page.transactions.yearlySummaryList.map((row) => row.income)).toEqual(['2500']);
   });
 
+  it('a year step while the Weekly tab shows in year mode moves its weeks with the header', async () => {
+    startHeader(page, new Date(2026, 11, 15));
+    await settleSpawned();
+    openWeeklyTab(page.weekly, page.transactions);
+    await settleSpawned();
+    expect(page.weekly.selectedMonthYear).toBe('Dec 2026');
+    stepHeaderYear(page, 1);
+    await settleSpawned();
+    expect(page.weekly.selectedMonthYear).toBe('Dec 2027');
+    expect(page.weekly.weeklyList.map((week) => week.weekly)[0]).toMatch(/^28\/11~/);
+  });
+
   it('the Weekly, Monthly and Summary tabs open on the month and year the header shows', async () => {
     startHeader(page, new Date(2024, 1, 10));
     await settleSpawned();
-    stepHeaderYear(page.transactions, -1);
+    stepHeaderYear(page, -1);
     stepHeaderMonth(page, 1);
     await settleSpawned();
     expect(shownDay()).toBe('2023-03-10');

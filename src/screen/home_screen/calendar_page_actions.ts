@@ -59,10 +59,12 @@ export function stepHeaderMonth(
 
 /**
  * An arrow in year mode: the same month a year before or after. The header's date moves too,
- * so the Calendar tab's grid and a Weekly tab opened later show the year the header shows.
+ * so the Calendar tab's grid shows the year the header shows, and so do the weeks: a swipe
+ * from the Monthly tab to the Weekly tab keeps year mode, and its list must not stay a year
+ * behind the header.
  */
 export function stepHeaderYear(
-  transactions: TransactionController,
+  { transactions, weekly }: HeaderControllers,
   direction: StepDirection,
 ): Date {
   const date = yearStep(headerDate(transactions), direction);
@@ -70,6 +72,7 @@ export function stepHeaderYear(
   spawn('Year load failed: ', () => transactions.setYear(yearFormat.format(date)));
   const monthKey = monthText(date);
   spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
+  spawn('Week computation failed: ', () => weekly.getInit(date));
   return date;
 }
 
