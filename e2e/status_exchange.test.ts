@@ -113,9 +113,11 @@ it('shows the month’s shares per category, a pie only of those above zero, and
     .toBe('Food 75.0, Taxi 25.0');
   await noSeriousFindings(page);
 
+  // The side chosen stays chosen for the next month.
   await page.getByRole('button', { name: 'Next month' }).click();
-  await expect.poll(() => income.getAttribute('aria-pressed')).toBe('true');
   await expect.poll(() => expense.innerText()).toMatch(/0\.00/);
+  expect(await expense.getAttribute('aria-pressed')).toBe('true');
+  expect(await income.getAttribute('aria-pressed')).toBe('false');
   expect(await page.getByRole('img').count()).toBe(0);
   expect(errors).toEqual([]);
 });

@@ -3,8 +3,8 @@ import { StatusController } from '../../controller/status_controller';
 import { TransactionController } from '../../controller/transaction_controller';
 import { WeeklyController } from '../../controller/weekly_controller';
 import { databaseBuilder } from '../../database/database';
-import { tblMonthlySummaryTable } from '../../database/schema';
-import { rowOf } from '../../database/test_rows';
+import { tblCategoryTable, tblMonthlySummaryTable } from '../../database/schema';
+import { entryOf, rowOf } from '../../database/test_rows';
 import { appNavigator, controllers, resetFacility } from '../../get/facility';
 import { settleSpawned } from '../../get/spawn';
 import { dayText } from '../../helper/date_text';
@@ -49,6 +49,33 @@ beforeEach(async () => {
       }),
     );
   }
+  // One income and one expense category, each with an entry in February 2024.
+  for (const [id, type] of [
+    ['salary', 'IncomeType'],
+    ['food', 'ExpenseType'],
+  ] as const) {
+    await db.tblCategoryDao.insert(
+      rowOf(tblCategoryTable, {
+        id,
+        name: id,
+        type,
+        color: '4294198070',
+        isActive: '1',
+        createdBy: 'p1',
+      }),
+    );
+    await db.tblDailyDetailDao.insert(
+      entryOf({
+        id: `e-${id}`,
+        categoryId: id,
+        categoryName: id,
+        type,
+        amount: '100',
+        monthYear: 'Feb 2024',
+        createdBy: 'p1',
+      }),
+    );
+  }
   // The controllers as the home screen's parts get them: registered for the home screen.
   const route = appNavigator.replace('HomeScreen', {
     selectedMenu: 'calendar',
@@ -71,7 +98,7 @@ afterEach(async () => {
 const shownDay = () => dayText(page.transactions.selectedDate ?? new Date(0)).slice(0, 10);
 
 describe('the month header moves every tab', () => {
-  it('a month step from 31 January loads 29 February everywhere, the status back on income', async () => {
+  it('a month step from 31 January loads 29 February everywhere, the status on the side chosen', async () => {
     startHeader(page, new Date(2024, 0, 31, 15));
     await settleSpawned();
     page.status.isExpense = true;
@@ -82,7 +109,8 @@ describe('the month header moves every tab', () => {
     expect(page.transactions.selectedMonthYear).toBe('Feb 2024');
     expect(page.transactions.monthlySummaryList.map((row) => row.incomeAmount)).toEqual(['1500']);
     expect(page.status.monthYear).toBe('Feb 2024');
-    expect([page.status.isIncome, page.status.isExpense]).toEqual([true, false]);
+    expect([page.status.isIncome, page.status.isExpense]).toEqual([false, true]);
+    expect(page.status.statusList.map((row) => row.categoryName)).toEqual(['food']);
     expect(page.weekly.selectedMonthYear).toBe('Feb 2024');
     expect(page.weekly.weeklyList).toHaveLength(6);
   });

@@ -1,6 +1,7 @@
 import type { StatusController } from '../../controller/status_controller';
 import type { TransactionController } from '../../controller/transaction_controller';
 import type { WeeklyController } from '../../controller/weekly_controller';
+import { expenseType, incomeType } from '../../database/model/entry_types';
 import { spawn } from '../../get/spawn';
 import { localMidnight, monthText, yearFormat } from '../../helper/date_text';
 import { sendScreenEvent } from '../../helper/screen_events';
@@ -50,9 +51,10 @@ export function stepHeaderMonth(
   transactions.setDate(date);
   const monthKey = monthText(date);
   spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
-  status.isIncome = true;
-  status.isExpense = false;
-  spawn('Status load failed: ', () => status.sendMonthYear(monthKey, 'IncomeType'));
+  // The status page keeps the side the user chose: its buttons and its chart name the same
+  // type for the new month as for the old.
+  const type = status.isExpense ? expenseType : incomeType;
+  spawn('Status load failed: ', () => status.sendMonthYear(monthKey, type));
   spawn('Week computation failed: ', () => weekly.getInit(date));
   return date;
 }
