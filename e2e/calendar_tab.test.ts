@@ -166,6 +166,27 @@ it('swiping the grid keeps the month and its amounts', async () => {
   expect(await page.getByText('May 2024').count()).toBe(1);
 });
 
+it.each([
+  ['right to left', -240],
+  ['left to right', 240],
+])('a finger swiping the grid %s stays on the Calendar tab', async (_, dx) => {
+  const grid = await page.getByText('Wed', { exact: true }).boundingBox();
+  if (!grid) throw new Error('no grid');
+  const y = grid.y + 200;
+  const x = dx < 0 ? 320 : 70;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    const touchPoints = [{ x: x + (dx * step) / 10, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(labels).toEqual(['12,500.00 | 2,000.00 | 10,500.00', '500.00 | 0.00 | 500.00']);
+  expect(await page.getByRole('tab', { name: 'Calendar' }).getAttribute('aria-selected')).toBe(
+    'true',
+  );
+});
+
 it.each([false, true])('passes the accessibility check (dark style %s)', async (dark) => {
   await page.evaluate((on) => window.pelmoraShell!.setDarkMode(on), dark);
   const { violations } = await new AxeBuilder({ page }).analyze();
