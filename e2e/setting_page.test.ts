@@ -31,6 +31,20 @@ async function sentPaths(): Promise<string[]> {
 it('switches to Myanmar and to the dark style, which stays after a reload', async () => {
   const { page, errors } = await onSettings();
 
+  // A tap on the style block's texts closes it, as one anywhere on the contact block does.
+  const style = page.getByRole('button', { name: 'Style' });
+  await style.click();
+  await page.getByText('Light', { exact: true }).click();
+  await expect.poll(() => page.getByRole('switch').count()).toBe(0);
+  expect(await style.getAttribute('aria-expanded')).toBe('false');
+  const contact = page.getByRole('button', { name: 'Contact Us' });
+  await contact.click();
+  const mail = page.getByRole('link', { name: /@/ });
+  expect(await mail.getAttribute('href')).toMatch(/^mailto:.+@/);
+  await mail.locator('..').click({ position: { x: 4, y: 4 } });
+  await expect.poll(() => mail.count()).toBe(0);
+  expect(await contact.getAttribute('aria-expanded')).toBe('false');
+
   await page.getByRole('button', { name: 'Language' }).click();
   await page.getByRole('radio', { name: 'Myanmar' }).check();
   await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('ဆက်တင်');
