@@ -30,11 +30,12 @@ async function openPreferences(): Promise<Preferences> {
 
 /** The browser's capabilities, installed by app_start.tsx before anything else runs. */
 export async function createWebPlatform(): Promise<Platform> {
+  const connectivity = new BrowserConnectivity();
   return {
     sqlite: new WebSqlEngine(),
     preferences: await openPreferences(),
     http: new FetchHttpClient(),
-    connectivity: new BrowserConnectivity(),
+    connectivity,
     deviceIdentity: new BrowserDeviceIdentity(),
     location: new BrowserLocationService(),
     imagePicker: new BrowserImagePicker(),
@@ -44,7 +45,8 @@ export async function createWebPlatform(): Promise<Platform> {
     // No push, analytics, ad or attribution service is reachable: stand-ins keep what is asked.
     push: new StandInPushMessaging(),
     analytics: new StandInAnalytics(),
-    ads: new StandInMobileAds(),
+    // Ads fail to load while offline, as a real ad network's would.
+    ads: new StandInMobileAds(connectivity),
     attribution: new StandInAttribution(),
     lifecycle: new BrowserAppLifecycle(),
     clock: new BrowserClock(),
