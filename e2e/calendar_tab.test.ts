@@ -137,7 +137,7 @@ it('shows an amount of eleven digits whole, on two lines of its cell', async () 
   const fits = await line.evaluate((element) => ({
     across: element.scrollWidth <= element.clientWidth,
     down: element.scrollHeight <= element.clientHeight + 1,
-    lines: Math.round(element.getBoundingClientRect().height / 9.6),
+    lines: Math.round(element.getBoundingClientRect().height / 8.8),
   }));
   expect(fits).toEqual({ across: true, down: true, lines: 2 });
 });

@@ -138,6 +138,62 @@ it('the Daily tab lists a day with every entry kind, fits the phone and opens an
   expect(errors).toEqual([]);
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+const meets = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Where the lines of an element's text begin: the characters that start a new line. */
+const lineStarts = (page: Page, text: string) =>
+  page
+    .getByText(text.replaceAll('<wbr>', ''), { exact: true })
+    .first()
+    .evaluate((element) => {
+      const range = document.createRange();
+      const starts: string[] = [];
+      let top: number | undefined;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const content = node.textContent ?? '';
+        for (let i = 0; i < content.length; i += 1) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getBoundingClientRect();
+          if (top !== undefined && rect.top > top + 2) starts.push(content.slice(i));
+          top = rect.top;
+        }
+      }
+      return starts;
+    });
+
+it('keeps the banner clear of the "+" button, every tab label whole and long totals in their groups', async () => {
+  const { page } = await openHome({ withBook: true });
+  const banner = page.getByText('Advertisement', { exact: true }).first();
+  await expect.poll(() => banner.isVisible(), { timeout: 20_000 }).toBe(true);
+  const add = await page.getByRole('button', { name: 'Add entry' }).boundingBox();
+  const ad = await banner.boundingBox();
+  expect(add && ad && meets(add, ad)).toBe(false);
+
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 844 });
+    const tabs = await page.getByRole('tab').evaluateAll((all) =>
+      all.map((tab) => {
+        const rect = tab.getBoundingClientRect();
+        return { left: rect.left, right: rect.right, cut: tab.scrollWidth > tab.clientWidth };
+      }),
+    );
+    expect(tabs).toHaveLength(5);
+    for (const tab of tabs) {
+      expect(tab.left).toBeGreaterThanOrEqual(0);
+      expect(tab.right).toBeLessThanOrEqual(width);
+      expect(tab.cut).toBe(false);
+    }
+  }
+  // A total too long for its box breaks after a group separator, never inside a group.
+  const starts = await lineStarts(page, '123,456,789,012,345,678');
+  expect(starts.length).toBeGreaterThan(0);
+  for (const start of starts) expect(start).toMatch(/^\d{3}(,|$)/);
+});
+
 it('the year tabs put the header in year mode on a tap, and Daily brings the month back', async () => {
   const { page } = await openHome();
   // The shown month or year, between the two arrows.

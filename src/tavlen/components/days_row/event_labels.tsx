@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { GroupedNumber } from '../../../components/grouped_number';
 import type { CalendarEvent } from '../../calendar_event';
 import { useNotifier, useTavlenScope } from '../../tavlen_scope';
 import { amountLineText } from './amount_line';
@@ -39,29 +39,14 @@ function EventLabel({ event, lines }: { event: CalendarEvent; lines: 1 | 2 }) {
   return (
     <div className={look}>
       <span className={styles.income}>
-        <Breakable text={amountLineText(event.income)} />
+        <GroupedNumber text={amountLineText(event.income)} />
       </span>
       <span className={styles.expense}>
-        <Breakable text={amountLineText(event.expense)} />
+        <GroupedNumber text={amountLineText(event.expense)} />
       </span>
       <span className={styles.total}>
-        <Breakable text={amountLineText(event.total)} />
+        <GroupedNumber text={amountLineText(event.total)} />
       </span>
     </div>
   );
-}
-
-/** An amount with a line-break chance after each group separator. */
-function Breakable({ text }: { text: string }) {
-  const groups = text.split(',');
-  return groups.map((group, i) => (
-    <Fragment key={i}>
-      {group}
-      {i < groups.length - 1 && (
-        <>
-          ,<wbr />
-        </>
-      )}
-    </Fragment>
-  ));
 }

@@ -22,10 +22,10 @@ describe('amount labels that fit a cell', () => {
 
 describe('lines an amount may take', () => {
   it.each([
-    // A 390-wide phone's cells are 92 high: one label's amounts each get two lines.
+    // A 390 x 844 phone's cells are about 78 high: one label's amounts each get two lines.
     [92, 1, 2],
-    [82, 1, 2],
-    [81, 1, 1],
+    [77, 1, 2],
+    [76, 1, 1],
     // Two labels need twice the room; labels that do not all fit keep one line.
     [92, 2, 1],
     [140, 2, 2],

@@ -5,8 +5,8 @@ const dayNumberHeight = 24;
 /** Height counted per amount label. */
 const labelHeight = 16;
 
-/** Height of one 8 px amount line, at its line height of 1.2. */
-const amountLineHeight = 9.6;
+/** Height of one 8 px amount line wrapped onto two, at its line height of 1.1. */
+const amountLineHeight = 8.8;
 /** An amount label's lines: income, expense, total. */
 const amountsPerLabel = 3;
 
