@@ -49,9 +49,16 @@ it('switches to Myanmar and to the dark style, which stays after a reload', asyn
   await page.getByRole('radio', { name: 'Myanmar' }).check();
   await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('ဆက်တင်');
   await page.getByRole('button', { name: 'ပုံစံ' }).click();
-  await page.getByRole('switch').click();
+  // The switch is named by the style it turns on.
+  await page.getByRole('switch', { name: 'အမှောင်' }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.style)).toBe('dark');
   await noSeriousFindings(page);
+  // No white glare in the dark style: the banner box is as dark as the page's panels.
+  const banner = page.getByText('Advertisement', { exact: true }).first();
+  await expect.poll(() => banner.isVisible()).toBe(true);
+  expect(await banner.evaluate((box) => getComputedStyle(box).backgroundColor)).toBe(
+    'rgb(29, 32, 37)',
+  );
 
   await page.reload();
   await shows(page, 'HomeScreen');
