@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { tblDailyDetailTable, tblDailyTable, tblMonthlySummaryTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
+import { Color, contrastRatio } from '../src/helper/color';
 import { watchErrors } from './harness';
 import { appForTests } from './app_session';
 import { insert, runStatements, noSeriousFindings, type Statement } from './page_kit';
@@ -188,6 +189,37 @@ it('keeps the banner clear of the "+" button, every tab label whole and long tot
       expect(tab.cut).toBe(false);
     }
   }
+  // The header's icons are 44 px targets, and every icon on the theme colour reads at 3 : 1.
+  await page.setViewportSize({ width: 390, height: 844 });
+  for (const name of ['Search', 'Settings']) {
+    const target = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect(target && Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+  }
+  const iconContrasts = await page.evaluate(() =>
+    [...document.querySelectorAll('header button span, nav button span')]
+      .filter((icon) => getComputedStyle(icon).maskImage !== 'none')
+      .map((icon) => {
+        let under: Element | null = icon.parentElement;
+        let bar = 'rgba(0, 0, 0, 0)';
+        while (under && bar === 'rgba(0, 0, 0, 0)') {
+          bar = getComputedStyle(under).backgroundColor;
+          under = under.parentElement;
+        }
+        return [getComputedStyle(icon).backgroundColor, bar];
+      }),
+  );
+  expect(iconContrasts.length).toBeGreaterThanOrEqual(6);
+  const colourOf = (css: string) => {
+    const [r = 0, g = 0, b = 0] = (css.match(/\d+/g) ?? []).map(Number);
+    return new Color(0xff000000 + r * 0x10000 + g * 0x100 + b);
+  };
+  for (const [icon = '', bar = ''] of iconContrasts) {
+    expect(
+      contrastRatio(colourOf(icon), colourOf(bar)),
+      `${icon} on ${bar}`,
+    ).toBeGreaterThanOrEqual(3);
+  }
+
   // A total too long for its box breaks after a group separator, never inside a group.
   const starts = await lineStarts(page, '123,456,789,012,345,678');
   expect(starts.length).toBeGreaterThan(0);
