@@ -272,6 +272,31 @@ it('a fresh phone shows the guide step over the home screen; its picture opens a
     name: 'Next',
   });
   await expect.poll(() => picture.isVisible(), { timeout: 10_000 }).toBe(true);
+
+  // The picture's "+" (at 180, 410 of its 360 x 480) lies on the real "+" button, and the
+  // words at the top lie over neither header icon.
+  const add = await page.getByRole('button', { name: 'Add entry' }).boundingBox();
+  if (!add) throw new Error('no "+" button');
+  const drawnPlus = async () => {
+    const box = await picture.boundingBox();
+    return box && { x: box.x + box.width / 2, y: box.y + (box.height * 410) / 480 };
+  };
+  await expect
+    .poll(async () => {
+      const at = await drawnPlus();
+      return at && Math.hypot(at.x - (add.x + add.width / 2), at.y - (add.y + add.height / 2));
+    })
+    .toBeLessThan(3);
+  const guide = page.getByRole('dialog', { name: 'User guide' });
+  for (const [word, icon] of [
+    ['Skip', 'Search'],
+    ['Close', 'Settings'],
+  ] as const) {
+    const said = await guide.getByRole('button', { name: word }).boundingBox();
+    const under = await page.getByRole('button', { name: icon, exact: true }).boundingBox();
+    expect(said && under && meets(said, under)).toBe(false);
+  }
+
   await picture.click();
   await expect.poll(async () => (await screenOnTop(page))?.screen).toBe('TransactionScreen');
   expect((await screenOnTop(page))?.args).toEqual({ id: '', dailyId: '' });
