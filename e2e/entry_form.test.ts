@@ -85,6 +85,12 @@ it('records an expense: the account sheet opens by itself, the amount keeps 18 d
   await expect.poll(() => sheet(page, 'Date').isVisible()).toBe(true);
   await noSeriousFindings(page);
   await page.screenshot({ path: join(shots, 'entry_form_date_sheet.png') });
+  // Every day is a 44 px target.
+  const days = await sheet(page, 'Date')
+    .getByRole('button', { name: /^\d+$/ })
+    .evaluateAll((all) => all.map((day) => Math.min(day.clientWidth, day.clientHeight)));
+  expect(days.length).toBeGreaterThanOrEqual(28);
+  expect(Math.min(...days)).toBeGreaterThanOrEqual(44);
   await sheet(page, 'Date').getByRole('button', { name: 'Previous month' }).click();
   await sheet(page, 'Date').getByRole('button', { name: '1', exact: true }).click();
   // The sheet stays; the day is kept at midnight for the next visit of the form.

@@ -31,13 +31,34 @@ async function sentPaths(): Promise<string[]> {
 it('switches to Myanmar and to the dark style, which stays after a reload', async () => {
   const { page, errors } = await onSettings();
 
+  // A tap on the style block's texts closes it, as one anywhere on the contact block does.
+  const style = page.getByRole('button', { name: 'Style' });
+  await style.click();
+  await page.getByText('Light', { exact: true }).click();
+  await expect.poll(() => page.getByRole('switch').count()).toBe(0);
+  expect(await style.getAttribute('aria-expanded')).toBe('false');
+  const contact = page.getByRole('button', { name: 'Contact Us' });
+  await contact.click();
+  const mail = page.getByRole('link', { name: /@/ });
+  expect(await mail.getAttribute('href')).toMatch(/^mailto:.+@/);
+  await mail.locator('..').click({ position: { x: 4, y: 4 } });
+  await expect.poll(() => mail.count()).toBe(0);
+  expect(await contact.getAttribute('aria-expanded')).toBe('false');
+
   await page.getByRole('button', { name: 'Language' }).click();
   await page.getByRole('radio', { name: 'Myanmar' }).check();
   await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('ဆက်တင်');
   await page.getByRole('button', { name: 'ပုံစံ' }).click();
-  await page.getByRole('switch').click();
+  // The switch is named by the style it turns on.
+  await page.getByRole('switch', { name: 'အမှောင်' }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.style)).toBe('dark');
   await noSeriousFindings(page);
+  // No white glare in the dark style: the banner box is as dark as the page's panels.
+  const banner = page.getByText('Advertisement', { exact: true }).first();
+  await expect.poll(() => banner.isVisible()).toBe(true);
+  expect(await banner.evaluate((box) => getComputedStyle(box).backgroundColor)).toBe(
+    'rgb(29, 32, 37)',
+  );
 
   await page.reload();
   await shows(page, 'HomeScreen');

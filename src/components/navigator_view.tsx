@@ -40,7 +40,12 @@ function ModalRoute({ route }: { route: Route }) {
       className={`modal-veil modal-${placement}${animated}`}
       style={veilStyle}
       onClick={(event) => {
-        if (spec.barrierDismissible && event.target === event.currentTarget) close();
+        // A centred dialog's body is a wrapper as wide and as high as the veil's inner space,
+        // so a tap beside the dialog lands on the wrapper: that too is a tap on the veil.
+        const onVeil =
+          event.target === event.currentTarget ||
+          (placement === 'centre' && event.target === body.current);
+        if (spec.barrierDismissible && onVeil) close();
       }}
     >
       <div

@@ -39,13 +39,14 @@ export interface TestPlatform extends Platform {
  * doubles of every capability. Pass overrides to drive a capability from the test.
  */
 export function installTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const connectivity = overrides.connectivity ?? new MemoryConnectivity();
   const next: TestPlatform = {
     sqlite: new MemorySqlEngine(),
     preferences: memoryPreferences(),
     // Real HTTP: tests talk to the local stand-in server over loopback, keeping its cookies as
     // the browser would.
     http: new FetchHttpClient(new CookieJar()),
-    connectivity: new MemoryConnectivity(),
+    connectivity,
     deviceIdentity: new MemoryDeviceIdentity(),
     location: new MemoryLocationService(),
     imagePicker: new MemoryImagePicker(),
@@ -54,7 +55,7 @@ export function installTestPlatform(overrides: Partial<TestPlatform> = {}): Test
     display: new MemoryDisplay(),
     push: new StandInPushMessaging(),
     analytics: new StandInAnalytics(),
-    ads: new StandInMobileAds(),
+    ads: new StandInMobileAds(connectivity),
     attribution: new StandInAttribution(),
     lifecycle: new MemoryAppLifecycle(),
     clock: new MemoryClock(),

@@ -31,6 +31,7 @@ async function openPreferences(): Promise<Preferences> {
 
 /** The browser's capabilities, installed by app_start.tsx before anything else runs. */
 export async function createWebPlatform(): Promise<Platform> {
+  const connectivity = new BrowserConnectivity();
   const deviceIdentity = new BrowserDeviceIdentity();
   // The id is read (or made and stored) beside the preferences, before the app starts: the
   // start-up's ask then answers at once, and a failure here is the start-up's to meet again.
@@ -42,7 +43,7 @@ export async function createWebPlatform(): Promise<Platform> {
     sqlite: new WebSqlEngine(),
     preferences,
     http: new FetchHttpClient(),
-    connectivity: new BrowserConnectivity(),
+    connectivity,
     deviceIdentity,
     location: new BrowserLocationService(),
     imagePicker: new BrowserImagePicker(),
@@ -52,7 +53,8 @@ export async function createWebPlatform(): Promise<Platform> {
     // No push, analytics, ad or attribution service is reachable: stand-ins keep what is asked.
     push: new StandInPushMessaging(),
     analytics: new StandInAnalytics(),
-    ads: new StandInMobileAds(),
+    // Ads fail to load while offline, as a real ad network's would.
+    ads: new StandInMobileAds(connectivity),
     attribution: new StandInAttribution(),
     lifecycle: new BrowserAppLifecycle(),
     clock: new BrowserClock(),

@@ -1,5 +1,6 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { requiredAsset } from '../../components/assets';
+import { StencilIcon } from '../../components/stencil_icon';
 import { CustomAds } from '../../components/custom_ads';
 import { Spinner } from '../../components/spinner';
 import { useDarkMode } from '../../components/use_dark_mode';
@@ -53,11 +54,9 @@ export function SettingPage() {
             <h1 id={titleId} className={styles.title}>
               {tr('Setting')}
             </h1>
-            <img
-              className={styles.settingIcon}
-              src={requiredAsset('assets/settings/setting.svg')}
-              alt=""
-            />
+            <span className={styles.settingIcon}>
+              <StencilIcon path="assets/settings/setting.svg" size={26} />
+            </span>
           </header>
           <div className={styles.card}>
             <ProfileBlock controller={controller} state={state} />
