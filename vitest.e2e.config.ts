@@ -19,6 +19,5 @@ export default defineConfig({
     testTimeout: 90000,
     hookTimeout: 90000,
     fileParallelism: false,
-    passWithNoTests: true,
   },
 });

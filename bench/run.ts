@@ -28,6 +28,8 @@ async function inChromium<T>(query: string): Promise<T> {
   const app = createApp({
     staticRoot: '.bench/dist',
     stateFile: join(stateDir, 'stand_in.sqlite'),
+    // The screens suite plays a made-up user without signing up.
+    acceptAnyProfileId: true,
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>

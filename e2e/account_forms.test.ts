@@ -109,6 +109,9 @@ it('a new account: the group sheet opens at once, a new group joins it, a liabil
   await form.getByLabel('Name').fill('Car loan');
   const amount = form.getByLabel('Amount');
   await amount.pressSequentially('-2500.5');
+  // The point stays where it was typed and is refused at once: "-2500.5" never becomes -25,005.
+  expect(await amount.inputValue()).toBe('-2,500.5');
+  await expect.poll(() => form.getByText('Amount must be a whole number').isVisible()).toBe(true);
   await form.getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => form.getByText('Amount must be a whole number').isVisible()).toBe(true);
   expect(await storedAccounts(page)).toEqual([]);

@@ -136,6 +136,14 @@ it('shows the strip and the groups with their balances, and deletes only an acco
     .poll(bankLines)
     .toEqual(['Bank', '2,497,500K', 'KBZ Bank', '2,500,000K', 'Credit card', '-2,500K']);
   await noSeriousFindings(page);
+  // The drawer of an account holding money is grey; one at 0 keeps its colours.
+  const actionColours = (row: string) =>
+    page
+      .getByRole('group', { name: row })
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).backgroundColor));
+  expect(await actionColours('KBZ Bank')).toEqual(['rgb(158, 158, 158)', 'rgb(158, 158, 158)']);
+  expect(await actionColours('Piggy bank')).toEqual(['rgb(240, 165, 0)', 'rgb(196, 47, 0)']);
 
   await rowAction(page, 'KBZ Bank', 'Delete');
   await expect.poll(() => page.getByText('Cannot delete account').isVisible()).toBe(true);

@@ -144,3 +144,27 @@ it('keeps preferences, a photo-sized one too, across a reload', async () => {
   expect(kept).toEqual(['Myanmar', 6 * 1024 * 1024, deviceId]);
   await page.close();
 });
+
+it('keeps the device identifier an earlier build kept in local storage', async () => {
+  const earlier = await launchPhone();
+  try {
+    const page = await earlier.newPage();
+    // Put there before the app's first script, once per tab.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', 'yes');
+      localStorage.setItem('pelmora.device-id', 'earlier-build-id');
+    });
+    await page.goto(`${app.url}/?e2e`);
+    await page.waitForFunction(() => window.pelmoraShell !== undefined);
+    expect(await page.evaluate(() => window.pelmoraShell?.deviceId())).toBe('earlier-build-id');
+    // It now lives where it is written durably; local storage is no longer read for it.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.waitForFunction(() => window.pelmoraShell !== undefined);
+    expect(await page.evaluate(() => window.pelmoraShell?.deviceId())).toBe('earlier-build-id');
+  } finally {
+    await earlier.close();
+    removeProfile(earlier.profileDir);
+  }
+});

@@ -72,10 +72,9 @@ async function addAccount(page: Page, group: string, name: string, amount: strin
   await expect.poll(() => form.getByLabel('Amount', { exact: true }).inputValue()).toBe(amount);
   await noSeriousFindings(page);
   await form.getByRole('button', { name: 'Save' }).click();
-  // Save opens the accounts page at once; the opening entry's save then ends on the calendar
-  // page, which replaces it. Wait for that end, or a tap meanwhile lands on a page going away.
+  // Save opens the accounts page, which the opening entry's save leaves in place when it ends.
   await expect
-    .poll(() => screenOf(page, 'HomeScreen').getByRole('tab', { name: 'Daily' }).isVisible(), {
+    .poll(() => screenOf(page, 'HomeScreen').getByRole('group', { name }).isVisible(), {
       timeout: 20_000,
     })
     .toBe(true);

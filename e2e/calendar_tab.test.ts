@@ -61,7 +61,10 @@ function day(id: string, date: string, income: string, expense: string): Stateme
 }
 
 // 1 May 2024 is a Wednesday: the May grid runs from 28 April to 8 June, June's from 26 May.
-const book = [...day('d3', '2024-05-03', '12500', '2000'), ...day('d31', '2024-05-31', '500', '0')];
+const book = [
+  ...day('d3', '2024-05-03', '12500', '2000'),
+  ...day('d31', '2024-05-31', '98765432100', '0'),
+];
 
 let app: RunningApp;
 let phone: PhoneBrowser;
@@ -116,7 +119,10 @@ const labels = () =>
     );
 
 it('shows each day of the month with its income, expense and total in their colours', async () => {
-  expect(await labels()).toEqual(['12,500.00 | 2,000.00 | 10,500.00', '500.00 | 0.00 | 500.00']);
+  expect(await labels()).toEqual([
+    '12,500.00 | 2,000.00 | 10,500.00',
+    '98,765,432,100.00 | 0.00 | 98,765,432,100.00',
+  ]);
   const colours = await page
     .getByText('12,500.00')
     .locator('..')
@@ -126,6 +132,16 @@ it('shows each day of the month with its income, expense and total in their colo
   expect(await page.locator('[aria-current="date"]').textContent()).toBe('20');
 });
 
+it('shows an amount of eleven digits whole, on two lines of its cell', async () => {
+  const line = page.getByText('98,765,432,100.00').first();
+  const fits = await line.evaluate((element) => ({
+    across: element.scrollWidth <= element.clientWidth,
+    down: element.scrollHeight <= element.clientHeight + 1,
+    lines: Math.round(element.getBoundingClientRect().height / 8.8),
+  }));
+  expect(fits).toEqual({ across: true, down: true, lines: 2 });
+});
+
 it('leaves no amount of May on the days June shares with it, and brings them back', async () => {
   await page.getByRole('button', { name: 'Next month' }).click();
   await page.getByText('Jun 2024', { exact: true }).waitFor();
@@ -133,7 +149,9 @@ it('leaves no amount of May on the days June shares with it, and brings them bac
   await expect.poll(labels).toEqual([]);
 
   await page.getByRole('button', { name: 'Previous month' }).click();
-  await expect.poll(labels).toEqual(['12,500.00 | 2,000.00 | 10,500.00', '500.00 | 0.00 | 500.00']);
+  await expect
+    .poll(labels)
+    .toEqual(['12,500.00 | 2,000.00 | 10,500.00', '98,765,432,100.00 | 0.00 | 98,765,432,100.00']);
 });
 
 it.each(['English', 'Myanmar'])('reads Sun to Sat in %s, the weekend in red', async (locale) => {
@@ -162,8 +180,33 @@ it('swiping the grid keeps the month and its amounts', async () => {
   await page.mouse.down();
   for (let x = 320; x >= 80; x -= 30) await page.mouse.move(x, y);
   await page.mouse.up();
-  await expect.poll(labels).toEqual(['12,500.00 | 2,000.00 | 10,500.00', '500.00 | 0.00 | 500.00']);
+  await expect
+    .poll(labels)
+    .toEqual(['12,500.00 | 2,000.00 | 10,500.00', '98,765,432,100.00 | 0.00 | 98,765,432,100.00']);
   expect(await page.getByText('May 2024').count()).toBe(1);
+});
+
+it.each([
+  ['right to left', -240],
+  ['left to right', 240],
+])('a finger swiping the grid %s stays on the Calendar tab', async (_, dx) => {
+  const grid = await page.getByText('Wed', { exact: true }).boundingBox();
+  if (!grid) throw new Error('no grid');
+  const y = grid.y + 200;
+  const x = dx < 0 ? 320 : 70;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    const touchPoints = [{ x: x + (dx * step) / 10, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect
+    .poll(labels)
+    .toEqual(['12,500.00 | 2,000.00 | 10,500.00', '98,765,432,100.00 | 0.00 | 98,765,432,100.00']);
+  expect(await page.getByRole('tab', { name: 'Calendar' }).getAttribute('aria-selected')).toBe(
+    'true',
+  );
 });
 
 it.each([false, true])('passes the accessibility check (dark style %s)', async (dark) => {

@@ -85,6 +85,12 @@ it('records an expense: the account sheet opens by itself, the amount keeps 18 d
   await expect.poll(() => sheet(page, 'Date').isVisible()).toBe(true);
   await noSeriousFindings(page);
   await page.screenshot({ path: join(shots, 'entry_form_date_sheet.png') });
+  // Every day is a 44 px target.
+  const days = await sheet(page, 'Date')
+    .getByRole('button', { name: /^\d+$/ })
+    .evaluateAll((all) => all.map((day) => Math.min(day.clientWidth, day.clientHeight)));
+  expect(days.length).toBeGreaterThanOrEqual(28);
+  expect(Math.min(...days)).toBeGreaterThanOrEqual(44);
   await sheet(page, 'Date').getByRole('button', { name: 'Previous month' }).click();
   await sheet(page, 'Date').getByRole('button', { name: '1', exact: true }).click();
   // The sheet stays; the day is kept at midnight for the next visit of the form.
@@ -107,6 +113,37 @@ it('records an expense: the account sheet opens by itself, the amount keeps 18 d
     { amount: '123456789012345678', date: picked, accountId: 'a1', categoryId: 'c1' },
   ]);
   expect(await page.evaluate(() => window.pelmoraShell?.getString('selected_date'))).toBe('');
+  expect(errors).toEqual([]);
+});
+
+it('never takes "1500.75" for 150,075: the field says why, Save writes nothing until it is whole', async () => {
+  const { page, errors } = await openForm();
+  await sheet(page, 'Account').getByRole('button', { name: 'Wallet' }).click();
+  await page.getByLabel('Category').click();
+  await sheet(page, 'Category').getByRole('button', { name: 'Food' }).click();
+
+  const amount = page.getByLabel('Amount');
+  await amount.click();
+  await amount.pressSequentially('1500.75');
+  expect(await amount.inputValue()).toBe('1,500.75');
+  const notWhole = page.getByText('Amount must be a whole number');
+  await expect.poll(() => notWhole.isVisible()).toBe(true);
+  await page.screenshot({ path: join(shots, 'entry_form_decimal_amount.png') });
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => notWhole.isVisible()).toBe(true);
+  const stored = () =>
+    page.evaluate(() => window.pelmoraTest?.query('SELECT amount FROM TBL_DailyDetail'));
+  expect(await stored()).toEqual([]);
+
+  await amount.fill('1500');
+  expect(await amount.inputValue()).toBe('1,500');
+  await expect.poll(() => notWhole.count()).toBe(0);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect
+    .poll(() => page.locator('[data-screen="HomeScreen"]').isVisible(), { timeout: 20_000 })
+    .toBe(true);
+  expect(await stored()).toEqual([{ amount: '1500' }]);
   expect(errors).toEqual([]);
 });
 

@@ -220,7 +220,18 @@ it('changes an entry to a day of the month before, and deletes another', async (
   await screenOf(page, 'HomeScreen').getByRole('button', { name: 'Previous month' }).click();
   await expect.poll(() => homeText(page)).toContain('bus fare');
   expect(await homeText(page)).toContain(month(previous));
-  await screenOf(page, 'HomeScreen').getByRole('button', { name: 'Next month' }).click();
+  // Opened again, its date sheet shows the entry's own month with its day chosen.
+  await entryLine(page, 'bus fare').click();
+  await shows(page, 'TransactionScreen');
+  await form.getByRole('button', { name: /^Date/ }).click();
+  const dateSheet = form.getByRole('region', { name: 'Date' });
+  await expect.poll(() => dateSheet.getByRole('heading').textContent()).toBe(month(previous));
+  expect(
+    await dateSheet.getByRole('button', { name: '15', exact: true }).getAttribute('aria-pressed'),
+  ).toBe('true');
+  // Back opens the home screen on today's month again.
+  await form.getByRole('button', { name: 'Back' }).click();
+  await shows(page, 'HomeScreen');
   await expect.poll(() => homeText(page)).toContain('bonus');
 
   // Delete: the entry leaves every view and its account.

@@ -27,7 +27,8 @@ export async function startApp(options: ServerOptions = {}): Promise<RunningApp>
     throw new Error('Build the app first: npm run build');
   // The text-message lines of sign-ups are printed only when PELMORA_TEST_LOGS=1 asks for them.
   const smsSink = process.env.PELMORA_TEST_LOGS === '1' ? consoleSmsSink : silentSmsSink;
-  const app = createApp({ staticRoot: builtApp, smsSink, ...options });
+  // The pages play made-up users ("p1") whose rows the stand-in would otherwise refuse.
+  const app = createApp({ staticRoot: builtApp, smsSink, acceptAnyProfileId: true, ...options });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(started),

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { tblDailyDetailTable, tblDailyTable, tblMonthlySummaryTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
+import { Color, contrastRatio } from '../src/helper/color';
 import { watchErrors } from './harness';
 import { appForTests } from './app_session';
 import { insert, runStatements, noSeriousFindings, type Statement } from './page_kit';
@@ -138,6 +139,93 @@ it('the Daily tab lists a day with every entry kind, fits the phone and opens an
   expect(errors).toEqual([]);
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+const meets = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Where the lines of an element's text begin: the characters that start a new line. */
+const lineStarts = (page: Page, text: string) =>
+  page
+    .getByText(text.replaceAll('<wbr>', ''), { exact: true })
+    .first()
+    .evaluate((element) => {
+      const range = document.createRange();
+      const starts: string[] = [];
+      let top: number | undefined;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const content = node.textContent ?? '';
+        for (let i = 0; i < content.length; i += 1) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getBoundingClientRect();
+          if (top !== undefined && rect.top > top + 2) starts.push(content.slice(i));
+          top = rect.top;
+        }
+      }
+      return starts;
+    });
+
+it('keeps the banner clear of the "+" button, every tab label whole and long totals in their groups', async () => {
+  const { page } = await openHome({ withBook: true });
+  const banner = page.getByText('Advertisement', { exact: true }).first();
+  await expect.poll(() => banner.isVisible(), { timeout: 20_000 }).toBe(true);
+  const add = await page.getByRole('button', { name: 'Add entry' }).boundingBox();
+  const ad = await banner.boundingBox();
+  expect(add && ad && meets(add, ad)).toBe(false);
+
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 844 });
+    const tabs = await page.getByRole('tab').evaluateAll((all) =>
+      all.map((tab) => {
+        const rect = tab.getBoundingClientRect();
+        return { left: rect.left, right: rect.right, cut: tab.scrollWidth > tab.clientWidth };
+      }),
+    );
+    expect(tabs).toHaveLength(5);
+    for (const tab of tabs) {
+      expect(tab.left).toBeGreaterThanOrEqual(0);
+      expect(tab.right).toBeLessThanOrEqual(width);
+      expect(tab.cut).toBe(false);
+    }
+  }
+  // The header's icons are 44 px targets, and every icon on the theme colour reads at 3 : 1.
+  await page.setViewportSize({ width: 390, height: 844 });
+  for (const name of ['Search', 'Settings']) {
+    const target = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect(target && Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+  }
+  const iconContrasts = await page.evaluate(() =>
+    [...document.querySelectorAll('header button span, nav button span')]
+      .filter((icon) => getComputedStyle(icon).maskImage !== 'none')
+      .map((icon) => {
+        let under: Element | null = icon.parentElement;
+        let bar = 'rgba(0, 0, 0, 0)';
+        while (under && bar === 'rgba(0, 0, 0, 0)') {
+          bar = getComputedStyle(under).backgroundColor;
+          under = under.parentElement;
+        }
+        return [getComputedStyle(icon).backgroundColor, bar];
+      }),
+  );
+  expect(iconContrasts.length).toBeGreaterThanOrEqual(6);
+  const colourOf = (css: string) => {
+    const [r = 0, g = 0, b = 0] = (css.match(/\d+/g) ?? []).map(Number);
+    return new Color(0xff000000 + r * 0x10000 + g * 0x100 + b);
+  };
+  for (const [icon = '', bar = ''] of iconContrasts) {
+    expect(
+      contrastRatio(colourOf(icon), colourOf(bar)),
+      `${icon} on ${bar}`,
+    ).toBeGreaterThanOrEqual(3);
+  }
+
+  // A total too long for its box breaks after a group separator, never inside a group.
+  const starts = await lineStarts(page, '123,456,789,012,345,678');
+  expect(starts.length).toBeGreaterThan(0);
+  for (const start of starts) expect(start).toMatch(/^\d{3}(,|$)/);
+});
+
 it('the year tabs put the header in year mode on a tap, and Daily brings the month back', async () => {
   const { page } = await openHome();
   // The shown month or year, between the two arrows.
@@ -184,6 +272,31 @@ it('a fresh phone shows the guide step over the home screen; its picture opens a
     name: 'Next',
   });
   await expect.poll(() => picture.isVisible(), { timeout: 10_000 }).toBe(true);
+
+  // The picture's "+" (at 180, 410 of its 360 x 480) lies on the real "+" button, and the
+  // words at the top lie over neither header icon.
+  const add = await page.getByRole('button', { name: 'Add entry' }).boundingBox();
+  if (!add) throw new Error('no "+" button');
+  const drawnPlus = async () => {
+    const box = await picture.boundingBox();
+    return box && { x: box.x + box.width / 2, y: box.y + (box.height * 410) / 480 };
+  };
+  await expect
+    .poll(async () => {
+      const at = await drawnPlus();
+      return at && Math.hypot(at.x - (add.x + add.width / 2), at.y - (add.y + add.height / 2));
+    })
+    .toBeLessThan(3);
+  const guide = page.getByRole('dialog', { name: 'User guide' });
+  for (const [word, icon] of [
+    ['Skip', 'Search'],
+    ['Close', 'Settings'],
+  ] as const) {
+    const said = await guide.getByRole('button', { name: word }).boundingBox();
+    const under = await page.getByRole('button', { name: icon, exact: true }).boundingBox();
+    expect(said && under && meets(said, under)).toBe(false);
+  }
+
   await picture.click();
   await expect.poll(async () => (await screenOnTop(page))?.screen).toBe('TransactionScreen');
   expect((await screenOnTop(page))?.args).toEqual({ id: '', dailyId: '' });

@@ -1,87 +1,62 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { silentSmsSink } from '../server/sms_sink';
+import { translationsMm } from '../src/services/translations_mm';
+import { appForTests } from './app_session';
+import { inYangon, watchErrors } from './harness';
+import { misdrawnMyanmar, myanmarFamily } from './myanmar_glyphs';
+import { shows } from './page_kit';
+import { logInAs, seedUser } from './seeded_user';
 
-const family = 'Noto Sans Myanmar';
-/** 'Sign Up' in the Myanmar table. */
-const signUpInMyanmar = 'အကောင့်ဖွင့်မည်';
+// CI's machine has no Myanmar system font, as many phones do not: every Myanmar glyph must come
+// from the bundled face, and the first time it is drawn, since the browser does not always draw
+// text again when a face arrives after it.
 
-let app: RunningApp;
-let phone: PhoneBrowser;
+const app = appForTests({ testRoutes: true, smsSink: silentSmsSink });
 
-beforeAll(async () => {
-  app = await startApp();
-  phone = await launchPhone();
-});
+/** A label as the Myanmar table writes it. */
+function myanmar(key: string): string {
+  const text = translationsMm[key];
+  if (text === undefined) throw new Error(`No Myanmar text for "${key}".`);
+  return text;
+}
 
-afterAll(async () => {
-  await phone.close();
-  removeProfile(phone.profileDir);
-  await app.close();
-});
+const mm = {
+  signUp: myanmar('Sign Up'),
+  login: myanmar('Login'),
+  settings: myanmar('Setting'),
+  english: myanmar('English'),
+};
 
-/** The status of each face of the family the page's style sheets declare. */
+/** The status of each face of the bundled family the page's style sheets declare. */
 function faceStatuses(page: Page): Promise<string[]> {
   return page.evaluate(
     (name) =>
       [...document.fonts]
         .filter((face) => face.family.replace(/["']/g, '') === name)
         .map((face) => face.status),
-    family,
+    myanmarFamily,
   );
 }
 
-/**
- * The fonts the browser drew an element's text with, as its renderer reports them: the only
- * way to tell the web font from the copy of the same family the system may have installed.
- */
-async function renderedFonts(page: Page, text: string) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    await cdp.send('DOM.getDocument', { depth: 0 });
-    const found = await cdp.send('Runtime.evaluate', {
-      expression: `document.evaluate(${JSON.stringify(`//*[text()[contains(., '${text}')]]`)}, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue`,
-    });
-    const { nodeId } = await cdp.send('DOM.requestNode', { objectId: found.result.objectId ?? '' });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts;
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** The screen start-up chooses (or the splash page's heading while it has not). */
-async function firstScreen(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page
-        .locator('[data-screen="ChooseFormScreen"]')
-        .or(page.getByRole('heading', { name: 'PelMora' }))
-        .first()
-        .isVisible(),
-    )
-    .toBe(true);
+/** What is drawn now, checked without waiting for a later redraw to mend it. */
+async function expectAllBundled(page: Page, where: string): Promise<void> {
+  const { checked, misdrawn } = await misdrawnMyanmar(page);
+  expect(checked, `Myanmar texts on ${where}`).toBeGreaterThan(0);
+  expect(misdrawn, `Myanmar texts of ${where} drawn with another font`).toEqual([]);
 }
 
 it('fetches no Myanmar font file for a page in English', async () => {
+  const phone = await app.phone(undefined, inYangon);
   const page = await phone.newPage();
   const fontRequests: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'font') fontRequests.push(request.url());
   });
   await page.goto(`${app.url}/?e2e`);
-  await expect.poll(() => page.evaluate(() => window.pelmoraShell !== undefined)).toBe(true);
-  await firstScreen(page);
+  await shows(page, 'ChooseFormScreen');
+  await expect.poll(() => page.getByRole('switch').isVisible()).toBe(true);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 
   // The faces are declared (the style sheet is in the app) but none was needed.
@@ -89,40 +64,62 @@ it('fetches no Myanmar font file for a page in English', async () => {
   expect(statuses.length).toBeGreaterThan(0);
   expect(statuses.every((status) => status === 'unloaded')).toBe(true);
   expect(fontRequests.filter((url) => url.includes('noto-sans-myanmar'))).toEqual([]);
-  await page.close();
 });
 
-it('draws Myanmar text with the Noto Sans Myanmar web font', async () => {
+it('draws the first and login screens in the bundled face right after a switch and on a cold start', async () => {
+  const phone = await app.phone(undefined, inYangon);
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/?e2e`);
-  await expect.poll(() => page.evaluate(() => window.pelmoraShell !== undefined)).toBe(true);
-  // Start-up first: the screen it chooses must not replace the alert drawn below.
-  await page
-    .locator('[data-screen="ChooseFormScreen"]')
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  await page.evaluate(() => {
-    window.pelmoraShell?.changeLocale('Myanmar');
-    window.pelmoraShell?.showAlert('Sign Up');
-  });
-  const alert = page.getByRole('alertdialog');
-  await expect.poll(() => alert.getByText(signUpInMyanmar).isVisible()).toBe(true);
+  await shows(page, 'ChooseFormScreen');
 
-  await expect.poll(() => faceStatuses(page).then((all) => all.includes('loaded'))).toBe(true);
-  expect(
-    await page.evaluate(([name, text]) => document.fonts.check(`16px "${name}"`, text), [
-      family,
-      signUpInMyanmar,
-    ] as const),
-  ).toBe(true);
-  const fonts = await renderedFonts(page, signUpInMyanmar);
-  expect(fonts).toContainEqual(expect.objectContaining({ familyName: family, isCustomFont: true }));
-  // Every Myanmar glyph came from the web font: none fell through to another font.
-  const others = fonts.filter((font) => !(font.familyName === family && font.isCustomFont));
-  expect(others).toEqual([]);
-
+  await page.getByRole('switch').click();
+  await expect.poll(() => page.getByRole('button', { name: mm.signUp }).isVisible()).toBe(true);
+  await expect.poll(() => page.getByText(mm.english).isVisible()).toBe(true);
+  await expectAllBundled(page, 'the first screen after the switch');
   mkdirSync('test-results', { recursive: true });
-  await alert.screenshot({ path: 'test-results/myanmar_alert.png' });
+  await page.screenshot({ path: 'test-results/myanmar_first_screen.png' });
+
+  await page.getByRole('button', { name: mm.login, exact: true }).click();
+  await shows(page, 'LoginScreen');
+  await expectAllBundled(page, 'the login screen');
+
+  await page.reload();
+  await shows(page, 'ChooseFormScreen');
+  await expect.poll(() => page.getByRole('button', { name: mm.signUp }).isVisible()).toBe(true);
+  await expectAllBundled(page, 'the first screen on a cold start');
   expect(errors).toEqual([]);
-  await page.close();
+});
+
+it('draws the settings and home screens in the bundled face right after a switch and on a cold start', async () => {
+  const user = await seedUser(app);
+  const phone = await app.phone(undefined, inYangon);
+  const page = await phone.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${app.url}/?e2e`);
+  await logInAs(page, user);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await shows(page, 'SettingPage');
+
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('radio', { name: 'Myanmar' }).check();
+  await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe(mm.settings);
+  await expectAllBundled(page, 'the settings page after the switch');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await shows(page, 'HomeScreen');
+  await expectAllBundled(page, 'the home screen after the switch');
+
+  await page.reload();
+  await shows(page, 'HomeScreen');
+  await expect.poll(() => page.getByRole('tab').first().isVisible()).toBe(true);
+  await expectAllBundled(page, 'the home screen on a cold start');
+  await page.screenshot({ path: 'test-results/myanmar_home_screen.png' });
+
+  await page.evaluate(() => window.pelmoraShell?.showAlert('Sign Up'));
+  await expect
+    .poll(() => page.getByRole('alertdialog').getByText(mm.signUp).isVisible())
+    .toBe(true);
+  await expectAllBundled(page, 'an alert');
+  expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { silentSmsSink } from '../server/sms_sink';
 import { inYangon, watchErrors } from './harness';
 import { appForTests } from './app_session';
@@ -9,7 +9,7 @@ import { logInAs, seedUser } from './seeded_user';
 const app = appForTests({ testRoutes: true, smsSink: silentSmsSink });
 
 /** A signed-in user on a phone in Yangon, on the settings page. */
-async function onSettings(): Promise<{ page: Page; errors: string[] }> {
+async function onSettings(): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
   const user = await seedUser(app);
   const phone = await app.phone(undefined, inYangon);
   const page = await phone.newPage();
@@ -18,7 +18,7 @@ async function onSettings(): Promise<{ page: Page; errors: string[] }> {
   await logInAs(page, user);
   await page.getByRole('button', { name: 'Settings' }).click();
   await shows(page, 'SettingPage');
-  return { page, errors };
+  return { page, errors, context: phone.context };
 }
 
 async function sentPaths(): Promise<string[]> {
@@ -31,13 +31,34 @@ async function sentPaths(): Promise<string[]> {
 it('switches to Myanmar and to the dark style, which stays after a reload', async () => {
   const { page, errors } = await onSettings();
 
+  // A tap on the style block's texts closes it, as one anywhere on the contact block does.
+  const style = page.getByRole('button', { name: 'Style' });
+  await style.click();
+  await page.getByText('Light', { exact: true }).click();
+  await expect.poll(() => page.getByRole('switch').count()).toBe(0);
+  expect(await style.getAttribute('aria-expanded')).toBe('false');
+  const contact = page.getByRole('button', { name: 'Contact Us' });
+  await contact.click();
+  const mail = page.getByRole('link', { name: /@/ });
+  expect(await mail.getAttribute('href')).toMatch(/^mailto:.+@/);
+  await mail.locator('..').click({ position: { x: 4, y: 4 } });
+  await expect.poll(() => mail.count()).toBe(0);
+  expect(await contact.getAttribute('aria-expanded')).toBe('false');
+
   await page.getByRole('button', { name: 'Language' }).click();
   await page.getByRole('radio', { name: 'Myanmar' }).check();
   await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('ဆက်တင်');
   await page.getByRole('button', { name: 'ပုံစံ' }).click();
-  await page.getByRole('switch').click();
+  // The switch is named by the style it turns on.
+  await page.getByRole('switch', { name: 'အမှောင်' }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.style)).toBe('dark');
   await noSeriousFindings(page);
+  // No white glare in the dark style: the banner box is as dark as the page's panels.
+  const banner = page.getByText('Advertisement', { exact: true }).first();
+  await expect.poll(() => banner.isVisible()).toBe(true);
+  expect(await banner.evaluate((box) => getComputedStyle(box).backgroundColor)).toBe(
+    'rgb(29, 32, 37)',
+  );
 
   await page.reload();
   await shows(page, 'HomeScreen');
@@ -85,5 +106,61 @@ it('saves the profile to the server, then logs out to the login screen', async (
 
   await page.reload();
   await shows(page, 'ChooseFormScreen');
+  expect(errors).toEqual([]);
+});
+
+async function armFault(fault: Record<string, unknown>): Promise<void> {
+  await fetch(`${app.url}/__test/fault`, { method: 'POST', body: JSON.stringify(fault) });
+}
+
+async function alertSays(page: Page, text: string): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect.poll(() => alert.textContent()).toContain(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+}
+
+const syncQuestion = 'Are you sure you want to sync data?';
+
+it('"Sync Data" offline, before or after its question, says so and sends nothing', async () => {
+  const { page, errors, context } = await onSettings();
+  const before = (await sentPaths()).length;
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Sync Data' }).click();
+  await alertSays(page, 'Please check your internet connection');
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Sync Data' }).click();
+  await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain(syncQuestion);
+  await context.setOffline(true);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await alertSays(page, 'Please check your internet connection');
+
+  await shows(page, 'SettingPage');
+  expect((await sentPaths()).slice(before)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+it('"Sync Data" whose download never answers ends with the alert, and syncs on the next tap', async () => {
+  const { page, errors } = await onSettings();
+  await page.evaluate(() => window.pelmoraShell?.setTimeLimit(1_000));
+  await armFault({ method: 'GET', path: '/Daily/generate_api.php', hang: true, times: 1 });
+
+  await page.getByRole('button', { name: 'Sync Data' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await alertSays(page, 'Please check your internet connection');
+  // The sync went on past the hung download to the last one.
+  expect(await sentPaths()).toContain('/gold/generate_api.php');
+
+  const before = (await sentPaths()).length;
+  await page.getByRole('button', { name: 'Sync Data' }).click();
+  await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain(syncQuestion);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect
+    .poll(async () => (await sentPaths()).slice(before))
+    .toContain('/gold/generate_api.php');
+  await expect.poll(() => page.getByRole('button', { name: 'Logout' }).isVisible()).toBe(true);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
   expect(errors).toEqual([]);
 });

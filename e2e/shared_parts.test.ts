@@ -143,6 +143,12 @@ describe.each([
 
       await close.click();
       await expect.poll(() => dialog.count()).toBe(0);
+
+      // A tap on the veil beside the dialog closes it too.
+      await open(page);
+      await expect.poll(() => dialog.isVisible()).toBe(true);
+      await page.mouse.click(12, 422);
+      await expect.poll(() => dialog.count()).toBe(0);
       expect(errors).toEqual([]);
       await page.close();
     },

@@ -94,6 +94,37 @@ it('refuses a wrong code and says so when the server refuses to send one', async
   await shows(page, 'SignupScreen');
 });
 
+it('a sign-up password the server never answers ends in "Fail Request", and the next press signs up', async () => {
+  phone = await app.phone();
+  const page = await phone.newPage();
+  await page.goto(`${app.url}/?e2e`);
+  await shows(page, 'ChooseFormScreen');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByPlaceholder('945XXXXXX').fill('9420005555');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await shows(page, 'OTPScreen');
+  await typeCode(page, await lastCode(app, '+959420005555'));
+  await page.getByRole('button', { name: 'Login' }).click();
+  await shows(page, 'SignUpPasswordCreate');
+  await page.evaluate(() => window.pelmoraShell?.setTimeLimit(1_000));
+  await fetch(`${app.url}/__test/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ method: 'POST', path: '/sms_otp/login.php', hang: true, times: 1 }),
+  });
+
+  await page.getByPlaceholder('New Password').fill('secret-5');
+  await page.getByPlaceholder('Confirm Password').fill('secret-5');
+  await page.getByRole('button', { name: 'Login' }).click();
+  expect(await alertText(page)).toBe('Fail Request');
+  await closeAlert(page);
+  await shows(page, 'SignUpPasswordCreate');
+
+  await page.getByRole('button', { name: 'Login' }).click();
+  await shows(page, 'LoginScreen');
+  await logInOnPhone(page, '9420005555', 'secret-5');
+  await shows(page, 'HomeScreen');
+});
+
 it('resets a forgotten password with a code and logs in with the new one', async () => {
   const page = await openApp();
   await signUpOnPhone(app, page, '9420004444', 'old-password');

@@ -113,9 +113,11 @@ it('shows the month’s shares per category, a pie only of those above zero, and
     .toBe('Food 75.0, Taxi 25.0');
   await noSeriousFindings(page);
 
+  // The side chosen stays chosen for the next month.
   await page.getByRole('button', { name: 'Next month' }).click();
-  await expect.poll(() => income.getAttribute('aria-pressed')).toBe('true');
   await expect.poll(() => expense.innerText()).toMatch(/0\.00/);
+  expect(await expense.getAttribute('aria-pressed')).toBe('true');
+  expect(await income.getAttribute('aria-pressed')).toBe('false');
   expect(await page.getByRole('img').count()).toBe(0);
   expect(errors).toEqual([]);
 });
@@ -160,6 +162,14 @@ it('steps through days, keeps the chosen rate for a day without rates, and says 
     return { day, before };
   };
   await expect.poll(async () => (await prices()).before).toBe('5,080,000 MMK');
+  // The pills keep clear of the screen's edge, and "Yesterday" of the price after it.
+  const left = async (name: string) =>
+    (await page.getByText(name, { exact: true }).boundingBox())?.x;
+  expect(await left('Gold Price')).toBeGreaterThanOrEqual(8);
+  expect((await menu.boundingBox())?.x).toBeGreaterThanOrEqual(8);
+  const said = await gold.getByText('Yesterday', { exact: true }).boundingBox();
+  const before = await gold.getByText('5,080,000 MMK', { exact: true }).boundingBox();
+  expect(said && before && before.x - (said.x + said.width)).toBeGreaterThanOrEqual(3);
   await page.getByRole('button', { name: 'Previous day' }).click();
   expect(await page.getByText(dayMonthYearFormat.format(yesterday)).count()).toBe(1);
   await expect.poll(async () => (await prices()).day).toBe('5,080,000 MMK');

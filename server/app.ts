@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { resolve } from 'node:path';
 import { registerContentRoutes } from './content_routes';
-import { refusal } from './json_reply';
+import { isJsonContentType, notJson, refusal } from './json_reply';
 import { registerProfileRoutes } from './profile_routes';
 import { registerRateRoutes } from './rate_routes';
 import { registerSignInRoutes } from './sign_in_routes';
@@ -54,6 +54,13 @@ export function createServer(options: ServerOptions = {}): {
     bodyLimit({ maxSize: maxBodyBytes, onError: () => refusal(413, 'Body too large.') }),
   );
   testRoutes?.installRoutes(app);
+  // Every POST is JSON: a page on any site may send a form or text/plain without a preflight.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'POST' && !isJsonContentType(c.req.header('content-type'))) {
+      return notJson();
+    }
+    await next();
+  });
   registerSignInRoutes(app, standIn);
   registerTableRoutes(app, standIn);
   registerProfileRoutes(app, standIn);

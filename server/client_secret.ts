@@ -9,14 +9,14 @@ import { getCookie } from 'hono/cookie';
  * The app is served from this origin, so its fetches carry the cookie with no change to its
  * messages, and a page elsewhere can neither read it nor make a request that carries it.
  */
-const cookieName = 'pelmora_code_client';
+export const codeCookie = 'pelmora_code_client';
 
 function hashOf(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
 
 /** The hash of the secret the request carries, or undefined when it carries none. */
-export function clientOf(c: Context): string | undefined {
+export function clientOf(c: Context, cookieName = codeCookie): string | undefined {
   const secret = getCookie(c, cookieName);
   return secret === undefined || secret === '' ? undefined : hashOf(secret);
 }
@@ -25,7 +25,10 @@ export function clientOf(c: Context): string | undefined {
  * Makes a new secret for this client, kept by it for `lifetimeMs`; returns its hash to store and
  * the reply's cookie line.
  */
-export function newClient(lifetimeMs: number): { client: string; cookie: string } {
+export function newClient(
+  lifetimeMs: number,
+  cookieName = codeCookie,
+): { client: string; cookie: string } {
   const secret = randomBytes(32).toString('base64url');
   const maxAge = Math.floor(lifetimeMs / 1000);
   return {

@@ -1,4 +1,3 @@
-import { format, subDays } from 'date-fns';
 import type { Hono } from 'hono';
 import { jsonReply } from './json_reply';
 import type { StandIn, StandInEnv } from './stand_in';
@@ -36,16 +35,29 @@ const adSettings = {
   site_url: '',
 };
 
-/** A week of gold prices ending today, so "today" and "yesterday" both have one. */
+// The gold price is Myanmar's, and its day is Yangon's: the app looks it up by the phone's own
+// calendar day, so a UTC day would leave today empty from midnight to 06:30 there.
+const yangonDay = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Yangon',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** "yyyy-MM-dd" of the Yangon calendar day `back` days before the one `now` falls on. */
+function yangonDayText(now: number, back: number): string {
+  const [year, month, day] = yangonDay.format(now).split('-').map(Number);
+  // Stepped on calendar fields at noon UTC, which no zone's offset moves to another day.
+  const stepped = new Date(Date.UTC(year ?? 1970, (month ?? 1) - 1, (day ?? 1) - back, 12));
+  return stepped.toISOString().slice(0, 10);
+}
+
+/** A week of gold prices ending today in Yangon, so "today" and "yesterday" both have one. */
 function goldPrices(now: number): { id: string; local_price: string; date: string }[] {
   return Array.from({ length: 7 }, (_, back) => {
-    const day = subDays(new Date(now), back);
+    const date = yangonDayText(now, back);
     const price = 4_250_000 - back * 12_500;
-    return {
-      id: format(day, 'yyyyMMdd'),
-      local_price: price.toLocaleString('en-US'),
-      date: format(day, 'yyyy-MM-dd'),
-    };
+    return { id: date.replaceAll('-', ''), local_price: price.toLocaleString('en-US'), date };
   });
 }
 

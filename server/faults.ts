@@ -16,6 +16,8 @@ export interface Fault {
   delayMs?: number;
   /** Destroy the connection instead of answering. */
   drop?: boolean;
+  /** Never answer: the request waits, as on a server that stopped, until the faults are reset. */
+  hang?: boolean;
   /** How many requests it applies to; every one until a reset when absent. */
   times?: number;
 }
@@ -29,6 +31,7 @@ const fieldKinds: Record<keyof Fault, string> = {
   contentType: 'string',
   delayMs: 'number',
   drop: 'boolean',
+  hang: 'boolean',
   times: 'number',
 };
 
@@ -50,6 +53,14 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Faults that tests arm over HTTP, applied before any route runs. */
 export class FaultBoard {
   faults: Fault[] = [];
+  private readonly hanging = new Set<() => void>();
+
+  /** Forgets every fault and lets go of the requests left hanging (their connections closed). */
+  reset(): void {
+    this.faults = [];
+    for (const release of this.hanging) release();
+    this.hanging.clear();
+  }
 
   private take(method: string, path: string): Fault | undefined {
     const fault = this.faults.find((f) => f.method === method && f.path === path);
@@ -65,7 +76,8 @@ export class FaultBoard {
       const fault = this.take(c.req.method, new URL(c.req.url).pathname);
       if (!fault) return next();
       if (fault.delayMs) await sleep(fault.delayMs);
-      if (fault.drop) {
+      if (fault.hang) await new Promise<void>((resolve) => this.hanging.add(resolve));
+      if (fault.drop || fault.hang) {
         const socket = c.env?.incoming?.socket;
         if (!socket) throw new Error('A dropped connection needs a real socket.');
         socket.destroy();

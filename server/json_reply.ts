@@ -31,17 +31,30 @@ export function parseObject(text: string): JsonObject | undefined {
   }
 }
 
+// A high surrogate not followed by a low one, or a low one not after a high one.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Whether a text is well-formed Unicode. JSON lets a "\uD800" escape stand alone; such a text
+ * has no UTF-8 form, so it changes on its way into the database (to U+FFFD), and two ids that
+ * differ only there become one after a restart.
+ */
+export function isWellFormedText(text: string): boolean {
+  return !loneSurrogate.test(text);
+}
+
+/** The member as text; undefined when it is missing, not text or not well-formed Unicode. */
 export function textField(body: JsonObject, key: string): string | undefined {
   const value = body[key];
-  return typeof value === 'string' ? value : undefined;
+  return typeof value === 'string' && isWellFormedText(value) ? value : undefined;
 }
 
 /**
- * Whether a request's Content-Type is JSON. A page elsewhere can send a form or text/plain to
- * this origin without asking first, but not application/json; the app always names it.
+ * Whether a request's Content-Type is JSON. Any page can send a form or text/plain to this
+ * origin without asking first, but not application/json; the app always names it.
  */
 export function isJsonContentType(header: string | undefined): boolean {
   return header?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
-export const notJson = (): Response => refusal(415, 'Uploads are taken as application/json only.');
+export const notJson = (): Response => refusal(415, 'Requests are taken as application/json only.');

@@ -56,6 +56,7 @@ it('moves an earlier build’s JSON state into the database once, and renames th
     );
     const login = await fetch(`${stand.url}/login_api/login_device.php`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone, password: 'kept', device_id: 'd' }),
     });
     expect(await login.json()).toEqual({ ProfileID: 'p1', status: 'true', isRegister: 'true' });

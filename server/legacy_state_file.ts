@@ -5,9 +5,9 @@ import { recordKinds, rowKind } from './stand_in_state';
 
 /**
  * The JSON file earlier builds of the stand-in kept their whole state in. At start-up its users,
- * rows, entries, profiles and hourly code counts move into the database (records already there
- * win), and the file is renamed to "….moved", so it is read once. Pending codes and verifications
- * are not moved: they last minutes, and their old form ties them to no client.
+ * rows, entries and profiles move into the database (records already there win), and the file
+ * is renamed to "….moved", so it is read once. Pending codes, verifications and code counts are
+ * not moved: they last an hour at most, and their old form ties them to no client.
  */
 export function moveLegacyState(path: string, store: RecordStore): void {
   if (!existsSync(path)) return;
@@ -48,7 +48,6 @@ function legacyRecords(saved: unknown): StoredRecord[] | undefined {
     for (const [id, value] of list) records.push({ kind, id, value: JSON.stringify(value) });
   };
   add(recordKinds.user, pairs(saved.users));
-  add(recordKinds.codeRequests, pairs(saved.codeRequests));
   for (const [folder, rows] of pairs(saved.tables)) add(rowKind(folder), pairs(rows));
   add(recordKinds.entry, pairs(saved.entries));
   add(recordKinds.profile, pairs(saved.profiles));

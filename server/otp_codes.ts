@@ -4,7 +4,10 @@ import { codeKey, type CodeFlow, type CodeRecord, type StandInState } from './st
 
 export const codeLifetimeMs = 10 * 60_000;
 export const maxWrongTries = 5;
-export const maxCodeRequestsPerHour = 5;
+/** Code requests per phone and client (its address) in an hour, sign-up and reset together. */
+export const maxCodeRequestsPerClient = 5;
+/** Code requests per phone in an hour from all clients: what bounds the texts a phone gets. */
+export const maxCodeRequestsPerPhone = 20;
 /** How long after a verified code a password may be set for that phone. */
 export const verifiedWindowMs = 10 * 60_000;
 const hourMs = 60 * 60_000;
@@ -24,9 +27,9 @@ function prune(state: StandInState, now: number): void {
   for (const [key, c] of state.codes) {
     if (c.expiresAt <= now || c.wrongTries >= maxWrongTries) state.codes.delete(key);
   }
-  for (const [phone, times] of state.codeRequests) {
-    const recent = times.filter((t) => t > now - hourMs);
-    if (recent.length === times.length) continue;
+  for (const [phone, requests] of state.codeRequests) {
+    const recent = requests.filter((r) => r.at > now - hourMs);
+    if (recent.length === requests.length) continue;
     if (recent.length === 0) state.codeRequests.delete(phone);
     else state.codeRequests.set(phone, recent);
   }
@@ -35,35 +38,57 @@ function prune(state: StandInState, now: number): void {
   }
 }
 
-export function mayRequestCode(state: StandInState, phone: string, now: number): boolean {
+/**
+ * Whether the phone may get another code: counted per phone and client, so a stranger's
+ * requests use up only the stranger's share, and per phone, with a higher ceiling.
+ */
+export function mayRequestCode(
+  state: StandInState,
+  phone: string,
+  address: string,
+  now: number,
+): boolean {
   prune(state, now);
-  return (state.codeRequests.get(phone)?.length ?? 0) < maxCodeRequestsPerHour;
+  const requests = state.codeRequests.get(phone) ?? [];
+  if (requests.length >= maxCodeRequestsPerPhone) return false;
+  return requests.filter((r) => r.client === address).length < maxCodeRequestsPerClient;
+}
+
+export interface CodeAsker {
+  /** Hash of the secret the reply hands the client; the code is held for it. */
+  client: string;
+  /** Hash of the secret the request carried: that client's earlier code for the phone goes. */
+  previous: string | undefined;
+  /** Where the request came from, for the hourly counts. */
+  address: string;
 }
 
 /**
- * Makes a new six-digit code for the phone, held for the client that asked (the hash of its
- * secret), replacing the phone's earlier code of the same flow, and counts the request.
+ * Makes a new six-digit code for the phone, held for the client that asked, replacing that
+ * client's earlier code of the same phone and flow (not anyone else's), and counts the request.
  */
 export function issueCode(
   state: StandInState,
   flow: CodeFlow,
   phone: string,
-  client: string,
+  asker: CodeAsker,
   now: number,
 ): string {
   prune(state, now);
+  if (asker.previous !== undefined) state.codes.delete(codeKey(flow, phone, asker.previous));
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
-  state.codes.set(codeKey(flow, phone), {
+  state.codes.set(codeKey(flow, phone, asker.client), {
     flow,
     phone,
-    client,
+    client: asker.client,
     salt,
     hash: digest(salt, code).toString('hex'),
     expiresAt: now + codeLifetimeMs,
     wrongTries: 0,
   });
-  state.codeRequests.set(phone, [...(state.codeRequests.get(phone) ?? []), now]);
+  const request = { at: now, client: asker.address };
+  state.codeRequests.set(phone, [...(state.codeRequests.get(phone) ?? []), request]);
   return code;
 }
 

@@ -1,12 +1,5 @@
 import type { Hono } from 'hono';
-import {
-  isJsonContentType,
-  jsonReply,
-  notJson,
-  parseObject,
-  refusal,
-  type JsonObject,
-} from './json_reply';
+import { jsonReply, parseObject, refusal, type JsonObject } from './json_reply';
 import type { StandIn, StandInEnv } from './stand_in';
 import { RowRefused, checkTextRow } from './table_rows';
 import type { UserRecord } from './stand_in_state';
@@ -35,7 +28,6 @@ function firstProfile(user: UserRecord): JsonObject {
  */
 export function registerProfileRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
   app.post('/Profile/index.php', async (c) => {
-    if (!isJsonContentType(c.req.header('content-type'))) return notJson();
     const body = parseObject(await c.req.text());
     if (!body || typeof body.id !== 'string' || typeof body.phone !== 'string') {
       return refusal(400, 'Expected the profile form with "id" and "phone" as text.');

@@ -12,14 +12,17 @@ const kyatRates = {
   CNY: '290.12',
 };
 
-/** Units per riel, as a public rate service gives them against base KHR. */
+/**
+ * Units of each currency per riel, as a public rate service gives them against base KHR: JSON
+ * numbers, not texts, at their real magnitude (about 4,100 riel to the dollar).
+ */
 const rielRates = {
-  KHR: '1',
-  USD: '0.000244',
-  EUR: '0.000225',
-  THB: '0.008920',
-  CNY: '0.001770',
-  VND: '6.2018',
+  KHR: 1,
+  USD: 0.000244,
+  EUR: 0.000225,
+  THB: 0.00892,
+  CNY: 0.00177,
+  VND: 6.2018,
 };
 
 /** The central bank's rate history and the public "latest" service, on the same origin. */

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CookieJar } from '../src/platform/http';
 import { loadServerSettings } from './settings';
@@ -338,6 +339,7 @@ it('remembers users across a restart on the same database', async () => {
   try {
     const response = await fetch(`${second.url}/login_api/login_device.php`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone, password: 'kept', device_id: 'd' }),
     });
     expect(await response.json()).toEqual({
@@ -350,29 +352,196 @@ it('remembers users across a restart on the same database', async () => {
   }
 });
 
-describe('wrong passwords at the login', () => {
-  const login = (password: string, to = phone) =>
-    post('/login_api/login_device.php', { phone: to, password, device_id: 'd' });
+/** A POST from another loopback address, as a client elsewhere on the network would send it. */
+function postFrom(
+  address: string,
+  path: string,
+  body: unknown,
+  client = new CookieJar(),
+): Promise<Reply & { retryAfter: string | undefined }> {
+  const url = new URL(stand.url + path);
+  const cookie = client.header(stand.url);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress: address,
+        headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          client.keep(stand.url, response.headers['set-cookie'] ?? []);
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            status: response.statusCode ?? 0,
+            text,
+            json: JSON.parse(text) as Record<string, unknown>,
+            retryAfter: response.headers['retry-after'],
+          });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify(body));
+  });
+}
 
-  it('holds a phone back for a quarter hour after five, the right password too', async () => {
+describe('wrong passwords at the login', () => {
+  const login = (password: string, to = phone, client = jar) =>
+    post('/login_api/login_device.php', { phone: to, password, device_id: 'd' }, {}, client);
+  const loginFrom = (address: string, password: string, client?: CookieJar) =>
+    postFrom(address, '/login_api/login_device.php', { phone, password, device_id: 'd' }, client);
+
+  it('makes a client wait after five, twice as long after each further one, 15 minutes at most', async () => {
     await signUp('right');
-    await signUp('other', '+959111111111');
-    await expect(login('right')).resolves.toMatchObject({ json: { status: 'true' } });
     for (let i = 0; i < 5; i += 1) expect((await login('wrong')).json.status).toBe('false');
-    expect((await login('right')).status).toBe(429);
-    expect((await login('wrong')).status).toBe(429);
-    // Another phone is not held back.
-    expect((await login('other', '+959111111111')).json.status).toBe('true');
-    clock.advance(15 * minute - 1);
-    expect((await login('right')).status).toBe(429);
-    clock.advance(1);
+    const waits: string[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      const refused = await loginFrom('127.0.0.1', 'wrong', jar);
+      expect(refused.status).toBe(429);
+      waits.push(refused.retryAfter ?? '');
+      clock.advance(Number(refused.retryAfter) * 1000 - 1);
+      expect((await login('right')).status).toBe(429);
+      clock.advance(1);
+      expect((await login('wrong')).json.status).toBe('false');
+    }
+    expect(waits).toEqual(['30', '60', '120', '240', '480', '900', '900']);
+    clock.advance(15 * minute);
     expect((await login('right')).json.status).toBe('true');
+    // The right password cleared the count: five wrong ones are free again.
+    for (let i = 0; i < 5; i += 1) expect((await login('wrong')).json.status).toBe('false');
+  });
+
+  it('never holds the owner back for a stranger’s wrong passwords', async () => {
+    await signUp('right');
+    // The owner has logged in on this phone before, and on a second one elsewhere.
+    expect((await login('right')).json.status).toBe('true');
+    const stranger = new CookieJar();
+    let refused = 0;
+    for (let i = 0; i < 490; i += 1) {
+      const reply = await login('wrong', phone, stranger);
+      if (reply.status === 429) {
+        refused += 1;
+        clock.advance(3 * minute);
+      }
+    }
+    expect(refused).toBeGreaterThan(400);
+    expect((await login('wrong', phone, stranger)).status).toBe(429);
+    expect((await login('right')).json.status).toBe('true');
+    // A new phone of the owner, elsewhere, has no cookie yet: its address is its own.
+    expect((await loginFrom('127.0.0.2', 'right')).json.status).toBe('true');
+    // A cookie the stranger makes up is not a trusted one.
+    const madeUp = new CookieJar();
+    madeUp.keep(stand.url, ['pelmora_login_client=made-up; Path=/']);
+    expect((await login('right', phone, madeUp)).status).toBe(429);
+  });
+
+  it('lets a completed password reset clear the phone’s count', async () => {
+    await signUp('old');
+    for (let i = 0; i < 5; i += 1) expect((await login('guess')).json.status).toBe('false');
+    expect((await login('old')).status).toBe(429);
+    await post('/ForgetPassword/index.php', { phone, forget_password: 'true' });
+    await post('/ForgetPassword/verify.php', { otp: await stand.lastOtp(phone) });
+    expect((await post('/ForgetPassword/login.php', { phone, password: 'new' })).status).toBe(200);
+    expect((await login('new')).json.status).toBe('true');
   });
 
   it('counts parallel guesses before any of them is checked', async () => {
     await signUp('right');
     const replies = await Promise.all(Array.from({ length: 8 }, () => login('wrong')));
     expect(replies.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+  });
+});
+
+describe('pending codes and their hourly limits', () => {
+  const resetFrom = (address: string, client?: CookieJar) =>
+    postFrom(address, '/ForgetPassword/index.php', { phone, forget_password: 'true' }, client);
+
+  it.each([
+    { flow: 'sign-up', folder: 'sms_otp' },
+    { flow: 'reset', folder: 'ForgetPassword' },
+  ])(
+    'leaves the user’s pending code alone when a stranger asks for one ($flow)',
+    async ({ folder }) => {
+      const ask = (client: CookieJar) =>
+        folder === 'sms_otp'
+          ? post('/sms_otp/index.php', { to: phone, message: '', sender: '' }, bearer, client)
+          : post('/ForgetPassword/index.php', { phone, forget_password: 'true' }, {}, client);
+      if (folder === 'ForgetPassword') await signUp('old');
+      await ask(jar);
+      const mine = await stand.lastOtp(phone);
+      const stranger = new CookieJar();
+      await ask(stranger);
+      const theirs = await stand.lastOtp(phone);
+      if (mine === theirs) return;
+      expect((await post(`/${folder}/verify.php`, { otp: theirs })).json.status).toBe('false');
+      expect((await post(`/${folder}/verify.php`, { otp: mine })).json.status).toBe('true');
+    },
+  );
+
+  it('counts requests per phone and client, with a higher ceiling per phone', async () => {
+    await signUp();
+    // A stranger elsewhere uses up their own five, not the owner's.
+    for (let i = 0; i < 5; i += 1) expect((await resetFrom('127.0.0.2')).status).toBe(200);
+    expect((await resetFrom('127.0.0.2')).status).toBe(429);
+    expect((await resetFrom('127.0.0.1')).status).toBe(200);
+    // Twenty in all reach the phone in an hour, from however many clients.
+    for (let i = 0; i < 13; i += 1) {
+      expect((await resetFrom(`127.0.1.${i}`)).status).toBe(200);
+    }
+    expect((await resetFrom('127.0.0.9')).status).toBe(429);
+    clock.advance(60 * minute);
+    expect((await resetFrom('127.0.0.9')).status).toBe(200);
+  });
+});
+
+describe('requests a page elsewhere could make', () => {
+  const steps = [
+    '/sms_otp/index.php',
+    '/sms_otp/verify.php',
+    '/sms_otp/login.php',
+    '/ForgetPassword/index.php',
+    '/ForgetPassword/verify.php',
+    '/ForgetPassword/login.php',
+    '/login_api/login_device.php',
+    '/login_api_cambodia/index.php',
+    '/Profile/index.php',
+  ];
+
+  it.each(steps)('%s answers 415 to a body that is not application/json', async (path) => {
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data']) {
+      const reply = await fetch(stand.url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': type, ...bearer },
+        body: JSON.stringify({ phone, password: 'x', otp: '000000' }),
+      });
+      expect(reply.status, type).toBe(415);
+    }
+  });
+
+  it('refuses the password and reset steps from another origin, even of the same site', async () => {
+    await requestSignUpCode();
+    await verifySignUp(await stand.lastOtp(phone));
+    const elsewhere = { Origin: 'http://127.0.0.1:1' };
+    for (const path of ['/sms_otp/login.php', '/ForgetPassword/index.php']) {
+      const reply = await post(path, { phone, password: 'theirs' }, elsewhere);
+      expect(reply.status, path).toBe(403);
+    }
+    expect(
+      (await post('/sms_otp/login.php', { phone, password: 'x' }, { Origin: 'null' })).status,
+    ).toBe(403);
+    // The app's own page names this origin.
+    const own = await post(
+      '/sms_otp/login.php',
+      { phone, password: 'mine' },
+      { Origin: stand.url },
+    );
+    expect(own.json.status).toBe('true');
   });
 });
 

@@ -1,7 +1,9 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { jsonReply, parseObject, refusal, textField, type JsonObject } from './json_reply';
+import { clientAddress } from './client_address';
 import { clientOf, newClient, withCookie } from './client_secret';
+import { loginClientKey, trustClient } from './login_clients';
 import {
   checkCode,
   codeLifetimeMs,
@@ -10,9 +12,10 @@ import {
   takeVerification,
   verifiedWindowMs,
 } from './otp_codes';
-import { takePasswordTry } from './password_tries';
+import { clearPasswordTries, takePasswordTry } from './password_tries';
 import { hashPassword, verifyPassword } from './passwords';
 import { phoneKey } from './phone_numbers';
+import { fromThisOrigin } from './request_origin';
 import type { StandIn, StandInEnv } from './stand_in';
 import type { CodeFlow } from './stand_in_state';
 
@@ -64,9 +67,25 @@ function dataReply(
   return jsonReply({ ProfileID: profileId, status, isRegister });
 }
 
+type Handler = (c: Context<StandInEnv>) => Promise<Response>;
+
+/** A code request's client: the secret its reply hands out, and what it is counted under. */
+function askerOf(c: Context<StandInEnv>) {
+  const next = newClient(codeLifetimeMs);
+  const asker = { client: next.client, previous: clientOf(c), address: clientAddress(c) };
+  return { asker, cookie: next.cookie };
+}
+
+const tooManyCodes = () =>
+  refusal(429, 'Too many code requests for this phone; try again within the hour.');
+
 export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
   // Read through each time: a reset replaces the state object.
   const current = () => standIn.state;
+  const post = (path: string, handler: Handler) =>
+    app.post(path, (c) =>
+      fromThisOrigin(c) ? handler(c) : Promise.resolve(refusal(403, 'Not from this origin.')),
+    );
 
   const verify = (flow: CodeFlow) => async (c: Context<StandInEnv>) => {
     const body = await readBody(c);
@@ -109,12 +128,13 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
     const passwordHash = await hashPassword(password);
     // Read again after the wait: a login may have stored a device in the meantime.
     current().users.set(phone, { ...(current().users.get(phone) ?? user), passwordHash });
+    clearPasswordTries(current(), phone);
     await standIn.commit();
     return dataReply(user.profileId, 'true', 'true');
   };
 
   for (const country of countries) {
-    app.post(`/${country.signUp}/index.php`, async (c) => {
+    post(`/${country.signUp}/index.php`, async (c) => {
       if (!bearerMatches(c.req.header('authorization'), standIn.otpBearerToken)) {
         return refusal(401, 'Missing or wrong bearer token.');
       }
@@ -124,39 +144,39 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
       const phone = phoneKey(to);
       if (!phonePattern.test(phone)) return refusal(400, 'Not a phone number with its dial code.');
       if (current().users.get(phone)?.passwordHash) return jsonReply({ register: 'true' });
-      if (!mayRequestCode(current(), phone, standIn.now())) {
+      const { asker, cookie } = askerOf(c);
+      if (!mayRequestCode(current(), phone, asker.address, standIn.now())) {
         await standIn.commit();
-        return refusal(429, 'Too many code requests for this phone; try again within the hour.');
+        return tooManyCodes();
       }
-      const asker = newClient(codeLifetimeMs);
-      const code = issueCode(current(), 'signup', phone, asker.client, standIn.now());
+      const code = issueCode(current(), 'signup', phone, asker, standIn.now());
       await standIn.commit();
       standIn.sendText(phone, signUpText(code), code);
-      return withCookie(jsonReply({ register: 'false' }), asker.cookie);
+      return withCookie(jsonReply({ register: 'false' }), cookie);
     });
-    app.post(`/${country.signUp}/verify.php`, verify('signup'));
-    app.post(`/${country.signUp}/login.php`, setPassword);
+    post(`/${country.signUp}/verify.php`, verify('signup'));
+    post(`/${country.signUp}/login.php`, setPassword);
 
-    app.post(`/${country.reset}/index.php`, async (c) => {
+    post(`/${country.reset}/index.php`, async (c) => {
       const body = await readBody(c);
       const rawPhone = body && textField(body, 'phone');
       if (rawPhone === undefined) return refusal(400, 'Expected {"phone": text, …}.');
       const phone = phoneKey(rawPhone);
       if (!current().users.get(phone)?.passwordHash) return jsonReply({ status: 'false' });
-      if (!mayRequestCode(current(), phone, standIn.now())) {
+      const { asker, cookie } = askerOf(c);
+      if (!mayRequestCode(current(), phone, asker.address, standIn.now())) {
         await standIn.commit();
-        return refusal(429, 'Too many code requests for this phone; try again within the hour.');
+        return tooManyCodes();
       }
-      const asker = newClient(codeLifetimeMs);
-      const code = issueCode(current(), 'reset', phone, asker.client, standIn.now());
+      const code = issueCode(current(), 'reset', phone, asker, standIn.now());
       await standIn.commit();
       standIn.sendText(phone, resetText(code), code);
-      return withCookie(jsonReply({ status: 'true' }), asker.cookie);
+      return withCookie(jsonReply({ status: 'true' }), cookie);
     });
-    app.post(`/${country.reset}/verify.php`, verify('reset'));
-    app.post(`/${country.reset}/login.php`, setPassword);
+    post(`/${country.reset}/verify.php`, verify('reset'));
+    post(`/${country.reset}/login.php`, setPassword);
 
-    app.post(country.login, async (c) => {
+    post(country.login, async (c) => {
       const body = await readBody(c);
       const rawPhone = body && textField(body, 'phone');
       const password = body && textField(body, 'password');
@@ -167,18 +187,24 @@ export function registerSignInRoutes(app: Hono<StandInEnv>, standIn: StandIn): v
       const phone = phoneKey(rawPhone);
       const user = current().users.get(phone);
       if (!user?.passwordHash) return dataReply('', 'false', 'false');
-      const tried = takePasswordTry(current(), phone, standIn.now());
+      const client = loginClientKey(c, user);
+      const tried = takePasswordTry(current(), phone, client, standIn.now());
       if (!tried.granted) {
-        return refusal(429, 'Too many wrong passwords for this phone; try again later.');
+        await standIn.commit();
+        const reply = refusal(429, 'Too many wrong passwords from this client; try again later.');
+        reply.headers.set('Retry-After', String(Math.ceil(tried.waitMs / 1000)));
+        return reply;
       }
       if (!(await verifyPassword(password, user.passwordHash))) {
         await standIn.commit();
         return dataReply(withheldProfileId, 'false', 'true');
       }
       tried.giveBack();
-      current().users.set(phone, { ...(current().users.get(phone) ?? user), deviceId });
+      const trusted = trustClient(c, { ...(current().users.get(phone) ?? user), deviceId });
+      current().users.set(phone, trusted.user);
       await standIn.commit();
-      return dataReply(user.profileId, 'true', 'true');
+      const reply = dataReply(user.profileId, 'true', 'true');
+      return trusted.cookie ? withCookie(reply, trusted.cookie) : reply;
     });
   }
 }

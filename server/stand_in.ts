@@ -15,7 +15,21 @@ export interface StandInOptions {
   /** Milliseconds since the epoch; tests move it to reach expiry and limits. */
   now?: () => number;
   smsSink?: SmsSink;
+  /**
+   * Takes rows under any profile id, not only those it issued. For tests that play a made-up
+   * user without signing up; never for a stand-in others can reach.
+   */
+  acceptAnyProfileId?: boolean;
+  /** What one profile's rows may hold, in characters of their JSON text (tests make it small). */
+  profileQuota?: number;
 }
+
+/**
+ * What one profile's rows may hold by default, in characters of their JSON text: a book of
+ * 100,000 entries takes about 50 million, and a photo up to 7 million; past it an upload is
+ * refused (507).
+ */
+export const defaultProfileQuota = 512 * 1024 * 1024;
 
 /** The database named by the state setting, and the JSON file an earlier build kept beside it. */
 export function statePaths(setting: string): { database: string; legacy: string } {
@@ -29,6 +43,8 @@ export class StandIn {
   state: StandInState;
   readonly now: () => number;
   readonly otpBearerToken: string;
+  readonly acceptAnyProfileId: boolean;
+  readonly profileQuota: number;
   readonly databasePath: string | undefined;
   private readonly store: RecordStore;
   private smsSink: SmsSink;
@@ -36,6 +52,8 @@ export class StandIn {
   constructor(options: StandInOptions) {
     this.now = options.now ?? Date.now;
     this.otpBearerToken = options.otpBearerToken;
+    this.acceptAnyProfileId = options.acceptAnyProfileId ?? false;
+    this.profileQuota = options.profileQuota ?? defaultProfileQuota;
     this.smsSink = options.smsSink ?? consoleSmsSink;
     const paths = options.stateFile ? statePaths(options.stateFile) : undefined;
     this.databasePath = paths?.database;

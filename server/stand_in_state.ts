@@ -10,6 +10,11 @@ export interface UserRecord {
   /** scrypt hash; absent until the user has set a password (a verified but unfinished sign-up). */
   passwordHash?: string;
   deviceId?: string;
+  /**
+   * Hashes of the login-client secrets this phone's logins were granted to, newest last: a
+   * client holding one has its wrong passwords counted apart from every stranger's.
+   */
+  trustedClients?: string[];
 }
 
 export interface CodeRecord {
@@ -41,16 +46,33 @@ export interface StoredEntry extends StoredRow {
   dayId: string;
 }
 
-/** The key of a phone's pending code of one flow: a newer code replaces the older. */
-export const codeKey = (flow: CodeFlow, phone: string): string => `${flow} ${phone}`;
+/**
+ * The key of a client's pending code for a phone and flow: a stranger's request for the same
+ * phone makes a code of its own and leaves the user's alone.
+ */
+export const codeKey = (flow: CodeFlow, phone: string, client: string): string =>
+  `${flow} ${phone} ${client}`;
+
+/** One code request that sent a code, and the client (its address) that made it. */
+export interface CodeRequest {
+  at: number;
+  client: string;
+}
+
+/** The wrong passwords of one phone from one client, for the delay before its next try. */
+export interface LoginFailures {
+  phone: string;
+  failures: number;
+  lastAt: number;
+}
 
 /** The kinds records are stored under; a synchronised folder's rows are `rowKind(folder)`. */
 export const recordKinds = {
   user: 'user',
   code: 'code',
   verified: 'verified',
-  codeRequests: 'code-requests',
-  wrongPasswords: 'wrong-passwords',
+  codeRequests: 'code-requests-by-client',
+  loginFailures: 'login-failures',
   entry: 'entry',
   profile: 'profile',
 } as const;
@@ -64,14 +86,14 @@ export const rowKind = (folder: string): string => `${rowPrefix}${folder}`;
  */
 export class StandInState {
   readonly users: RecordMap<UserRecord>;
-  /** `codeKey` → the phone's pending code of that flow. */
+  /** `codeKey` → a client's pending code for a phone and flow. */
   readonly codes: RecordMap<CodeRecord>;
   /** Phone → its last code match; consumed when a password is set. */
   readonly verifiedAt: RecordMap<Verification>;
-  /** Phone → times of the code requests that sent a code, for the hourly limit. */
-  readonly codeRequests: RecordMap<number[]>;
-  /** Phone → times of the wrong passwords at the login, for the quarter-hour limit. */
-  readonly wrongPasswords: RecordMap<number[]>;
+  /** Phone → the code requests that sent a code in the last hour, for the hourly limits. */
+  readonly codeRequests: RecordMap<CodeRequest[]>;
+  /** `phone client` → that client's wrong passwords for the phone, for the login's delays. */
+  readonly loginFailures: RecordMap<LoginFailures>;
   /** Entry id → entry, for the day records. */
   readonly entries: RecordMap<StoredEntry>;
   /** Profile id → profile form as last saved, never with a password. */
@@ -86,7 +108,7 @@ export class StandInState {
     this.codes = new RecordMap(store, recordKinds.code);
     this.verifiedAt = new RecordMap(store, recordKinds.verified);
     this.codeRequests = new RecordMap(store, recordKinds.codeRequests);
-    this.wrongPasswords = new RecordMap(store, recordKinds.wrongPasswords);
+    this.loginFailures = new RecordMap(store, recordKinds.loginFailures);
     this.entries = new RecordMap(store, recordKinds.entry);
     this.profiles = new RecordMap(store, recordKinds.profile);
     const fixed: RecordMap<unknown>[] = [
@@ -94,7 +116,7 @@ export class StandInState {
       this.codes,
       this.verifiedAt,
       this.codeRequests,
-      this.wrongPasswords,
+      this.loginFailures,
       this.entries,
       this.profiles,
     ];
@@ -115,6 +137,26 @@ export class StandInState {
       this.byKind.set(rows.kind, rows);
     }
     return rows;
+  }
+
+  /** Characters of JSON text each profile's rows and entries hold, counted once at first use. */
+  private usage: Map<string, number> | undefined;
+
+  usageOf(owner: string): number {
+    if (!this.usage) {
+      const usage = new Map<string, number>();
+      const count = ({ owner: who, row }: StoredRow) =>
+        usage.set(who, (usage.get(who) ?? 0) + JSON.stringify(row).length);
+      for (const table of this.tables.values()) for (const stored of table.values()) count(stored);
+      for (const stored of this.entries.values()) count(stored);
+      this.usage = usage;
+    }
+    return this.usage.get(owner) ?? 0;
+  }
+
+  /** Keeps the count up to date after a write; before the first count there is none to keep. */
+  addUsage(owner: string, by: number): void {
+    if (this.usage) this.usage.set(owner, (this.usage.get(owner) ?? 0) + by);
   }
 
   userByProfileId(profileId: string): UserRecord | undefined {

@@ -2,8 +2,19 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CookieJar } from '../src/platform/http';
 import { createApp } from './app';
+import { RecordStore } from './record_store';
+import { loadServerSettings } from './settings';
+import { StandInState } from './stand_in_state';
+import { plainTables, storeRows } from './table_rows';
 import { startStandIn, type RunningStandIn } from './test_server';
+
+const tableOf = (folder: string) => {
+  const table = plainTables.find((t) => t.folder === folder);
+  if (!table) throw new Error(folder);
+  return table;
+};
 
 let stand: RunningStandIn;
 
@@ -237,7 +248,6 @@ describe('content and rates', () => {
     '/admin_login/add_one_api.php',
     '/gold/generate_api.php',
     '/api/history/01-05-2024',
-    '/latest?base=KHR',
   ])('%s answers JSON text in UTF-8', async (path) => {
     const response = await fetch(stand.url + path);
     expect(response.status).toBe(200);
@@ -260,7 +270,10 @@ describe('addresses', () => {
       ['GET', '/Nothing/index.php'],
       ['POST', '/Account/other.php'],
     ] as const) {
-      const response = await fetch(stand.url + path, { method });
+      const response = await fetch(stand.url + path, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+      });
       expect(response.status).toBe(404);
     }
   });
@@ -349,7 +362,223 @@ describe('addresses', () => {
       ['POST', '/__test/fault'],
       ['POST', '/__test/reset'],
     ] as const) {
-      expect((await app.request(path, { method })).status).toBe(404);
+      const headers = { 'Content-Type': 'application/json' };
+      expect((await app.request(path, { method, headers })).status).toBe(404);
     }
+  });
+});
+
+describe('a stand-in others can reach', () => {
+  const quota = 20_000;
+  beforeEach(async () => {
+    await stand.close();
+    stand = await startStandIn({ acceptAnyProfileId: false, profileQuota: quota });
+  });
+
+  /** A profile id as a real sign-up gets it: a code asked for, and checked by the same client. */
+  async function issuedProfileId(phone = '+959123456789'): Promise<string> {
+    const jar = new CookieJar();
+    const send = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
+      const cookie = jar.header(stand.url);
+      const reply = await fetch(stand.url + path, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(cookie ? { Cookie: cookie } : {}),
+          ...headers,
+        },
+        body: JSON.stringify(body),
+      });
+      jar.keep(stand.url, reply.headers.getSetCookie());
+      return (await reply.json()) as Record<string, string>;
+    };
+    const token = loadServerSettings().otpBearerToken;
+    await send('/sms_otp/index.php', { to: phone }, { Authorization: `Bearer ${token}` });
+    const verified = await send('/sms_otp/verify.php', { otp: await stand.lastOtp(phone) });
+    return verified.ProfileID ?? '';
+  }
+
+  it('takes rows only under a profile id it issued', async () => {
+    const issued = await issuedProfileId();
+    expect((await upload('AccountGroup', [group('g1', 'never-issued')])).status).toBe(403);
+    expect((await upload('Daily', [day('d1', 'never-issued', [])])).status).toBe(403);
+    expect(await download('AccountGroup', 'never-issued')).toEqual([]);
+    expect((await upload('AccountGroup', [group('g1', issued)])).status).toBe(200);
+    expect(await download('AccountGroup', issued)).toEqual([group('g1', issued)]);
+  });
+
+  it('refuses an upload that would take a profile past its quota, and keeps what it holds', async () => {
+    const owner = await issuedProfileId();
+    const named = (id: string) => group(id, owner, 'x'.repeat(4_000));
+    for (const id of ['g1', 'g2', 'g3', 'g4']) {
+      expect((await upload('AccountGroup', [named(id)])).status).toBe(200);
+    }
+    const past = await upload('AccountGroup', [named('g5'), named('g6')]);
+    expect(past.status).toBe(507);
+    expect(await download('AccountGroup', owner)).toHaveLength(4);
+    // Replacing a row with a smaller one is always taken, and makes room again.
+    expect((await upload('AccountGroup', [group('g1', owner)])).status).toBe(200);
+    expect((await upload('AccountGroup', [named('g5')])).status).toBe(200);
+    // The count survives a restart of the stand-in.
+    const again = await startStandIn({
+      stateFile: stand.stateFile,
+      acceptAnyProfileId: false,
+      profileQuota: quota,
+    });
+    try {
+      const response = await fetch(`${again.url}/AccountGroup/index.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ data: [named('g6')] }),
+      });
+      expect(response.status).toBe(507);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
+describe('texts that are not well-formed Unicode', () => {
+  it.each([
+    {
+      name: 'an id with a lone high surrogate',
+      folder: 'AccountGroup',
+      row: group('g\ud800', 'p1'),
+    },
+    {
+      name: 'a name with a lone low surrogate',
+      folder: 'AccountGroup',
+      row: group('g1', 'p1', '\udc00x'),
+    },
+    {
+      name: 'a member name with one',
+      folder: 'AccountGroup',
+      row: { ...group('g1', 'p1'), ['k\ud83d']: '' },
+    },
+    {
+      name: 'an entry note with one',
+      folder: 'Daily',
+      row: day('d1', 'p1', [{ ...entry('e1', 'p1', '1'), note: 'a\ud83d' }]),
+    },
+  ])('refuses $name (400), storing nothing', async ({ folder, row }) => {
+    expect((await upload(folder, [row])).status).toBe(400);
+    expect(await download(folder, 'p1')).toEqual([]);
+  });
+
+  it('takes a pair of surrogates as the one character it is', async () => {
+    expect((await upload('AccountGroup', [group('g1', 'p1', 'Savings 🐷')])).status).toBe(200);
+    expect(await download('AccountGroup', 'p1')).toEqual([group('g1', 'p1', 'Savings 🐷')]);
+  });
+});
+
+describe('the newer copy of a row', () => {
+  const at = (time: string) => `2024-05-01 ${time}`;
+  const stamped = <T extends object>(row: T, time: string) => ({ ...row, updatedAt: at(time) });
+
+  it('stays when a late upload carries an older one, which still answers success', async () => {
+    await upload('AccountGroup', [stamped(group('g1', 'p1', 'New'), '10:00:00.000')]);
+    const late = await upload('AccountGroup', [stamped(group('g1', 'p1', 'Old'), '09:59:59.999')]);
+    expect(late).toEqual({ status: 200, body: { status: 'true' } });
+    expect(await download('AccountGroup', 'p1')).toEqual([
+      stamped(group('g1', 'p1', 'New'), '10:00:00.000'),
+    ]);
+    // The same time again, or a later one, replaces it.
+    await upload('AccountGroup', [stamped(group('g1', 'p1', 'Again'), '10:00:00.000')]);
+    await upload('AccountGroup', [stamped(group('g1', 'p1', 'Later'), '10:00:00.000001')]);
+    expect(await download('AccountGroup', 'p1')).toEqual([
+      stamped(group('g1', 'p1', 'Later'), '10:00:00.000001'),
+    ]);
+  });
+
+  it('does not hold back a month summary, whose stamp is the day of the entry that made it', async () => {
+    const month = (income: string, time: string) => ({
+      id: 'm1',
+      monthYear: 'Jan 2024',
+      year: '2024',
+      incomeAmount: income,
+      expenseAmount: '0',
+      total: income,
+      isActive: '1',
+      createdAt: time,
+      createdBy: 'p1',
+      updatedAt: time,
+      updatedBy: 'p1',
+    });
+    await upload('MonthlySummary', [month('28000', '2024-01-25 00:00:00.000')]);
+    await upload('MonthlySummary', [month('26000', '2024-01-15 00:00:00.000')]);
+    expect(await download('MonthlySummary', 'p1')).toEqual([
+      month('26000', '2024-01-15 00:00:00.000'),
+    ]);
+  });
+
+  it('is judged for a day row and each of its entries on their own', async () => {
+    const newDay = stamped(day('d1', 'p1', []), '12:00:00.000');
+    await upload('Daily', [
+      { ...newDay, daily_detail: [stamped(entry('e1', 'p1', '200'), '12:00:00.000')] },
+    ]);
+    const lateDay = stamped(day('d1', 'p1', []), '08:00:00.000');
+    const lateEntries = [
+      stamped(entry('e1', 'p1', '100'), '08:00:00.000'),
+      stamped(entry('e2', 'p1', '300'), '08:00:00.000'),
+    ];
+    expect((await upload('Daily', [{ ...lateDay, daily_detail: lateEntries }])).status).toBe(200);
+    expect(await download('Daily', 'p1')).toEqual([
+      {
+        ...newDay,
+        daily_detail: [
+          stamped(entry('e1', 'p1', '200'), '12:00:00.000'),
+          stamped(entry('e2', 'p1', '300'), '08:00:00.000'),
+        ],
+      },
+    ]);
+  });
+});
+
+it('lets other requests in while a large upload is checked', async () => {
+  const state = new StandInState(new RecordStore());
+  const rules = { isIssued: () => true, quota: Number.MAX_SAFE_INTEGER };
+  const rows = Array.from({ length: 2_000 }, (_, i) => group(`g${i}`, 'p1'));
+  const order: string[] = [];
+  const stored = storeRows(state, rules, tableOf('AccountGroup'), rows).then(() =>
+    order.push('upload'),
+  );
+  setImmediate(() => order.push('other request'));
+  await stored;
+  expect(order).toEqual(['other request', 'upload']);
+  expect(state.table('AccountGroup').size).toBe(2_000);
+});
+
+describe('gold prices and rates', () => {
+  it.each([
+    { utc: Date.UTC(2024, 4, 1, 17, 29), today: '2024-05-01', yesterday: '2024-04-30' },
+    { utc: Date.UTC(2024, 4, 1, 17, 30), today: '2024-05-02', yesterday: '2024-05-01' },
+    { utc: Date.UTC(2024, 2, 31, 20), today: '2024-04-01', yesterday: '2024-03-31' },
+  ])(
+    'dates gold in Yangon’s day: at $utc UTC today is $today',
+    async ({ utc, today, yesterday }) => {
+      const own = await startStandIn({ now: () => utc, pointClient: false });
+      try {
+        const reply = (await (await fetch(`${own.url}/gold/generate_api.php`)).json()) as {
+          data: { id: string; date: string }[];
+        };
+        expect(reply.data.slice(0, 2).map((row) => row.date)).toEqual([today, yesterday]);
+        expect(reply.data[0]?.id).toBe(today.replaceAll('-', ''));
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  it('serves the riel rates as a rate service does: numbers of each currency per riel', async () => {
+    const reply = (await (await fetch(`${stand.url}/latest?base=KHR`)).json()) as {
+      base: string;
+      rates: Record<string, unknown>;
+    };
+    expect(reply.base).toBe('KHR');
+    expect(Object.values(reply.rates).every((rate) => typeof rate === 'number')).toBe(true);
+    const rielPerDollar = 1 / (reply.rates.USD as number);
+    expect(rielPerDollar).toBeGreaterThan(3_500);
+    expect(rielPerDollar).toBeLessThan(4_500);
+    expect(reply.rates.KHR).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { isJsonContentType, jsonReply, notJson, parseObject, refusal } from './json_reply';
+import { jsonReply, parseObject, refusal, type JsonValue } from './json_reply';
 import type { StandIn, StandInEnv } from './stand_in';
 import {
   RowRefused,
@@ -10,16 +10,21 @@ import {
   rowsOwnedBy,
   storeDays,
   storeRows,
+  type UploadRules,
 } from './table_rows';
 
 /** Uploads ("index.php") and downloads ("generate_api.php?updated_by=") of the five tables. */
 export function registerTableRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
-  const upload = (store: (data: ReturnType<typeof rowsOf>) => void) => async (c: Context) => {
-    if (!isJsonContentType(c.req.header('content-type'))) return notJson();
+  const rules: UploadRules = {
+    isIssued: (profileId) =>
+      standIn.acceptAnyProfileId || standIn.state.userByProfileId(profileId) !== undefined,
+    quota: standIn.profileQuota,
+  };
+  const upload = (store: (data: JsonValue[]) => Promise<void>) => async (c: Context) => {
     const body = parseObject(await c.req.text());
     if (!body) return refusal(400, 'The body is not a JSON object.');
     try {
-      store(rowsOf(body));
+      await store(rowsOf(body));
     } catch (error) {
       if (error instanceof RowRefused) return refusal(error.status, error.message);
       throw error;
@@ -28,8 +33,9 @@ export function registerTableRoutes(app: Hono<StandInEnv>, standIn: StandIn): vo
     return jsonReply({ status: 'true' });
   };
 
-  for (const { folder, keys } of plainTables) {
-    const accept = upload((data) => storeRows(standIn.state, folder, keys, data));
+  for (const table of plainTables) {
+    const { folder } = table;
+    const accept = upload((data) => storeRows(standIn.state, rules, table, data));
     app.post(`/${folder}/index.php`, accept);
     app.get(`/${folder}/generate_api.php`, (c) =>
       jsonReply({
@@ -39,7 +45,7 @@ export function registerTableRoutes(app: Hono<StandInEnv>, standIn: StandIn): vo
     );
   }
 
-  const acceptDays = upload((data) => storeDays(standIn.state, data));
+  const acceptDays = upload((data) => storeDays(standIn.state, rules, data));
   app.post(`/${dayFolder}/index.php`, acceptDays);
   app.get(`/${dayFolder}/generate_api.php`, (c) =>
     jsonReply({

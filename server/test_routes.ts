@@ -42,14 +42,14 @@ export class TestRoutes {
       if (!fault)
         return refusal(
           400,
-          'Expected {"method", "path", and status, body, contentType, delayMs, drop or times}.',
+          'Expected {"method", "path", and status, body, contentType, delayMs, drop, hang or times}.',
         );
       this.faults.faults.push(fault);
       return jsonReply({ status: 'true' });
     });
     app.post('/__test/reset', async () => {
       this.log.entries = [];
-      this.faults.faults = [];
+      this.faults.reset();
       this.lastCodes.clear();
       await this.standIn.reset();
       return jsonReply({ status: 'true' });

@@ -17,6 +17,12 @@ export interface StartOptions {
   smsSink?: SmsSink;
   /** Point the app's server settings at this stand-in (the default). */
   pointClient?: boolean;
+  /**
+   * Take rows under profile ids no sign-up was given (the default: the app's tests play made-up
+   * users such as "p1"); false holds the stand-in to the ids it issued, as `npm start` does.
+   */
+  acceptAnyProfileId?: boolean;
+  profileQuota?: number;
 }
 
 export interface RunningStandIn {
@@ -55,6 +61,8 @@ export async function startStandIn(options: StartOptions = {}): Promise<RunningS
     otpBearerToken: loadServerSettings().otpBearerToken,
     testRoutes: true,
     smsSink: options.smsSink ?? silentSmsSink,
+    acceptAnyProfileId: options.acceptAnyProfileId ?? true,
+    ...(options.profileQuota === undefined ? {} : { profileQuota: options.profileQuota }),
     ...(options.now ? { now: options.now } : {}),
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {

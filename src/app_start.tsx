@@ -1,8 +1,10 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { FaultBoundary } from './components/fault_boundary';
 import { databaseBuilder } from './database/database';
 import { MyApp } from './my_app';
 import { spawn } from './get/spawn';
+import { noStorageText, noStorageTitle, watchStorageFaults } from './helper/storage_messages';
 import { installPlatform, platform } from './platform/platform';
 import { holdDatabase } from './platform/sqlite/early_start';
 import { requestPersistentStorage } from './platform/storage_persistence';
@@ -20,6 +22,18 @@ function AlreadyOpen() {
   );
 }
 
+/** In place of the app where the browser gives it nowhere to keep the book. */
+function NoStorage() {
+  return (
+    <main className="app-frame">
+      <section className="notice" role="alert">
+        <h1>{noStorageTitle}</h1>
+        <p>{noStorageText}</p>
+      </section>
+    </main>
+  );
+}
+
 /** The app's start: the platform first, then the services the app starts with, then the app. */
 async function main(render: (view: ReactNode) => void): Promise<void> {
   // A second tab must not touch the database the first one holds.
@@ -28,6 +42,13 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
     return;
   }
   installPlatform(await createWebPlatform());
+  // Whatever meets it first, the user hears of storage that cannot hold the book. With none at
+  // all the app gives way to a notice: no sign-in that seems to work, no empty book.
+  let noStorage = false;
+  watchStorageFaults(() => {
+    noStorage = true;
+    render(<NoStorage />);
+  });
   // The store opens beside the first screen: the engine is already loading in its worker, and
   // whatever needs the store first (the home screen, start-up's downloads) finds it open.
   spawn('Opening the store failed: ', () => databaseBuilder().build());
@@ -45,7 +66,13 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
     bookHooks.exposeBookTestHooks();
     await bookHooks.heldForTests();
   }
-  render(<MyApp />);
+  if (!noStorage) {
+    render(
+      <FaultBoundary where="the app">
+        <MyApp />
+      </FaultBoundary>,
+    );
+  }
 }
 
 const rootElement = document.getElementById('root');

@@ -6,7 +6,10 @@ import { MessageLayer } from './components/message_layer';
 import { NavigatorView } from './components/navigator_view';
 import { exposeShellTestHooks } from './components/shell_test_hooks';
 import { SplashPage } from './components/splash_page';
+import { appNavigator, backActions } from './get/facility';
 import { defineScreen } from './get/screen_registry';
+import { SessionHistorySync } from './get/session_history_sync';
+import { platform } from './platform/platform';
 import { MyAppState } from './my_app_state';
 import { exposeAppTestHooks } from './app_test_hooks';
 import { defineCodeScreens } from './screen/login_screen/code_screens';
@@ -28,6 +31,8 @@ function createState(): MyAppState {
   defineScreens();
   const state = new MyAppState();
   appState = state;
+  // The phone's Back acts inside the app from the first route on.
+  new SessionHistorySync(appNavigator, platform().history, backActions).start();
   state.openSplash();
   state.initState();
   exposeShellTestHooks();

@@ -59,8 +59,22 @@ describe('the first screen', () => {
     ['a fresh install', {}, true, 'ChooseFormScreen', false],
     ['a stored profile while offline', { mProfileId: 'ID' }, false, 'ChooseFormScreen', false],
     [
+      'the signing device while offline',
+      { mProfileId: 'ID', mDeviceId: 'test-device-0001' },
+      false,
+      'HomeScreen',
+      false,
+    ],
+    [
+      'another device while offline',
+      { mProfileId: 'ID', mDeviceId: 'elsewhere' },
+      false,
+      'ChooseFormScreen',
+      false,
+    ],
+    [
       'a profile the server does not know',
-      { mProfileId: 'nobody' },
+      { mProfileId: 'nobody', mDeviceId: 'test-device-0001' },
       true,
       'ChooseFormScreen',
       true,
@@ -93,7 +107,7 @@ describe('the first screen', () => {
     expect(platform().preferences.getString('lang')).toBe('English');
   });
 
-  it('gives up on a server that does not answer within the time limit', async () => {
+  it('opens the book on this phone when the server does not answer within the time limit', async () => {
     await stored({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
     overrideApiSettings({ timeLimitMs: 80 });
     // The reply comes far later than the limit, and the check has tenfold headroom over it.
@@ -108,18 +122,21 @@ describe('the first screen', () => {
     const state = new MyAppState();
     state.openSplash();
     state.initState();
-    await expect.poll(() => shownScreen().screen, { timeout: 1000 }).toBe('ChooseFormScreen');
+    await expect.poll(() => shownScreen().screen, { timeout: 1000 }).toBe('HomeScreen');
     expect(Date.now() - started).toBeLessThan(800);
     await new Promise((resolve) => setTimeout(resolve, 1300));
     await settleSpawned();
-    expect(shownScreen().screen).toBe('ChooseFormScreen');
+    expect(shownScreen()).toEqual(home);
   });
 
-  it('leads to the first sign-in screen when the server cannot be reached', async () => {
-    await stored({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
+  it.each([
+    ['this device', 'test-device-0001', home.screen],
+    ['another device', 'elsewhere', 'ChooseFormScreen'],
+  ])('with the connection dropped opens the book on %s only', async (_case, deviceId, screen) => {
+    await stored({ mProfileId: profileId, mDeviceId: deviceId });
     await stand.fault({ method: 'GET', path: '/Profile/generate_api.php', drop: true, times: 2 });
     await startApp();
-    expect(shownScreen().screen).toBe('ChooseFormScreen');
+    expect(shownScreen().screen).toBe(screen);
   });
 
   it('keeps the two app-wide controllers through the replacement of the splash page', async () => {
@@ -129,6 +146,21 @@ describe('the first screen', () => {
     expect(controllers.find(LoginController)).toBe(state._loginController);
     expect(state._loginController.isClosed).toBe(false);
     expect(appNavigator.routes.map((route) => route.screen)).toEqual(['ChooseFormScreen']);
+  });
+});
+
+describe('screen views', () => {
+  it('reach analytics from the splash page on, one per screen change', async () => {
+    await stored({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
+    await startApp();
+    // A second app object (strict mode's second render) adds no second observer.
+    new MyAppState();
+    appNavigator.replace('SettingPage');
+    expect(phone.device.analytics.screenViews).toEqual([
+      'SplashScreen',
+      'HomeScreen',
+      'SettingPage',
+    ]);
   });
 });
 

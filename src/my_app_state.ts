@@ -1,7 +1,9 @@
 import { LoginController } from './controller/login_controller';
 import { currentDeviceId } from './controller/device_identifier';
+import type { TBLProfile } from './database/model/tbl_profile';
 import { MainController, profileWithinLimit } from './controller/main_controller';
 import { appNavigator, controllers } from './get/facility';
+import { ScreenViewObserver } from './get/screen_view_observer';
 import { spawn } from './get/spawn';
 import { messages } from './helper/message_channel';
 import { ConstantUtils } from './helper/utils';
@@ -25,6 +27,7 @@ type Listener = () => void;
  * runs in Node tests as it runs in the page.
  */
 export class MyAppState {
+  private static screenObserver: ScreenViewObserver | undefined;
   readonly _loginController: LoginController;
   _firebaseMessaging: PushMessaging | undefined;
   _totalNotificationCounter = 0;
@@ -34,7 +37,15 @@ export class MyAppState {
   image1: string | undefined;
   private readonly listeners = new Set<Listener>();
 
+  /** The navigator's one observer, made at first use: every screen change reaches analytics. */
+  static get observer(): ScreenViewObserver {
+    MyAppState.screenObserver ??= new ScreenViewObserver(() => platform().analytics);
+    return MyAppState.screenObserver;
+  }
+
   constructor() {
+    // Before the splash page, the first screen, opens.
+    MyAppState.observer.observe(appNavigator);
     // Registered before any screen route exists, so the app owns both and no screen change
     // releases them.
     this._loginController = controllers.put(LoginController);
@@ -82,7 +93,9 @@ export class MyAppState {
   /**
    * Home for a user the server still knows on the device that signed in; the first sign-in
    * screen for everyone else. The server gets the start-up's time limit to answer, so a server
-   * that stops answering never keeps the splash page up.
+   * that stops answering never keeps the splash page up. When the server cannot be reached at
+   * all (no network, no answer in time, a dropped connection), the book on this phone is still
+   * the user's: the device that signed in opens it on the home screen.
    */
   private async openFirstScreen(current: string): Promise<void> {
     const preferences = platform().preferences;
@@ -92,17 +105,32 @@ export class MyAppState {
       return;
     }
     if (!(await new ConstantUtils().isInternet())) {
-      appNavigator.replace('ChooseFormScreen');
+      debugLog('IsLoginData profile: ', 'offline');
+      this.openHomeOnSignedInDevice(current);
       return;
     }
     spawn('Long toast failed: ', () => ConstantUtils.showToastLong());
-    const profile = await profileWithinLimit(apiSettings().timeLimitMs);
+    let profile: TBLProfile | undefined;
+    try {
+      profile = await profileWithinLimit(apiSettings().timeLimitMs);
+    } catch (error) {
+      // The profile request fails only when no reply came at all: the network, not the user.
+      // Only the failure's kind is logged: a request's address carries the profile id.
+      debugLog('IsLoginData profile: ', error instanceof Error ? error.name : 'no reply');
+      this.openHomeOnSignedInDevice(current);
+      return;
+    }
     debugLog('IsLoginData profile: ', profile === undefined ? 'none' : 'found');
     if (!profile) {
       appNavigator.replace('ChooseFormScreen');
       return;
     }
-    const stored = preferences.getString('mDeviceId');
+    this.openHomeOnSignedInDevice(current);
+  }
+
+  /** The home screen when this is the device the stored profile signed in on. */
+  private openHomeOnSignedInDevice(current: string): void {
+    const stored = platform().preferences.getString('mDeviceId');
     if (stored === undefined || stored === '') {
       appNavigator.replace('ChooseFormScreen');
       return;

@@ -62,6 +62,22 @@ describe('what a slot shows', () => {
     expect(lines).toEqual(logged);
   });
 
+  it.each([50, 250])(
+    'stays empty at height %d while the phone is offline, both loads failing',
+    async (height) => {
+      phone.connectivity.type = 'none';
+      const { slot, views } = makeSlot(height);
+      slot.start();
+      await phone.ads.settle();
+      expect(slot.view).toBe('empty');
+      expect(views).toEqual(['empty']);
+      expect(lines).toEqual([
+        'Failed to load a banner ad: Network error',
+        'failed to load the ad: Network error, 2',
+      ]);
+    },
+  );
+
   it('asks for a 320 x 50 banner, then a "listTile" native ad, with the units of other systems', () => {
     makeSlot(50).slot.start();
     expect(

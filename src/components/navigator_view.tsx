@@ -3,6 +3,7 @@ import { appNavigator } from '../get/facility';
 import type { Route } from '../get/navigator';
 import { RouteContext } from '../get/react_binding';
 import { screenComponent } from '../get/screen_registry';
+import { FaultBoundary } from './fault_boundary';
 import { PlaceholderScreen } from './placeholder_screen';
 
 const subscribe = (onChange: () => void) => appNavigator.subscribe(onChange);
@@ -39,7 +40,12 @@ function ModalRoute({ route }: { route: Route }) {
       className={`modal-veil modal-${placement}${animated}`}
       style={veilStyle}
       onClick={(event) => {
-        if (spec.barrierDismissible && event.target === event.currentTarget) close();
+        // A centred dialog's body is a wrapper as wide and as high as the veil's inner space,
+        // so a tap beside the dialog lands on the wrapper: that too is a tap on the veil.
+        const onVeil =
+          event.target === event.currentTarget ||
+          (placement === 'centre' && event.target === body.current);
+        if (spec.barrierDismissible && onVeil) close();
       }}
     >
       <div
@@ -54,7 +60,9 @@ function ModalRoute({ route }: { route: Route }) {
           spec.transitionMs !== undefined ? { animationDuration: `${spec.transitionMs}ms` } : {}
         }
       >
-        {spec.render(close)}
+        <FaultBoundary where={spec.label ?? 'a dialog'} route={route}>
+          {spec.render(close)}
+        </FaultBoundary>
       </div>
     </div>
   );
@@ -73,7 +81,9 @@ export function NavigatorView() {
         <RouteContext.Provider key={route.id} value={route}>
           {route.kind === 'screen' ? (
             <div className="route-screen" hidden={index !== top}>
-              <ScreenRoute route={route} />
+              <FaultBoundary where={route.screen ?? 'a screen'} route={route}>
+                <ScreenRoute route={route} />
+              </FaultBoundary>
             </div>
           ) : (
             index > top && <ModalRoute route={route} />

@@ -4,6 +4,7 @@ import type { ScreenArgs, ScreenName } from '../get/screen_names';
 import { defineScreen } from '../get/screen_registry';
 import { messages, shortToastMs } from '../helper/message_channel';
 import { ConstantUtils } from '../helper/utils';
+import { overrideApiSettings } from '../pelmora_api/api_settings';
 import { platform } from '../platform/platform';
 import { exposeOnPageForTests } from '../platform/page_hooks';
 import { LocalizationService } from '../services/localization_service';
@@ -14,6 +15,8 @@ import { openUserGuide } from './user_guide_state';
 
 /** A screen name no build opens: it exists only once a test asks for an ad slot. */
 const adSlotTestScreen = 'AdSlotTestScreen';
+/** Likewise: a screen that fails while drawing, for the fault boundaries. */
+const faultyTestScreen = 'FaultyTestScreen';
 
 declare global {
   interface Window {
@@ -44,6 +47,8 @@ export interface ShellTestHooks {
   deviceId(): Promise<string>;
   isInternet(): Promise<boolean>;
   setDarkMode(on: boolean): void;
+  /** The time limit of every server call, so a test of a server that never answers is short. */
+  setTimeLimit(ms: number): void;
   /** The first sign-in screen opens the terms over a clear veil: `clearVeil` does the same. */
   openTermsDialog(clearVeil?: boolean): void;
   openAboutUsDialog(): void;
@@ -54,6 +59,8 @@ export interface ShellTestHooks {
   showBanner(title: string, body: string, count: number): void;
   /** Pushes a bare screen holding one ad slot of each height given, in order. */
   showAdSlots(heights: number[]): void;
+  /** Pushes a screen that fails with `message` whenever it is drawn. */
+  pushFaultyScreen(message: string): void;
 }
 
 export function exposeShellTestHooks(): void {
@@ -91,6 +98,7 @@ export function exposeShellTestHooks(): void {
     setDarkMode: (on) => {
       ConstantUtils.isDarkMode = on;
     },
+    setTimeLimit: (ms) => overrideApiSettings({ timeLimitMs: ms }),
     openTermsDialog: (clearVeil) => {
       openTermsDialog(clearVeil ? { barrierColor: 'transparent' } : {});
     },
@@ -122,6 +130,12 @@ export function exposeShellTestHooks(): void {
         ),
       );
       appNavigator.push(named(adSlotTestScreen) as 'HomeScreen', argsOf({}));
+    },
+    pushFaultyScreen: (message) => {
+      defineScreen(named(faultyTestScreen) as 'HomeScreen', () => {
+        throw new Error(message);
+      });
+      appNavigator.push(named(faultyTestScreen) as 'HomeScreen', argsOf({}));
     },
   };
   exposeOnPageForTests('pelmoraShell', hooks);

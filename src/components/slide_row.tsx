@@ -26,6 +26,8 @@ export interface SlideRowProps {
   label: string;
   onEdit: () => void;
   onDelete: () => void;
+  /** The actions are drawn grey: they still answer, with the refusal of their own step. */
+  muted?: boolean;
 }
 
 /** Two actions of 76 px each. */
@@ -48,7 +50,7 @@ interface Gesture {
  * stay in the tab order: a focused action opens the drawer, so keyboard and screen-reader users
  * reach them without dragging. One drawer is open at a time across the app.
  */
-export function SlideRow({ children, label, onEdit, onDelete }: SlideRowProps) {
+export function SlideRow({ children, label, onEdit, onDelete, muted = false }: SlideRowProps) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const gesture = useRef<Gesture | null>(null);
@@ -156,13 +158,17 @@ export function SlideRow({ children, label, onEdit, onDelete }: SlideRowProps) {
         onFocus={onFocus}
         onBlur={onBlur}
       >
-        <button type="button" className={`${styles.action} ${styles.edit}`} onClick={run(onEdit)}>
+        <button
+          type="button"
+          className={`${styles.action} ${muted ? styles.muted : styles.edit}`}
+          onClick={run(onEdit)}
+        >
           <EditIcon className={styles.icon} />
           Edit
         </button>
         <button
           type="button"
-          className={`${styles.action} ${styles.delete}`}
+          className={`${styles.action} ${muted ? styles.muted : styles.delete}`}
           onClick={run(onDelete)}
         >
           <DeleteIcon className={styles.icon} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useBackAction } from '../get/react_binding';
 import styles from './title_bar.module.css';
 
 export interface TitleBarProps {
@@ -12,6 +13,8 @@ export interface TitleBarProps {
 
 /** The title bar of a screen of its own: theme colour (dark nav colour in the dark style). */
 export function TitleBar({ title, onBack, action, titleAtStart = false }: TitleBarProps) {
+  // The phone's Back does what this arrow does.
+  useBackAction(onBack);
   return (
     <header className={styles.bar}>
       <TitleBarButton label="Back" onClick={onBack}>

@@ -14,9 +14,6 @@ import { LoadTickets } from './latest_load';
 import { accountScreenRoute, fromTransaction } from './screen_routes';
 import { TextFieldController } from './text_field_controller';
 
-/** The field error of an account amount that is not a whole number. */
-export const amountNotWholeText = 'Amount must be a whole number';
-
 /**
  * The account form, the account list's edit and delete, and the account, target-account and
  * category pickers of the entry form. It holds their fields and chosen ids, and the lists of
@@ -85,7 +82,8 @@ export class AccountController extends Controller {
 
   /**
    * Starts the save of the account form under `accountId` and a reload of the lists; the form
-   * leaves at once, and the save ends on the home screen. An amount that is not a whole number
+   * leaves at once, so the save's ending, which opens the home screen only in place of the form
+   * that saved, replaces nothing: the user stays where the form led. An amount that is not a whole number
    * (a decimal point, a lone "-") starts nothing: the field shows its error and the answer is
    * false, so the form stays.
    */
@@ -100,6 +98,9 @@ export class AccountController extends Controller {
       return false;
     }
     this.isAmountInvalid = false;
+    // The form leads on at once; the save's own ending must not take the user off the screen
+    // the form led to.
+    const shown = appNavigator.currentScreenRoute;
     spawn('Account save failed: ', () =>
       AccountService.saveAccount(
         accountId,
@@ -107,6 +108,7 @@ export class AccountController extends Controller {
         this.accountNameController.text,
         amount,
         this.noteController.text,
+        shown,
       ),
     );
     spawn('Account load failed: ', () => this.init());

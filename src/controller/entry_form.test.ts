@@ -38,8 +38,13 @@ describe('the field errors of a Save', () => {
     ['an account name without its id', { accountId: '' }, { account: 'Account is empty' }],
     ['a category id without its name', { categoryName: '' }, { category: 'Category is empty' }],
     ['an amount of separators only', { amount: ',,' }, { amount: 'Amount is empty' }],
-    ['an amount with letters', { amount: '12a' }, { amount: 'Amount is not a whole number' }],
-    ['a negative amount', { amount: '-5' }, { amount: 'Amount is not a whole number' }],
+    ['an amount with letters', { amount: '12a' }, { amount: 'Amount must be a whole number' }],
+    ['a negative amount', { amount: '-5' }, { amount: 'Amount must be a whole number' }],
+    [
+      'an amount with a fraction',
+      { amount: '1,500.75' },
+      { amount: 'Amount must be a whole number' },
+    ],
     ['an amount of 18 digits', { amount: '999,999,999,999,999,999' }, {}],
     [
       'an amount of 19 digits',

@@ -51,7 +51,7 @@ export const fromAccountEmptyText = 'From Account is empty';
 export const toAccountEmptyText = 'To Account is empty';
 export const categoryEmptyText = 'Category is empty';
 export const amountEmptyText = 'Amount is empty';
-export const amountNotWholeText = 'Amount is not a whole number';
+export const amountNotWholeText = 'Amount must be a whole number';
 export const amountTooLongText = 'Amount is too long';
 
 /** Any type but income and expense is saved as a transfer, as the form shows it. */

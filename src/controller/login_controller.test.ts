@@ -198,7 +198,14 @@ describe('login', () => {
     expect(login.isReady).toBe(true);
 
     overrideApiSettings({ timeLimitMs: 50 });
-    await stand.fault({ method: 'POST', path: '/login_api/login_device.php', delayMs: 300 });
+    // The late reply is the fault's own, so the held request never reaches the login route: run
+    // for real, it would sign in after this test ended, inside the next test's fresh stand-in.
+    await stand.fault({
+      method: 'POST',
+      path: '/login_api/login_device.php',
+      delayMs: 300,
+      status: 504,
+    });
     login.isReady = false;
     await login.login(myanmar.phone, 'pass 1', null, 'device-1', '+95');
     expect(login.isReady).toBe(true);
@@ -397,5 +404,70 @@ describe('the forwarded steps', () => {
 
     expect(login.isReady).toBe(true);
     expect(alerts()).toEqual(['Fail Request']);
+  });
+});
+
+describe('a server that never answers', () => {
+  type Step = (login: LoginController) => Promise<unknown>;
+  const steps: readonly [string, string, Step][] = [
+    ['the sign-up code request', '/sms_otp/index.php', (l) => l.requestSMS('9123', null, '+95')],
+    ['the sign-up code check', '/sms_otp/verify.php', (l) => l.verifyOTP('123456', null, '+95')],
+    [
+      'the sign-up password',
+      '/sms_otp/login.php',
+      (l) => l.signupResetPassword('+959123', 'pass 1', null, '+95'),
+    ],
+    [
+      'the reset code request',
+      '/ForgetPassword/index.php',
+      (l) => l.requestForgetPasswordSMS('9123', null, '+95'),
+    ],
+    [
+      'the reset code check',
+      '/ForgetPassword/verify.php',
+      (l) => l.forgetPasswordverifyOTP('123456', '+959123', null, '+95'),
+    ],
+    [
+      'the new password',
+      '/ForgetPassword/login.php',
+      (l) => l.forgetResetPassword('+959123', 'pass 1', null, '+95'),
+    ],
+  ];
+
+  it.each(steps)(
+    'ends %s within the time limit with "Fail Request", and takes the next press',
+    async (_c, path, run) => {
+      const login = appWideLogin();
+      overrideApiSettings({ timeLimitMs: 100 });
+      await stand.fault({ method: 'POST', path, hang: true });
+
+      await expect(run(login)).rejects.toThrow();
+      expect(alerts()).toEqual(['Fail Request']);
+      expect(login.isReady).toBe(true);
+
+      await expect(run(login)).rejects.toThrow();
+      expect(phone.sent.filter((sent) => sent === path)).toHaveLength(2);
+    },
+  );
+
+  it('lets a login whose day download hangs go on to the other downloads and home', async () => {
+    await signedUp();
+    const login = appWideLogin();
+    // The short limit starts once the login has answered: the password check alone can take
+    // longer than it on a busy machine.
+    const http = platform().http;
+    const send = http.send.bind(http);
+    http.send = async (request) => {
+      const reply = await send(request);
+      if (request.url.includes('/login_api/')) overrideApiSettings({ timeLimitMs: 100 });
+      return reply;
+    };
+    await stand.fault({ method: 'GET', path: '/Daily/generate_api.php', hang: true });
+
+    await login.login(myanmar.phone, 'pass 1', null, 'device-1', '+95');
+
+    expect(phone.sent).toEqual(expect.arrayContaining([...downloads, ...laterDownloads]));
+    expect(shownScreen().screen).toBe('HomeScreen');
+    expect(login.isReady).toBe(true);
   });
 });

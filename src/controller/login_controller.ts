@@ -4,6 +4,7 @@ import type { BuildContext } from '../get/navigator';
 import { spawn } from '../get/spawn';
 import { ConstantUtils } from '../helper/utils';
 import { LanguageChange } from '../models/language_change';
+import { bookDownloaded, tellBookDownloadFailed } from '../pelmora_api/book_downloads';
 import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
 import { RequestResponseApi } from '../pelmora_api/request_response_api';
 import { signInAlerts } from '../pelmora_api/sign_in_session';
@@ -82,7 +83,8 @@ export class LoginController extends Controller {
 
   /**
    * Signs in and, when the server lets the user in, downloads the user's rows before opening
-   * the home screen. Each download that fails is logged and the next one runs. Without a
+   * the home screen. Each download that fails is logged and the next one runs; when the days or
+   * the month summaries did not come down, the user is told ("Fail Request"). Without a
    * device identifier (the screen had not read one yet) the platform's is asked for here.
    */
   async login(
@@ -105,15 +107,18 @@ export class LoginController extends Controller {
       debugLog('IsLogin deviceID: ', isLogin);
       if (!isLogin) return;
       await logged('Profile download failed: ', () => DownloadUploadAll.downloadProfile());
-      await logged('Daily download failed: ', () => DownloadUploadAll.downloadDaily());
+      const daysDown = await bookDownloaded('Daily download failed: ', () =>
+        DownloadUploadAll.downloadDaily(),
+      );
       await logged('Account group download failed: ', () =>
         DownloadUploadAll.downloadAccountGroup(dialCode),
       );
       await logged('Account download failed: ', () => DownloadUploadAll.downloadAccount(dialCode));
       await logged('Category download failed: ', () => DownloadUploadAll.downloadCategory());
-      await logged('Monthly summary download failed: ', () =>
+      const monthsDown = await bookDownloaded('Monthly summary download failed: ', () =>
         DownloadUploadAll.downloadMonthlySummary(),
       );
+      if (!daysDown || !monthsDown) tellBookDownloadFailed();
       appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: true });
       await logged('Terms download failed: ', () => DownloadUploadAll.downloadTermAndCondition());
       await logged('About-us download failed: ', () => DownloadUploadAll.downloadAboutUs());

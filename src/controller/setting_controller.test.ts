@@ -223,6 +223,25 @@ describe('saving the profile', () => {
     expect(log.lines.join('\n')).not.toMatch(/secret 1|Aye Aye/);
   });
 
+  it('leaves the form opened after the page was left while a slow upload ran', async () => {
+    phone.device.connectivity.type = 'wifi';
+    await stand.fault({
+      method: 'POST',
+      path: '/Profile/index.php',
+      status: 200,
+      body: '{}',
+      delayMs: 200,
+    });
+    const controller = await onSettingsPage();
+    fillForm(controller);
+
+    const saving = controller.saveProfile(null, 'March', 'Other', '');
+    appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
+    const form = appNavigator.replace('TransactionScreen', { id: '', dailyId: '' });
+    await saving;
+    expect(appNavigator.currentScreenRoute).toBe(form);
+  });
+
   it.each([
     ['refused with status 500', { status: 500 }],
     ['that cannot reach the server', { drop: true }],

@@ -1,7 +1,7 @@
 import { TBLProfile } from '../database/model/tbl_profile';
 import { Controller } from '../get/controller';
 import { appNavigator } from '../get/facility';
-import type { BuildContext } from '../get/navigator';
+import type { BuildContext, Route } from '../get/navigator';
 import { spawn } from '../get/spawn';
 import { stampText } from '../helper/date_text';
 import { ConstantUtils } from '../helper/utils';
@@ -141,8 +141,9 @@ export class SettingController extends Controller {
   /**
    * Saves the profile: a refused form stays open with its errors. The row is stored here
    * without its password, whatever the server does later; online it is also sent, and only an
-   * accepted upload leads to the home screen. A save made offline, or an upload that is refused
-   * or cannot reach the server, keeps the form open with the alert.
+   * accepted upload leads to the home screen (unless the user has left the page meanwhile). A
+   * save made offline, or an upload that is refused or cannot reach the server, keeps the form
+   * open with the alert.
    */
   async saveProfile(
     context: BuildContext,
@@ -150,6 +151,7 @@ export class SettingController extends Controller {
     gender: string,
     image: string,
   ): Promise<void> {
+    const shown = appNavigator.currentScreenRoute;
     const profileId = platform().preferences.getString('mProfileId') ?? 'null';
     if (!this.validate() || month === '' || gender === '') {
       this.isProfileFormOpen = true;
@@ -179,7 +181,7 @@ export class SettingController extends Controller {
     // Offline the profile stays only here: no later sync sends it (it carries no password), so
     // the form stays open with the alert and the user saves again once online.
     if (online && (await uploaded(profile))) {
-      openHome();
+      openHomeFrom(shown);
     } else {
       this.isProfileFormOpen = true;
       ConstantUtils.showAlertDialog(context, profileUploadFailedText);
@@ -228,8 +230,12 @@ function acceptedPhoto(image: string): string {
   return '';
 }
 
-function openHome(): void {
-  appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
+/** The home screen in place of the settings page, unless the user left it during the upload. */
+function openHomeFrom(shown: Route | undefined): void {
+  appNavigator.replaceWhileShown(shown, 'HomeScreen', {
+    selectedMenu: 'calendar',
+    isFromLogin: false,
+  });
 }
 
 /** True only when the server accepted the profile; the record itself is never logged. */

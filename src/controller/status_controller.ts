@@ -26,7 +26,7 @@ export class StatusController extends Controller {
   dataMap: ReadonlyMap<string, number> | undefined;
   numberFormat: NumberFormat | undefined;
   private shownMonth: MonthText | undefined;
-  /** The income button is drawn selected; set by the page and the month header. */
+  /** The income button is drawn selected; set by the page. */
   isIncome = false;
   /** The expense button is drawn selected; set by the page. */
   isExpense = false;

@@ -8,7 +8,7 @@ import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { entryOf } from '../database/test_rows';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { appNavigator, controllers, resetFacility } from '../get/facility';
-import { settleSpawned } from '../get/spawn';
+import { settleSpawned, spawn } from '../get/spawn';
 import { platform } from '../platform/platform';
 import { MemorySqlEngine } from '../platform/sqlite/memory_engine';
 import type { SqlEngine } from '../platform/sqlite/sql_engine';
@@ -490,15 +490,57 @@ describe('the entry form’s Save', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('stores one entry for two presses', async () => {
+  it('stores one entry for two presses at once; the refused one can wait for the first', async () => {
     const controller = form('10');
     const [first, second] = await Promise.all([
       controller.saveEntry(expense),
       controller.saveEntry(expense),
     ]);
     expect([first.kind, second.kind]).toEqual(['saved', 'busy']);
-    expect(await controller.saveEntry(expense)).toEqual({ kind: 'busy' });
+    if (second.kind === 'busy') await second.ended;
     expect(await stored()).toHaveLength(1);
+  });
+
+  it('saves again once a Save has ended, however it ended', async () => {
+    const controller = form('');
+    expect((await controller.saveEntry(expense)).kind).toBe('invalid');
+    controller.amountController.text = '5';
+    expect((await controller.saveEntry({ ...expense, dateText: 'not a date' })).kind).toBe(
+      'failed',
+    );
+    expect((await controller.saveEntry(expense)).kind).toBe('saved');
+    controller.amountController.text = '6';
+    expect((await controller.saveEntry(expense)).kind).toBe('saved');
+    expect((await stored()).map((row) => row.amount).sort()).toEqual(['5', '6']);
+  });
+
+  it('saves every entry of forms opened over the first one, which share its controller', async () => {
+    // The category sheet's Add: the category form on top, and a new entry form over that.
+    const first = form('');
+    appNavigator.push('CategoryScreen', { categoryList: [], type: 'ExpenseType', from: 'x' });
+    appNavigator.push('TransactionScreen', { id: '', dailyId: '' });
+    const shared = controllers.put(TransactionController);
+    expect(shared).toBe(first);
+
+    shared.amountController.text = '10';
+    expect((await shared.saveEntry(expense)).kind).toBe('saved');
+    await settleSpawned();
+    expect(appNavigator.currentName).toBe('HomeScreen');
+    // "+" again: the first form is still underneath, so the controller is still the same.
+    appNavigator.replace('TransactionScreen', { id: '', dailyId: '' });
+    expect(controllers.put(TransactionController)).toBe(first);
+    shared.amountController.text = '20';
+    expect((await shared.saveEntry(expense)).kind).toBe('saved');
+    await settleSpawned();
+
+    const [ten] = (await stored()).filter((row) => row.amount === '10');
+    appNavigator.replace('TransactionScreen', { id: ten?.id ?? '', dailyId: ten?.dailyId ?? '' });
+    shared.amountController.text = '30';
+    const edit = { ...expense, id: ten?.id ?? '', dailyId: ten?.dailyId ?? '' };
+    expect((await shared.saveEntry(edit)).kind).toBe('saved');
+    await settleSpawned();
+    expect((await stored()).map((row) => row.amount).sort()).toEqual(['20', '30']);
+    expect(appNavigator.currentName).toBe('HomeScreen');
   });
 
   it('changes an entry in place and moves it to its new day', async () => {
@@ -577,6 +619,61 @@ describe('deleting an entry', () => {
     // The entry form's controller went with the form.
     expect(controller.isClosed).toBe(true);
   });
+});
+
+describe('the end of a Save or a Delete whose upload is slow', () => {
+  const home = { selectedMenu: 'calendar', isFromLogin: false } as const;
+  const cases: [
+    string,
+    (controller: TransactionController, old: TBL_DailyDetail) => Promise<void>,
+  ][] = [
+    [
+      'Save',
+      async (controller) => {
+        controller.amountController.text = '10';
+        const outcome = await controller.saveEntry({
+          id: '',
+          dailyId: '',
+          type: 'ExpenseType',
+          dateText: JAN_5,
+          accountName: 'Cash',
+          accountId: 'cash',
+          categoryName: 'Food',
+          categoryId: 'food',
+          toAccountName: '',
+          toAccountId: '',
+          image: '',
+        });
+        expect(outcome.kind).toBe('saved');
+      },
+    ],
+    [
+      'Delete',
+      async (controller, old) => {
+        spawn('Delete failed: ', () => controller.deleteTransaction(old.id));
+        // The deletion is written before its upload goes.
+        await expect
+          .poll(async () => (await db.tblDailyDetailDao.selectAllById(old.id, P, '0')).length)
+          .toBe(1);
+      },
+    ],
+  ];
+
+  it.each(cases)(
+    'after %s, Back and "+" during the upload: the new form stays',
+    async (_name, act) => {
+      const [old] = await book(entry({}));
+      device.connectivity.type = 'wifi';
+      await stand.fault({ method: 'POST', path: '/MonthlySummary/index.php', delayMs: 300 });
+      appNavigator.replace('TransactionScreen', { id: old?.id ?? '', dailyId: old?.dailyId ?? '' });
+      await act(controllers.put(TransactionController), old as TBL_DailyDetail);
+
+      appNavigator.replace('HomeScreen', home);
+      const next = appNavigator.replace('TransactionScreen', { id: '', dailyId: '' });
+      await settleSpawned();
+      expect(appNavigator.currentScreenRoute).toBe(next);
+    },
+  );
 });
 
 describe('on the state facility', () => {

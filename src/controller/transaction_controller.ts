@@ -5,6 +5,7 @@ import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { Controller } from '../get/controller';
 import { appNavigator } from '../get/facility';
+import type { Route } from '../get/navigator';
 import { Observable } from '../get/observable';
 import { spawn } from '../get/spawn';
 import {
@@ -19,7 +20,6 @@ import { wholeNumberFormat, type NumberFormat } from '../helper/number_format';
 import { ConstantUtils } from '../helper/utils';
 import type { YearlySummary } from '../models/yearly_summary';
 import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
-import { dayForUpload } from '../pelmora_api/pending_deletions';
 import { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { debugLog } from '../platform/logger';
@@ -44,8 +44,8 @@ export type EntryChoice = Omit<EntryForm, 'amount' | 'note'>;
 export type EntrySaveOutcome =
   /** Nothing was written; the errors go under their fields. */
   | { readonly kind: 'invalid'; readonly errors: EntryFieldErrors }
-  /** A Save is already under way, or has already stored the entry. */
-  | { readonly kind: 'busy' }
+  /** Another Save is under way; `ended` settles when it has ended, however it ended. */
+  | { readonly kind: 'busy'; readonly ended: Promise<void> }
   /** Stored; the home screen follows. */
   | { readonly kind: 'saved'; readonly row: TBL_DailyDetail }
   /** A store step failed; an entry being changed keeps its previous version. */
@@ -90,7 +90,8 @@ export class TransactionController extends Controller {
   private readonly monthLoads = new LoadTickets();
   private readonly yearLoads = new LoadTickets();
   private readonly categoryLoads = new LoadTickets();
-  private saving = false;
+  /** The Save under way, if any. */
+  private saving: Promise<EntrySaveOutcome> | undefined;
 
   constructor() {
     super();
@@ -154,7 +155,10 @@ export class TransactionController extends Controller {
           debugLog('DailyModel expense: ', model.expenseAmount);
         }
         if (await new ConstantUtils().isInternet()) {
-          spawn('Day upload failed: ', () => uploadDays(days));
+          const profileId = profileIdText();
+          spawn('Day upload failed: ', () =>
+            DownloadUploadAll.uploadDaysOfMonth(monthKey, profileId),
+          );
         }
         if (!isCurrent()) return;
       }
@@ -230,12 +234,17 @@ export class TransactionController extends Controller {
   }
 
   /**
-   * Stores the entry; the service's follow-up ends on the home screen. No refresh. Given `db`,
-   * the save joins that unit of work.
+   * Stores the entry; the service's follow-up ends on the home screen while `shown` (the screen
+   * in view at the call unless given) is still in view. No refresh. Given `db`, the save joins
+   * that unit of work.
    */
-  async saveDailyDetail(row: TBL_DailyDetail, db?: AppDatabase): Promise<void> {
+  async saveDailyDetail(
+    row: TBL_DailyDetail,
+    db?: AppDatabase,
+    shown: Route | undefined = appNavigator.currentScreenRoute,
+  ): Promise<void> {
     this.dailyDetailList = [];
-    this.dailyDetailList = await TransactionService.saveTransaction(row, db);
+    this.dailyDetailList = await TransactionService.saveTransaction(row, db, shown);
   }
 
   /** The id of the date's day row, or a new one when the date has none; nothing is written. */
@@ -275,10 +284,18 @@ export class TransactionController extends Controller {
     return newDayId;
   }
 
+  /**
+   * Deletes the entry, then opens the home screen's calendar page in place of the screen the
+   * Delete was pressed on, unless the user has left it while the deletion's upload ran.
+   */
   async deleteTransaction(entryId: string): Promise<void> {
+    const shown = appNavigator.currentScreenRoute;
     this.dailyDetailList = [];
     this.dailyDetailList = await TransactionService.deleteTransaction(entryId);
-    appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
+    appNavigator.replaceWhileShown(shown, 'HomeScreen', {
+      selectedMenu: 'calendar',
+      isFromLogin: false,
+    });
     this.refresh();
   }
 
@@ -299,23 +316,36 @@ export class TransactionController extends Controller {
 
   /**
    * The entry form's Save: checks the form, finds the day id, runs the edit step for an entry
-   * being changed and stores the row; the home screen follows through the service. The amount
-   * and note are read at the call, so the form may clear its fields as soon as it has called.
+   * being changed and stores the row; the home screen follows through the service, in place of
+   * the screen the Save was pressed on while that is still in view. The amount and note are read
+   * at the call, so the form may clear its fields as soon as it has called.
    *
-   * Only one Save goes ahead: a second press while one runs, or after one stored the entry, is
-   * refused. An edit step and the save of the new version are one unit of work: when the save
+   * One Save at a time: a press while one runs is refused, with that Save's end to wait on. The
+   * refusal lasts only as long as the Save: once it has ended, however it ended, the next Save
+   * goes ahead (forms opened over each other share this controller, and each saves its own
+   * entry). An edit step and the save of the new version are one unit of work: when the save
    * fails, the edit step is undone with it, so a failed edit never leaves the entry deleted.
    */
   async saveEntry(choice: EntryChoice): Promise<EntrySaveOutcome> {
-    if (this.saving) return { kind: 'busy' };
+    const running = this.saving;
+    if (running) return { kind: 'busy', ended: running.then(() => undefined) };
     const form = this.formOf(choice);
     const errors = entryFieldErrors(form);
     if (hasFieldErrors(errors)) return { kind: 'invalid', errors };
-    this.saving = true;
+    const saving = this.store(form, appNavigator.currentScreenRoute);
+    this.saving = saving;
+    try {
+      return await saving;
+    } finally {
+      this.saving = undefined;
+    }
+  }
+
+  /** The store steps of a Save whose form passed its checks; never rejects. */
+  private async store(form: EntryForm, shown: Route | undefined): Promise<EntrySaveOutcome> {
     try {
       const monthYear = monthTextOf(form.dateText);
       if (!(await this.categoryFitsType(form))) {
-        this.saving = false;
         return { kind: 'invalid', errors: { category: categoryEmptyText } };
       }
       const dailyId =
@@ -332,7 +362,7 @@ export class TransactionController extends Controller {
         });
       if (form.id === '') {
         const row = rowOn(dailyId);
-        await this.saveDailyDetail(row);
+        await this.saveDailyDetail(row, undefined, shown);
         return { kind: 'saved', row };
       }
       const db = await databaseBuilder().build();
@@ -340,13 +370,12 @@ export class TransactionController extends Controller {
         const edited = rowOn(
           await this.selectTransactionById(form.id, form.dateText, dailyId, unit),
         );
-        await this.saveDailyDetail(edited, unit);
+        await this.saveDailyDetail(edited, unit, shown);
         return edited;
       });
       return { kind: 'saved', row };
     } catch (error) {
       debugLog('Entry save failed: ', error);
-      this.saving = false;
       return { kind: 'failed', error };
     }
   }
@@ -365,13 +394,4 @@ export class TransactionController extends Controller {
     const [category] = await CategoryService.selectCategoryId(form.categoryId);
     return category === undefined || category.type === form.type;
   }
-}
-
-/** The month's days as the server takes them: active entries and deletions not yet sent. */
-async function uploadDays(days: readonly TBL_Daily[]): Promise<void> {
-  const profileId = profileIdText();
-  const db = await databaseBuilder().build();
-  const records: Daily[] = [];
-  for (const day of days) records.push(await dayForUpload(db, day, profileId));
-  await DownloadUploadAll.uploadDaily(records);
 }

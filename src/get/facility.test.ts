@@ -269,3 +269,38 @@ describe('navigator', () => {
     expect(changes).toEqual(['replace SplashScreen', 'push LoginScreen', 'pop LoginScreen']);
   });
 });
+
+describe('a replacement made at the end of long work', () => {
+  const home = { selectedMenu: 'calendar', isFromLogin: false } as const;
+  const newForm = { id: '', dailyId: '' } as const;
+  const cases: [string, (() => void)[], string[]][] = [
+    ['happens while the screen it started from is in view', [], ['HomeScreen']],
+    [
+      'happens under a sheet opened over that screen, as a replace does',
+      [() => appNavigator.openModal({ render: () => null })],
+      ['TransactionScreen', 'HomeScreen'],
+    ],
+    [
+      'replaces nothing once the user went back and opened another form',
+      [
+        () => appNavigator.replace('HomeScreen', home),
+        () => appNavigator.replace('TransactionScreen', newForm),
+      ],
+      ['TransactionScreen'],
+    ],
+    [
+      'replaces nothing while another screen is on top of it',
+      [() => appNavigator.push('CategoryDetailPage', { type: 'ExpenseType' })],
+      ['TransactionScreen', 'CategoryDetailPage'],
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, meanwhile, screens) => {
+    const form = appNavigator.replace('TransactionScreen', newForm) ?? undefined;
+    for (const step of meanwhile) step();
+    appNavigator.replaceWhileShown(form, 'HomeScreen', home);
+    expect(
+      appNavigator.routes.filter((route) => route.kind === 'screen').map((route) => route.screen),
+    ).toEqual(screens);
+  });
+});

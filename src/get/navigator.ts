@@ -98,6 +98,21 @@ export class Navigator {
     return route;
   }
 
+  /**
+   * `replace`, made only while `shown` is still the screen in view. Work that ends long after
+   * its press (a save waiting on a slow upload) hands in the screen it was started from: once
+   * the user has gone elsewhere, its ending replaces nothing, so the screen they went on to
+   * (a form half typed) is never thrown away. Null when skipped.
+   */
+  replaceWhileShown<N extends ScreenName>(
+    shown: Route | undefined,
+    name: N,
+    ...args: ScreenArgsParam<N>
+  ): Route | null {
+    if (this.currentScreenRoute !== shown) return null;
+    return this.replace(name, ...args);
+  }
+
   push<N extends ScreenName>(screen: N, ...args: ScreenArgsParam<N>): Route {
     const route = this.make('screen', null, screen, args[0] ?? {}, null);
     this.stack.push(route);

@@ -1,6 +1,13 @@
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Controller } from './controller';
-import { controllers } from './facility';
+import { backActions, controllers } from './facility';
 import type { BuildContext, Route } from './navigator';
 import type { Observable } from './observable';
 import type { ControllerClass } from './registry';
@@ -37,4 +44,14 @@ export function useController<T extends Controller>(type: ControllerClass<T>, cr
 export function useObservable<T>(observable: Observable<T>): T {
   const value = () => observable.value;
   return useSyncExternalStore((onChange) => observable.subscribe(onChange), value, value);
+}
+
+/** Makes `action`, the screen's own back arrow, what the phone's Back does on this screen. */
+export function useBackAction(action: () => void): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => (route ? backActions.set(route, () => latest.current()) : undefined), [route]);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color, HexColor } from './color';
+import { Color, contrastRatio, HexColor } from './color';
 
 describe('HexColor', () => {
   it.each([
@@ -45,5 +45,20 @@ describe('Color', () => {
 
   it.each([-1, 0x100000000, 1.5, Number.NaN])('refuses the value %s', (value) => {
     expect(() => new Color(value)).toThrow(RangeError);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#FFFFFF', '#F0A500', 2.08],
+    ['#000000', '#F0A500', 10.09],
+    ['#FAFAFA', '#F2F2F2', 1.06],
+  ])('%s against %s reads %d : 1, either way round', (one, other, ratio) => {
+    const a = new HexColor(one);
+    const b = new HexColor(other);
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+    expect(contrastRatio(b, a)).toBe(contrastRatio(a, b));
   });
 });

@@ -69,3 +69,20 @@ export class HexColor extends Color {
     return Number.parseInt(digits, 16);
   }
 }
+
+/** The relative luminance of an opaque colour, 0 for black to 1 for white (WCAG 2). */
+export function relativeLuminance(colour: Color): number {
+  const channel = (value: number) => {
+    const s = value / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return (
+    0.2126 * channel(colour.red) + 0.7152 * channel(colour.green) + 0.0722 * channel(colour.blue)
+  );
+}
+
+/** How far apart two opaque colours read, from 1 : 1 (the same) to 21 : 1 (black on white). */
+export function contrastRatio(one: Color, other: Color): number {
+  const [light, dark] = [relativeLuminance(one), relativeLuminance(other)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}

@@ -75,7 +75,7 @@ export class MessageChannel {
     return () => this.listeners.delete(listener);
   }
 
-  /** Drops every message (tests). */
+  /** Drops every message (tests, and the app's way back from a fault while drawing them). */
   clear(): void {
     this.items = [];
     this.emit();

@@ -66,6 +66,17 @@ export function checkTypedAmount(typed: string): void {
   typedAmount(typed);
 }
 
+/**
+ * The decimal point a phone's number keypad offers. Amounts have no fraction, so a typed text
+ * holding one is never a whole number: the digits after it must not be read as more digits.
+ */
+export const decimalSeparator = '.';
+
+/** Whether the user typed a fraction into an amount ("1500.75"), which no amount field takes. */
+export function hasDecimalSeparator(typed: string): boolean {
+  return typed.includes(decimalSeparator);
+}
+
 /** The typed text with its thousands separators taken out; nothing else is changed. */
 export function withoutSeparators(typed: string): string {
   return typed.replaceAll(',', '');

@@ -5,6 +5,7 @@ import { stampText } from '../helper/date_text';
 import { amountText } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
+import { resumMonth } from '../books/month_resum';
 import { savedDaySums } from '../books/sums';
 import { fetchTable } from './download_reply';
 import { endpoints } from './endpoints';
@@ -25,10 +26,11 @@ function byDay(entries: Iterable<TBL_DailyDetail>): Map<string, TBL_DailyDetail[
 
 /**
  * The profile's days with their entries from the server. Each day's entries are stored as
- * received, marked "false", except a local entry with changes not yet sent, which is kept; then
- * the day row, its sums counted from the day's entries as now stored (the local entries of that
- * day the server does not know yet included) and its total their difference. False for a status
- * other than 200 or a reply whose "status" is not "true".
+ * received, marked sent ("true"), except a local entry with changes not yet sent, which is kept;
+ * then the day row, its sums counted from the day's entries as now stored (the local entries of
+ * that day the server does not know yet included) and its total their difference; then each
+ * month of those days, summed again from its day rows. False for a status other than 200 or a
+ * reply whose "status" is not "true".
  */
 export async function getDailyResponse(): Promise<boolean> {
   const profileId = profileIdText();
@@ -62,7 +64,8 @@ export async function getDailyResponse(): Promise<boolean> {
           debugLog('Entry kept with changes not yet sent', entry.id);
           continue;
         }
-        const stored: TBL_DailyDetail = { ...entry, isUpload: 'false' };
+        // What the server sent is what it holds: nothing of it is still to send.
+        const stored: TBL_DailyDetail = { ...entry, isUpload: 'true' };
         writes.push(dao.insert(stored));
         merged.set(entry.id, stored);
       }
@@ -70,7 +73,9 @@ export async function getDailyResponse(): Promise<boolean> {
     // A day counts the entries stored under it once the merge is done, wherever the server had
     // them: a kept local entry moved to this day counts here, not under the day it left.
     const entriesByDay = byDay(merged.values());
+    const months = new Set<string>();
     for (const day of envelope.data) {
+      months.add(day.monthYear);
       const counted = entriesByDay.get(day.id) ?? [];
       // A day's figures count its active entries only, as a save counts them.
       const sums = savedDaySums(counted.filter((entry) => entry.isActive === '1'));
@@ -96,6 +101,9 @@ export async function getDailyResponse(): Promise<boolean> {
       );
     }
     await settleInOrder(writes);
+    // Every month whose days came down is summed again from them: a month row the month
+    // download has not written (or wrote before these days were here) adds up all the same.
+    for (const month of months) await resumMonth(month, profileId, db);
   });
   return true;
 }

@@ -9,8 +9,11 @@ export interface TableDownload<Row> {
   readonly table: string;
   readonly endpoint: Endpoint;
   readonly read: (json: unknown) => Envelope<Row>;
-  /** Checks beyond the readers' (amounts, month keys); throws for a row the merge cannot take. */
-  readonly check?: (rows: readonly Row[]) => void;
+  /**
+   * Checks beyond the readers' (amounts, month keys, parts that must agree, given the profile
+   * asked for); throws for a row the merge cannot take.
+   */
+  readonly check?: (rows: readonly Row[], profileId: string) => void;
   readonly profileId: string;
   readonly countryCode?: string;
 }
@@ -33,7 +36,7 @@ export async function fetchTable<Row>(
   }
   try {
     const envelope = download.read(replyObject(reply));
-    if (envelope.status === 'true') download.check?.(envelope.data);
+    if (envelope.status === 'true') download.check?.(envelope.data, download.profileId);
     return envelope;
   } catch (error) {
     debugLog(`${download.table} download refused, nothing written`, error);

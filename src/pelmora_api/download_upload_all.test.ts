@@ -9,6 +9,7 @@ import {
   tblCategoryTable,
   tblDailyDetailTable,
   tblDailyTable,
+  tblMonthlySummaryTable,
 } from '../database/schema';
 import { freshDatabase, insertAll, rowOf } from '../database/test_rows';
 import { settleSpawned } from '../get/spawn';
@@ -197,36 +198,77 @@ describe('uploadAll', () => {
     ]);
   });
 
-  describe('deleted entries', () => {
-    const day = rowOf(tblDailyTable, { id: 'd1', isActive: '1', isUpload: 'false', ...mine });
+  describe('entries still to send', () => {
+    const day = rowOf(tblDailyTable, {
+      id: 'd1',
+      monthYear: 'Mar 2024',
+      isActive: '1',
+      isUpload: 'false',
+      ...mine,
+    });
+    const month = rowOf(tblMonthlySummaryTable, {
+      id: 'm1',
+      monthYear: 'Mar 2024',
+      year: '2024',
+      isActive: '1',
+      isUpload: 'false',
+      ...mine,
+    });
     const entry = (id: string, values: Partial<TBL_DailyDetail>) =>
       rowOf(tblDailyDetailTable, { id, dailyId: 'd1', ...mine, ...values });
 
-    it('carries a deletion not yet sent inside its day, with the day’s live entries, until accepted', async () => {
+    it('travel inside their day, live ones and deletions, after their month, until accepted', async () => {
       await db.tblDailyDao.insert(day);
+      await db.tblMonthlySummaryDao.insert(month);
       await insertAll(db.tblDailyDetailDao, [
         entry('live', { isActive: '1', isUpload: 'false' }),
         entry('gone', { isActive: '0', isUpload: 'false' }),
-        entry('sent', { isActive: '0', isUpload: 'true' }),
+        entry('sent', { isActive: '1', isUpload: 'true' }),
+        entry('sent-gone', { isActive: '0', isUpload: 'true' }),
       ]);
       await signIn();
       await DownloadUploadAll.uploadAll();
       await settleSpawned();
+      expect(await paths()).toEqual(['/MonthlySummary/index.php', '/Daily/index.php']);
+      expect(await sentIds('/MonthlySummary/index.php')).toEqual(['m1']);
       const request = (await stand.requests()).find((r) => r.path === '/Daily/index.php');
       const body = JSON.parse(request?.body ?? '') as {
         data: { id: string; daily_detail: { id: string; isActive: string }[] }[];
       };
       expect(body.data.map((d) => d.id)).toEqual(['d1']);
-      expect(body.data[0]?.daily_detail.map((e) => [e.id, e.isActive])).toEqual([
-        ['live', '1'],
+      expect(body.data[0]?.daily_detail.map((e) => [e.id, e.isActive]).sort()).toEqual([
         ['gone', '0'],
+        ['live', '1'],
       ]);
-      // The stand-in now holds the deletion, and the next bulk upload has no day to send.
+      // The stand-in now holds both, and the next bulk upload has no day to send.
       const stored = await fetch(`${stand.url}/Daily/generate_api.php?updated_by=p1`);
       expect(await stored.text()).toContain('"id":"gone"');
       await stand.reset();
       await DownloadUploadAll.uploadAll();
       expect(await paths()).toEqual([]);
+    });
+
+    it('stay to send when changed while their upload was out', async () => {
+      await db.tblDailyDao.insert(day);
+      await insertAll(db.tblDailyDetailDao, [
+        entry('live', { isActive: '1', isUpload: 'false', amount: '10' }),
+        entry('other', { isActive: '1', isUpload: 'false' }),
+      ]);
+      await signIn();
+      await stand.fault({ method: 'POST', path: '/Daily/index.php', delayMs: 200, times: 1 });
+      const upload = DownloadUploadAll.uploadAll();
+      // The user saves the entry again while the request is out.
+      await expect.poll(paths).toContain('/Daily/index.php');
+      await db.tblDailyDetailDao.insert(
+        entry('live', { isActive: '1', isUpload: 'false', amount: '12' }),
+      );
+      await upload;
+      await settleSpawned();
+      const marks = await db.tblDailyDetailDao.selectAllTransaction('p1', '1');
+      expect(marks.map((e) => [e.id, e.isUpload]).sort()).toEqual([
+        ['live', 'false'],
+        ['other', 'true'],
+      ]);
     });
 
     it('keeps the deletion pending when the day upload is refused', async () => {

@@ -3,7 +3,9 @@ import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { storeProfile } from '../books/profile_row';
+import { debugLog } from '../platform/logger';
 import { keptOrAcceptedProfile } from './profile_download';
+import { checkProfile } from './reply_rows';
 import { RequestResponseApi } from './request_response_api';
 import type { Daily } from './request_response_model';
 import {
@@ -11,6 +13,7 @@ import {
   uploadAccountGroup,
   uploadCategory,
   uploadDaily,
+  uploadDaysOfMonth,
   uploadMonthlySummary,
 } from './table_uploads';
 
@@ -35,9 +38,17 @@ export class DownloadUploadAll {
     return uploadCategory(categories);
   }
 
-  /** Deletions carried in the days are marked sent once the server has accepted them. */
+  /** Entries carried in the days are marked sent once the server has accepted them. */
   static uploadDaily(days: readonly Daily[]): Promise<void> {
     return uploadDaily(days);
+  }
+
+  /**
+   * The month's days with their entries, as stored when the upload's turn comes: day uploads go
+   * one at a time, so a later one never carries older rows than an earlier one.
+   */
+  static uploadDaysOfMonth(monthText: string, profileId: string): Promise<void> {
+    return uploadDaysOfMonth(monthText, profileId);
   }
 
   static uploadMonthlySummary(months: readonly TBLMonthlySummary[]): Promise<void> {
@@ -52,11 +63,18 @@ export class DownloadUploadAll {
 
   /**
    * True when the server gave a profile: it is stored (its photo only when it is a picture),
-   * unless the stored profile was saved after the server's copy, which is kept.
+   * unless the stored profile was saved after the server's copy, which is kept. A profile whose
+   * stamps are in another form is logged and fails the download, writing nothing.
    */
   static async downloadProfile(): Promise<boolean> {
     const profile = await RequestResponseApi.getProfileResponse();
     if (!profile) return false;
+    try {
+      checkProfile(profile);
+    } catch (error) {
+      debugLog('Profile download refused, nothing written', error);
+      throw error;
+    }
     const toStore = await keptOrAcceptedProfile(profile);
     if (toStore) await storeProfile(toStore);
     return true;

@@ -18,8 +18,6 @@ export interface Endpoint {
   /** Name of the query parameter that carries the profile id. */
   readonly profileQuery?: 'updated_by' | 'id';
   readonly headers: HeaderSet;
-  /** Abandon the call after the time limit of the settings. */
-  readonly timeLimited?: boolean;
 }
 
 export const cambodia = '+855';
@@ -33,7 +31,7 @@ export function pathFor(endpoint: Endpoint, countryCode: string): string {
   return isCambodia(countryCode) && endpoint.cambodiaPath ? endpoint.cambodiaPath : endpoint.path;
 }
 
-type Options = Partial<Pick<Endpoint, 'cambodiaPath' | 'profileQuery' | 'headers' | 'timeLimited'>>;
+type Options = Partial<Pick<Endpoint, 'cambodiaPath' | 'profileQuery' | 'headers'>>;
 
 function post(path: string, options: Options = {}): Endpoint {
   return { service: 'api', method: 'POST', path, headers: 'json', ...options };
@@ -43,11 +41,7 @@ function get(path: string, options: Options = {}): Endpoint {
   return { service: 'api', method: 'GET', path, headers: 'none', ...options };
 }
 
-/**
- * Every call the app makes. Time limits: the login has its own 15 seconds; the table uploads
- * and the profile download get the same limit so that a save, a sync or the start-up check never
- * hangs on a server that stops answering.
- */
+/** Every call the app makes; each has the time limit of the settings (see `callEndpoint`). */
 export const endpoints = {
   // Sign-up by one-time code.
   signUpCodeRequest: post('/sms_otp/index.php', {
@@ -59,7 +53,6 @@ export const endpoints = {
   // Login.
   login: post('/login_api/login_device.php', {
     cambodiaPath: '/login_api_cambodia/index.php',
-    timeLimited: true,
   }),
   // Forgotten password.
   resetCodeRequest: post('/ForgetPassword/index.php', {
@@ -74,15 +67,13 @@ export const endpoints = {
   // Table uploads.
   accountGroupUpload: post('/AccountGroup/index.php', {
     cambodiaPath: '/AccountGroup_cambodia/index.php',
-    timeLimited: true,
   }),
   accountUpload: post('/Account/index.php', {
     cambodiaPath: '/Account_cambodia/index.php',
-    timeLimited: true,
   }),
-  categoryUpload: post('/Category/index.php', { timeLimited: true }),
-  dailyUpload: post('/Daily/index.php', { timeLimited: true }),
-  monthlySummaryUpload: post('/MonthlySummary/index.php', { timeLimited: true }),
+  categoryUpload: post('/Category/index.php'),
+  dailyUpload: post('/Daily/index.php'),
+  monthlySummaryUpload: post('/MonthlySummary/index.php'),
   profileUpload: post('/Profile/index.php'),
   // Table downloads: the profile id follows the query key.
   accountGroupDownload: get('/AccountGroup/generate_api.php', {
@@ -96,7 +87,7 @@ export const endpoints = {
   categoryDownload: get('/Category/generate_api.php', { profileQuery: 'updated_by' }),
   dailyDownload: get('/Daily/generate_api.php', { profileQuery: 'updated_by' }),
   monthlySummaryDownload: get('/MonthlySummary/generate_api.php', { profileQuery: 'updated_by' }),
-  profileDownload: get('/Profile/generate_api.php', { profileQuery: 'id', timeLimited: true }),
+  profileDownload: get('/Profile/generate_api.php', { profileQuery: 'id' }),
   // Content.
   gold: get('/gold/generate_api.php'),
   aboutUs: get('/admin_login/about_us_api.php'),

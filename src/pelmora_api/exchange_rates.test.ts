@@ -50,7 +50,7 @@ describe('the rate services', () => {
   it('asks the public service for the latest riel rates for Cambodia, whatever the day', async () => {
     const rates = await RequestResponseApi.getExchangeRate('05-01-2024', '+855');
     expect(await lastPath()).toBe('/latest?base=KHR');
-    expect(rates.get('USD')).toBe('0.000244');
+    expect(rates.get('USD')).toBe(0.000244);
   });
 
   it('treats any country code but "+855" as Myanmar', async () => {

@@ -6,6 +6,11 @@ import { FetchHttpClient, type HttpClient, type HttpRequest } from '../platform/
 import { setLogSink, type LogSink } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/test_platform';
+import {
+  MemoryPreferenceBackend,
+  memoryPreferences,
+  type PreferenceValue,
+} from '../platform/preferences';
 import { overrideApiSettings } from './api_settings';
 import { RequestResponseApi } from './request_response_api';
 import { signInAlerts } from './sign_in_session';
@@ -89,6 +94,35 @@ describe.each(countries)('the login road in $name', (country) => {
     expect(logLines.join('\n')).not.toContain('pass 1');
   });
 
+  it('answers only once the sign-in has reached the disk', async () => {
+    const profileId = await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
+    // A disk that takes a turn of the event loop for each write, as IndexedDB does.
+    const disk = new (class extends MemoryPreferenceBackend {
+      override async write(key: string, value: PreferenceValue): Promise<void> {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return super.write(key, value);
+      }
+    })();
+    installTestPlatform({ preferences: memoryPreferences(disk) });
+
+    const signedIn = await RequestResponseApi.requestLogin(
+      country.phone,
+      'pass 1',
+      null,
+      'device-1',
+      countryCode,
+    );
+
+    expect(signedIn).toBe(true);
+    expect(Object.fromEntries(disk.stored)).toEqual({
+      mProfileId: profileId,
+      LoginSuccess: true,
+      PhoneNumber: fullPhone,
+      mDeviceId: 'device-1',
+      selected_country: countryCode,
+    });
+  });
+
   it('refuses a wrong password with its alert', async () => {
     await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
     const signedIn = await RequestResponseApi.requestLogin(
@@ -104,7 +138,7 @@ describe.each(countries)('the login road in $name', (country) => {
     expect(storedSignIn()).toEqual(nothingStored);
   });
 
-  it('fails cleanly, with no alert, once the server holds the phone back after wrong passwords', async () => {
+  it('shows "Fail Request" once the server holds this client back after wrong passwords', async () => {
     await signedUpUser(country, 'pass 1', (p) => stand.lastOtp(p));
     const attempt = (password: string) =>
       RequestResponseApi.requestLogin(country.phone, password, null, 'device-1', countryCode);
@@ -112,7 +146,7 @@ describe.each(countries)('the login road in $name', (country) => {
     const before = alertTexts().length;
     expect(await attempt('pass 1')).toBe(false);
     await settleSpawned();
-    expect(alertTexts().slice(before)).toEqual([]);
+    expect(alertTexts().slice(before)).toEqual([signInAlerts.failRequest]);
     expect(storedSignIn()).toEqual(nothingStored);
   });
 
@@ -202,13 +236,17 @@ describe('the login', () => {
   });
 
   it.each([
-    { name: 'status 500', fault: { status: 500, body: '{"status":"true"}' } },
-    { name: 'a body that is not JSON', fault: { status: 200, body: 'Fatal error' } },
-    { name: 'a dropped connection', fault: { drop: true } },
-  ])('answers false, never an error, for $name', async ({ fault }) => {
+    {
+      name: 'status 500',
+      fault: { status: 500, body: '{"status":"true"}' },
+      alerts: [signInAlerts.failRequest],
+    },
+    { name: 'a body that is not JSON', fault: { status: 200, body: 'Fatal error' }, alerts: [] },
+    { name: 'a dropped connection', fault: { drop: true }, alerts: [] },
+  ])('answers false, never an error, for $name', async ({ fault, alerts }) => {
     await stand.fault({ method: 'POST', path: country.loginPath, ...fault });
     expect(await login()).toBe(false);
-    expect(alertTexts()).toEqual([]);
+    expect(alertTexts()).toEqual(alerts);
     expect(storedSignIn()).toEqual(nothingStored);
   });
 

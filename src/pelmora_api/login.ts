@@ -1,11 +1,8 @@
 import type { BuildContext } from '../get/navigator';
-import { spawn } from '../get/spawn';
-import { withinTimeLimit } from '../get/time_limit';
 import { ConstantUtils } from '../helper/utils';
 import { HttpTimeoutError, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
-import { apiSettings } from './api_settings';
 import { cambodia, endpoints, isCambodia } from './endpoints';
 import { readOrNothing } from './reply_reading';
 import { RequestLoginByDeviceId, ResponseData } from './sign_in_records';
@@ -19,24 +16,14 @@ export const timedOutReply: HttpResponse = Object.freeze({
   bodyText: 'Server Response Time out error',
 });
 
-/**
- * The reply, or the local time-out reply once the limit has passed. The limit is kept here as
- * well as in the HTTP client, so that a reply arriving after it is ignored whatever client the
- * platform has: the race is decided once, and the loser's outcome goes nowhere.
- */
-function replyWithinLimit(
-  send: () => Promise<HttpResponse>,
-  limitMs: number,
-): Promise<HttpResponse> {
-  return withinTimeLimit(
-    () =>
-      send().catch((error: unknown) => {
-        if (error instanceof HttpTimeoutError) return timedOutReply;
-        throw error;
-      }),
-    limitMs,
-    () => timedOutReply,
-  );
+/** The reply, or the local time-out reply once the call's time limit has passed. */
+async function replyOrTimedOut(send: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  try {
+    return await send();
+  } catch (error) {
+    if (error instanceof HttpTimeoutError) return timedOutReply;
+    throw error;
+  }
 }
 
 type LoginOutcome = 'granted' | 'noAccount' | 'wrongPassword' | 'refused';
@@ -53,14 +40,25 @@ function loginOutcome(reply: ResponseData): LoginOutcome {
   return 'refused';
 }
 
-/** The five values that make the phone signed in; reads see them before they reach the disk. */
-function storeSignedIn(profileId: string, fullPhone: string, deviceId: string, country: string) {
+/**
+ * The five values that make the phone signed in. Reads see them at once; the login answers only
+ * once they have reached the disk (or failed, which is logged), so a browser killed in the first
+ * seconds after a login still finds the profile and the device it signed in with.
+ */
+async function storeSignedIn(
+  profileId: string,
+  fullPhone: string,
+  deviceId: string,
+  country: string,
+): Promise<void> {
   const preferences = platform().preferences;
-  spawn('Storing mProfileId failed', preferences.setString('mProfileId', profileId));
-  spawn('Storing LoginSuccess failed', preferences.setBool('LoginSuccess', true));
-  spawn('Storing PhoneNumber failed', preferences.setString('PhoneNumber', fullPhone));
-  spawn('Storing mDeviceId failed', preferences.setString('mDeviceId', deviceId));
-  spawn('Storing selected_country failed', preferences.setString('selected_country', country));
+  await Promise.all([
+    preferences.setString('mProfileId', profileId),
+    preferences.setBool('LoginSuccess', true),
+    preferences.setString('PhoneNumber', fullPhone),
+    preferences.setString('mDeviceId', deviceId),
+    preferences.setString('selected_country', country),
+  ]);
 }
 
 async function attemptLogin(
@@ -72,17 +70,20 @@ async function attemptLogin(
 ): Promise<boolean> {
   debugLog('Login response countrycode: ', endpointUrl(endpoints.login, { countryCode }));
   const fullPhone = `${countryCode}${phone}`;
-  const reply = await replyWithinLimit(
-    () =>
-      callEndpoint(endpoints.login, {
-        countryCode,
-        body: RequestLoginByDeviceId.toJson({ phone: fullPhone, password, deviceId }),
-      }),
-    apiSettings().timeLimitMs,
+  const reply = await replyOrTimedOut(() =>
+    callEndpoint(endpoints.login, {
+      countryCode,
+      body: RequestLoginByDeviceId.toJson({ phone: fullPhone, password, deviceId }),
+    }),
   );
   debugLog('Login phoneNo: ', fullPhone);
   debugLog('Login response: ', reply.status);
-  if (reply.status !== 200) return false;
+  if (reply.status !== 200) {
+    // A refusal (too many wrong passwords from this phone, a server fault) must not look like a
+    // press that did nothing.
+    if (reply !== timedOutReply) ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
+    return false;
+  }
   const data = readOrNothing(reply, ResponseData.fromJson, (error) =>
     debugLog('Login reply unreadable', error),
   );
@@ -99,7 +100,7 @@ async function attemptLogin(
     case 'refused':
       return false;
     case 'granted':
-      storeSignedIn(
+      await storeSignedIn(
         data.ProfileID,
         fullPhone,
         deviceId,

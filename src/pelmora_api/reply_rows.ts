@@ -4,7 +4,9 @@ import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
-import { isDayText, isMonthText, isStampText } from '../helper/date_text';
+import type { TBLProfile } from '../database/model/tbl_profile';
+import { transferType } from '../database/model/entry_types';
+import { isDayText, isMonthText, isStampText, monthTextOf } from '../helper/date_text';
 import { isAmountText, isWholeNumber } from '../helper/money';
 import type { Daily } from './request_response_model';
 
@@ -40,18 +42,50 @@ function shown(text: string): string {
   return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 }
 
+/** What the server holds of one row beside its photo; a longer row was never a sound one. */
+const maxRowBytes = 1024 * 1024;
+
+/** The text's length in UTF-8, without encoding it. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    // A surrogate is half of a four-byte character.
+    bytes += unit < 0x80 ? 1 : unit < 0x800 ? 2 : unit >= 0xd800 && unit < 0xe000 ? 2 : 3;
+  }
+  return bytes;
+}
+
+const rowName = (record: string, row: { readonly id: string }) =>
+  row.id === '' ? record : `${record} ${row.id}`;
+
+function checkSize(record: string, row: { readonly id: string }): void {
+  let bytes = 0;
+  for (const [key, value] of Object.entries(row)) {
+    if (key === 'image' || typeof value !== 'string') continue;
+    bytes += utf8Length(key) + utf8Length(value);
+  }
+  if (bytes > maxRowBytes) {
+    throw new UnreadableJsonError(rowName(record, row), 'is over 1 MB beside its photo.', 'id');
+  }
+}
+
 function checkRow<Row extends { readonly id: string }>(
   record: string,
   row: Row,
   rowForms: FormsOf<Row>,
 ): void {
+  checkSize(record, row);
   for (const key of Object.keys(rowForms) as (keyof Row & string)[]) {
     const form = rowForms[key];
     const text = row[key];
     if (form === undefined || typeof text !== 'string') continue;
     if (!forms[form].test(text)) {
-      const name = row.id === '' ? record : `${record} ${row.id}`;
-      throw new UnreadableJsonError(name, `${forms[form].problem}: ${shown(text)}.`, key);
+      throw new UnreadableJsonError(
+        rowName(record, row),
+        `${forms[form].problem}: ${shown(text)}.`,
+        key,
+      );
     }
   }
 }
@@ -100,10 +134,61 @@ export const checkAccounts = rowsChecker('TBLAccount', accountForms);
 export const checkCategories = rowsChecker('TBLCategory', categoryForms);
 export const checkMonths = rowsChecker('TBLMonthlySummary', monthForms);
 
-/** Each day and each of its entries. */
-export function checkDays(days: readonly Daily[]): void {
+/** A member that must equal what the row it belongs with says. */
+function checkAgrees<Row extends { readonly id: string }>(
+  record: string,
+  row: Row,
+  key: keyof Row & string,
+  expected: string,
+  of: string,
+): void {
+  const text = row[key];
+  if (text !== expected) {
+    const problem = `does not agree with ${of}: ${shown(String(text))}, not ${shown(expected)}.`;
+    throw new UnreadableJsonError(rowName(record, row), problem, key);
+  }
+}
+
+/**
+ * Each day and each of its entries, and that their parts fit together: a day lies in the month
+ * its key names; an entry belongs to the day it came in (its day id, date and month) and to the
+ * profile the download is for, whose day it is counted in; a transfer names its target account.
+ */
+export function checkDays(days: readonly Daily[], profileId: string): void {
   for (const day of days) {
     checkRow('Daily', day, dayForms);
-    for (const entry of day.dailyDetail) checkRow('TBL_DailyDetail', entry, entryForms);
+    checkAgrees('Daily', day, 'monthYear', monthTextOf(day.date), 'its date');
+    checkAgrees('Daily', day, 'updatedBy', profileId, 'the profile downloaded');
+    for (const entry of day.dailyDetail) {
+      checkRow('TBL_DailyDetail', entry, entryForms);
+      checkAgrees('TBL_DailyDetail', entry, 'dailyId', day.id, 'the day it came in');
+      checkAgrees('TBL_DailyDetail', entry, 'date', day.date, 'its day');
+      checkAgrees('TBL_DailyDetail', entry, 'monthYear', day.monthYear, 'its day');
+      checkAgrees('TBL_DailyDetail', entry, 'updatedBy', profileId, 'the profile downloaded');
+      if (entry.type === transferType && entry.toAccountId === '') {
+        throw new UnreadableJsonError(
+          rowName('TBL_DailyDetail', entry),
+          'is a transfer to no account.',
+          'toAccountId',
+        );
+      }
+    }
+  }
+}
+
+const profileForms: Readonly<Record<'createdAt' | 'updatedAt', TextForm>> = stamps;
+
+/**
+ * The downloaded profile: stamped as the tables are, or not at all (a profile never saved has
+ * empty stamps). A stamp in another form would win over every later save made on the phone.
+ */
+export function checkProfile(profile: TBLProfile): void {
+  checkSize('TBLProfile', profile);
+  for (const key of ['createdAt', 'updatedAt'] as const) {
+    const text = profile[key];
+    if (text !== '' && !forms[profileForms[key]].test(text)) {
+      const problem = `${forms[profileForms[key]].problem}: ${shown(text)}.`;
+      throw new UnreadableJsonError(rowName('TBLProfile', profile), problem, key);
+    }
   }
 }

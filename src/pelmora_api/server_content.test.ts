@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
 import { freshPhone } from '../get/test_phone';
 import { databaseBuilder } from '../database/database';
+import { UnreadableJsonError } from '../database/model/json_form';
 import { TBLProfile } from '../database/model/tbl_profile';
 import { settleSpawned } from '../get/spawn';
 import { setLogSink, type LogSink } from '../platform/logger';
@@ -85,6 +86,29 @@ describe('the profile', () => {
     await (await databaseBuilder().build()).tblProfileDao.insert(local);
     expect(await DownloadUploadAll.downloadProfile()).toBe(true);
     expect((await storedProfiles(profile.id))[0]?.full_name).toBe('saved offline');
+  });
+
+  it.each([
+    { name: 'an ISO "updated_at"', values: { updatedAt: '2030-01-01T10:00:00Z' } },
+    { name: 'a "created_at" with no time', values: { createdAt: '2024-05-01' } },
+    { name: 'a 2 MB name', values: { full_name: 'x'.repeat(2 * 1024 * 1024) } },
+  ])('refuses a profile with $name, logged, writing nothing', async ({ values }) => {
+    const profile = await signedInUserWithProfile({});
+    const local = { ...profile, full_name: 'saved offline', updatedAt: '2024-05-03 09:00:00.000' };
+    await (await databaseBuilder().build()).tblProfileDao.insert(local);
+    const served = TBLProfile.toJson({ ...profile, ...values });
+    const body = JSON.stringify(served);
+    await stand.fault({ method: 'GET', path: '/Profile/generate_api.php', status: 200, body });
+    await expect(DownloadUploadAll.downloadProfile()).rejects.toThrow(UnreadableJsonError);
+    expect(await storedProfiles(profile.id)).toEqual([{ ...local, password: '' }]);
+    expect(logLines.some((line) => line.startsWith('Profile download refused'))).toBe(true);
+  });
+
+  it('takes a profile never saved, its stamps empty', async () => {
+    const id = await signedUpUser(countries[0]!, 'pw', (p) => stand.lastOtp(p));
+    await platform().preferences.setString('mProfileId', id);
+    expect(await DownloadUploadAll.downloadProfile()).toBe(true);
+    expect((await storedProfiles(id))[0]).toMatchObject({ id, createdAt: '', updatedAt: '' });
   });
 
   it('does not take a photo that is not a picture', async () => {

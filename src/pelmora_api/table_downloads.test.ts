@@ -6,7 +6,7 @@ import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { setLogSink, type LogSink } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { DownloadUploadAll } from './download_upload_all';
-import { isPendingDeletion } from './pending_deletions';
+import { isPendingDeletion } from './pending_entries';
 import { incomeType, type EntryType } from '../database/model/entry_types';
 import { UnreadableJsonError } from '../database/model/json_form';
 import type { JsonForm } from '../database/model/json_form';
@@ -97,7 +97,7 @@ describe.each(countries)('a year of data into an empty store ($name)', ({ countr
     const sent = book.days.flatMap((day) => day.dailyDetail);
     const entries = await storedEntries();
     expect(entries).toHaveLength(sent.length);
-    expect(entries.every((entry) => entry.isUpload === 'false')).toBe(true);
+    expect(entries.every((entry) => entry.isUpload === 'true')).toBe(true);
     expect(entries.find((entry) => entry.id === 'e-0')).toMatchObject({
       note: 'မနက်စာ',
       accountName: 'ငွေသား',
@@ -325,6 +325,16 @@ describe('replies that say no', () => {
   const category = '/Category/generate_api.php';
   const month = '/MonthlySummary/generate_api.php';
   const fortyDigits = '1'.repeat(40);
+  const twoMegabytes = 'န'.repeat(700 * 1024);
+  /** The entry dated the day after the one it came in. */
+  const nextDay: Patch = (row) => {
+    const [year, month, date] = String(row.date).slice(0, 10).split('-').map(Number);
+    const next = new Date(year ?? 0, (month ?? 1) - 1, (date ?? 0) + 1);
+    const text = [next.getFullYear(), next.getMonth() + 1, next.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+    return { ...row, date: `${text} 00:00:00.000` };
+  };
 
   /** Bad replies, each by the change it makes to the last row of a call's real reply. */
   const badReplies: { name: string; patches: Partial<Record<string, Patch>> }[] = [
@@ -389,6 +399,45 @@ describe('replies that say no', () => {
       },
     },
     { name: 'a day total of another form', patches: { [day]: set('totalAmount', '1e3') } },
+    {
+      name: 'a day whose month key is another month',
+      patches: {
+        [day]: (row) => ({
+          ...row,
+          monthYear: row.monthYear === 'Dec 2023' ? 'Nov 2023' : 'Dec 2023',
+        }),
+      },
+    },
+    { name: 'an entry dated a day after its day', patches: { [day]: inEntry(nextDay) } },
+    {
+      name: 'an entry whose day id names no day',
+      patches: { [day]: inEntry(set('dailyId', 'no-such-day')) },
+    },
+    {
+      name: 'a transfer with no target account',
+      patches: {
+        [day]: inEntry((row) => ({
+          ...row,
+          type: 'TransferType',
+          toAccountId: '',
+          toAccountName: '',
+        })),
+      },
+    },
+    {
+      name: 'a 2 MB name',
+      patches: {
+        [day]: inEntry(set('accountName', twoMegabytes)),
+        [group]: set('name', twoMegabytes),
+        [account]: set('name', twoMegabytes),
+        [category]: set('name', twoMegabytes),
+        [month]: set('createdBy', twoMegabytes),
+      },
+    },
+    {
+      name: 'an entry of another profile in the owner’s day',
+      patches: { [day]: inEntry(set('updatedBy', 'p2')) },
+    },
   ];
   const badCases = downloads.flatMap(({ path, run }) =>
     badReplies.flatMap(({ name, patches }) => {

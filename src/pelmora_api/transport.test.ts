@@ -165,18 +165,38 @@ describe('reading replies', () => {
 });
 
 describe('time limits', () => {
-  it('abandons a time-limited call and waits for any other', async () => {
-    const limit = apiSettings().timeLimitMs;
-    overrideApiSettings({ timeLimitMs: 150 });
+  const names = Object.keys(endpoints) as (keyof typeof endpoints)[];
+
+  function hangOn(endpoint: Endpoint): Promise<void> {
+    const path = new URL(endpointUrl(endpoint, { pathSuffix: '05-01-2026' })).pathname;
+    return stand.fault({ method: endpoint.method, path, hang: true });
+  }
+
+  it.each(names)('gives up on %s when the server never answers', async (name) => {
+    const endpoint: Endpoint = endpoints[name];
+    overrideApiSettings({ timeLimitMs: 100 });
     try {
-      await stand.fault({ method: 'POST', path: '/login_api/login_device.php', delayMs: 400 });
-      await expect(callEndpoint(endpoints.login, { body: {} })).rejects.toBeInstanceOf(
-        HttpTimeoutError,
-      );
-      await stand.fault({ method: 'GET', path: '/admin_login/terms_api.php', delayMs: 400 });
+      await hangOn(endpoint);
+      await expect(
+        callEndpoint(endpoint, { body: {}, pathSuffix: '05-01-2026' }),
+      ).rejects.toBeInstanceOf(HttpTimeoutError);
+    } finally {
+      overrideApiSettings({ timeLimitMs: 15_000 });
+    }
+  });
+
+  it('gives up even with an HTTP client that ignores the limit, and reads a reply in time', async () => {
+    const never = { send: () => new Promise<never>(() => undefined) };
+    installTestPlatform({ http: never });
+    overrideApiSettings({ timeLimitMs: 50 });
+    try {
+      await expect(callEndpoint(endpoints.gold)).rejects.toBeInstanceOf(HttpTimeoutError);
+      installTestPlatform();
+      overrideApiSettings({ timeLimitMs: 2_000 });
+      await stand.fault({ method: 'GET', path: '/admin_login/terms_api.php', delayMs: 100 });
       expect((await callEndpoint(endpoints.terms)).status).toBe(200);
     } finally {
-      overrideApiSettings({ timeLimitMs: limit });
+      overrideApiSettings({ timeLimitMs: 15_000 });
     }
   });
 });

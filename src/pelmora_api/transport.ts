@@ -1,4 +1,5 @@
-import type { HttpResponse } from '../platform/http';
+import { withinTimeLimit } from '../get/time_limit';
+import { HttpTimeoutError, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { apiSettings } from './api_settings';
@@ -48,20 +49,30 @@ function headersFor(set: HeaderSet): Record<string, string> {
 /**
  * Makes one call, once (no retry), and hands back the raw reply: deciding what a status means
  * and reading the body is the operation's business. Fails only when no reply came: no connection,
- * a broken one, or the endpoint's time limit (`HttpTimeoutError`).
+ * a broken one, or the time limit (`HttpTimeoutError`). Every call has the limit, so no step
+ * waits for good on a server that stops answering; it is kept here as well as asked of the HTTP
+ * client, so that a reply arriving after it is ignored whatever client the platform has.
  */
 export async function callEndpoint(
   endpoint: Endpoint,
   options: CallOptions = {},
 ): Promise<HttpResponse> {
   const url = endpointUrl(endpoint, options);
-  const reply = await platform().http.send({
-    method: endpoint.method,
-    url,
-    headers: headersFor(endpoint.headers),
-    ...(endpoint.method === 'POST' ? { body: JSON.stringify(options.body ?? {}) } : {}),
-    ...(endpoint.timeLimited ? { timeoutMs: apiSettings().timeLimitMs } : {}),
-  });
+  const limitMs = apiSettings().timeLimitMs;
+  const reply = await withinTimeLimit(
+    () =>
+      platform().http.send({
+        method: endpoint.method,
+        url,
+        headers: headersFor(endpoint.headers),
+        ...(endpoint.method === 'POST' ? { body: JSON.stringify(options.body ?? {}) } : {}),
+        timeoutMs: limitMs,
+      }),
+    limitMs,
+    () => {
+      throw new HttpTimeoutError(url, limitMs);
+    },
+  );
   debugLog(`${endpoint.method} ${pathFor(endpoint, options.countryCode ?? '')}`, reply.status);
   return reply;
 }

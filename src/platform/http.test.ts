@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
-import { FetchHttpClient, HttpTimeoutError, decodeBody } from './http';
+import { FetchHttpClient, HttpNoReplyError, HttpTimeoutError, decodeBody } from './http';
 
 const myanmar = 'မြန်မာစာ';
 const utf8 = new TextEncoder().encode(myanmar);
@@ -92,7 +92,7 @@ describe('FetchHttpClient over loopback', () => {
     expect(reply.status).toBe(201);
   });
 
-  it('fails, and not as a timeout, when the connection is dropped', async () => {
+  it('fails as no reply, and not as a timeout, when the connection is dropped', async () => {
     await stand.fault({ method: 'POST', path: '/gone', drop: true });
     const sent = client.send({
       method: 'POST',
@@ -100,7 +100,7 @@ describe('FetchHttpClient over loopback', () => {
       body: '{}',
       timeoutMs: 5000,
     });
-    await expect(sent).rejects.toThrow();
+    await expect(sent).rejects.toBeInstanceOf(HttpNoReplyError);
     await expect(sent).rejects.not.toBeInstanceOf(HttpTimeoutError);
   });
 });

@@ -23,16 +23,32 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** Fails (rejects) only when no reply arrives: no connection, a refused or broken one, a timeout. */
+  /**
+   * Fails (rejects) only when no reply arrives: no connection, a refused or broken one, a timeout
+   * (`HttpNoReplyError`, `HttpTimeoutError` for the timeout).
+   */
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-export class HttpTimeoutError extends Error {
+/** No reply came: no connection, a refused or broken one; the cause is the client's own error. */
+export class HttpNoReplyError extends Error {
   constructor(
     readonly url: string,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'HttpNoReplyError';
+  }
+}
+
+/** No reply came within the time limit. */
+export class HttpTimeoutError extends HttpNoReplyError {
+  constructor(
+    url: string,
     readonly timeoutMs: number,
   ) {
-    super(`No reply within ${timeoutMs} ms`);
+    super(url, `No reply within ${timeoutMs} ms`);
     this.name = 'HttpTimeoutError';
   }
 }
@@ -132,7 +148,7 @@ export class FetchHttpClient implements HttpClient {
       if (signal?.aborted && request.timeoutMs !== undefined) {
         throw new HttpTimeoutError(request.url, request.timeoutMs);
       }
-      throw error;
+      throw new HttpNoReplyError(request.url, `No reply: ${String(error)}`, { cause: error });
     }
   }
 }

@@ -1,22 +1,8 @@
+import { completed, durableTransaction, openStore, requestResult } from './indexed_db';
 import type { PreferenceBackend, PreferenceValue } from './preferences';
 
 const databaseName = 'pelmora-preferences';
 const storeName = 'values';
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('Preference storage failed.'));
-  });
-}
-
-function completed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('Preference write failed.'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('Preference write aborted.'));
-  });
-}
 
 function isPreferenceValue(value: unknown): value is PreferenceValue {
   return typeof value === 'string' || typeof value === 'boolean';
@@ -24,21 +10,16 @@ function isPreferenceValue(value: unknown): value is PreferenceValue {
 
 /**
  * Preferences kept in IndexedDB rather than local storage: the photo of the entry being typed
- * ("img") is a base64 text of megabytes, past local storage's few megabytes per site. Each write
- * is its own transaction; transactions on one store commit in the order they were made, so the
- * stored order matches the order of the writes.
+ * ("img") is a base64 text of megabytes, past local storage's few megabytes per site, and local
+ * storage reaches the disk seconds after a write, so a crash soon after a login would forget the
+ * profile id. Each write is its own durable transaction; transactions on one store commit in the
+ * order they were made, so the stored order matches the order of the writes.
  */
 export class IndexedDbPreferenceBackend implements PreferenceBackend {
   private constructor(private readonly db: IDBDatabase) {}
 
   static async open(): Promise<IndexedDbPreferenceBackend> {
-    const request = indexedDB.open(databaseName, 1);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(storeName)) {
-        request.result.createObjectStore(storeName);
-      }
-    };
-    return new IndexedDbPreferenceBackend(await requestResult(request));
+    return new IndexedDbPreferenceBackend(await openStore(databaseName, storeName));
   }
 
   async load(): Promise<Map<string, PreferenceValue>> {
@@ -65,7 +46,7 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
 
   private change(step: (store: IDBObjectStore) => void): Promise<void> {
     try {
-      const transaction = this.db.transaction(storeName, 'readwrite');
+      const transaction = durableTransaction(this.db, storeName);
       const done = completed(transaction);
       step(transaction.objectStore(storeName));
       return done;

@@ -1,3 +1,4 @@
+import type { Connectivity } from './connectivity';
 import { debugLog } from './logger';
 
 export type AdKind = 'banner' | 'native' | 'interstitial';
@@ -103,8 +104,9 @@ export interface AdRecord {
 }
 
 /**
- * No ad network is reachable from here. Ads "load" on the next turn of the event loop, or fail
- * with the error set for their kind; every ad made is recorded, so tests can see what a slot
+ * No ad network is reachable from here. Ads "load" on a later turn of the event loop, or fail
+ * with the error set for their kind, or with a network error while the phone has no connection
+ * (as a real ad network's loads would); every ad made is recorded, so tests can see what a slot
  * asked for and whether it released it.
  *
  * A shown interstitial is drawn by the presenter the app lends (a full-screen placeholder the
@@ -119,6 +121,9 @@ export class StandInMobileAds implements MobileAdsSdk {
   initializations = 0;
   private readonly pending = new Set<Promise<void>>();
   private closeShown: (() => void) | undefined;
+
+  /** `connectivity`: asked at each load; without one, the phone counts as online. */
+  constructor(private readonly connectivity?: Connectivity) {}
 
   initialize(): Promise<void> {
     this.initializations += 1;
@@ -151,8 +156,9 @@ export class StandInMobileAds implements MobileAdsSdk {
       disposals: 0,
     };
     this.ads.push(record);
-    const failure = this.failures.interstitial;
-    this.later(() => {
+    const set = this.failures.interstitial;
+    this.later(async () => {
+      const failure = set ?? (await this.offlineFailure());
       if (failure) request.onAdFailedToLoad(failure);
       else request.onAdLoaded(this.interstitial(record));
     });
@@ -215,8 +221,15 @@ export class StandInMobileAds implements MobileAdsSdk {
     });
   }
 
+  /** The network error of a load made while the phone has no connection, else none. */
+  private async offlineFailure(): Promise<AdError | undefined> {
+    if (this.connectivity === undefined) return undefined;
+    const type = await this.connectivity.checkConnectivity().catch(() => 'none' as const);
+    return type === 'none' ? networkError : undefined;
+  }
+
   /** Runs `step` on a later turn of the event loop, counted by `settle`. */
-  private later(step: () => void): void {
+  private later(step: () => void | Promise<void>): void {
     const outcome = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(step);
     this.pending.add(outcome);
     void outcome.finally(() => this.pending.delete(outcome));
@@ -225,20 +238,20 @@ export class StandInMobileAds implements MobileAdsSdk {
   private make(fields: Omit<AdRecord, 'loads' | 'disposals'>, listener: AdListener): Ad {
     const record: AdRecord = { ...fields, loads: 0, disposals: 0 };
     this.ads.push(record);
-    const { failures, pending } = this;
+    const failures = this.failures;
+    const later = (step: () => Promise<void>) => this.later(step);
+    const offlineFailure = () => this.offlineFailure();
     const ad: Ad = {
       kind: record.kind,
       unitId: record.unitId,
       load() {
         record.loads += 1;
-        const outcome = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+        later(async () => {
+          const failure = failures[record.kind] ?? (await offlineFailure());
           if (record.disposals > 0) return;
-          const failure = failures[record.kind];
           if (failure) listener.onAdFailedToLoad(ad, failure);
           else listener.onAdLoaded(ad);
         });
-        pending.add(outcome);
-        void outcome.finally(() => pending.delete(outcome));
       },
       dispose() {
         record.disposals += 1;
@@ -247,3 +260,9 @@ export class StandInMobileAds implements MobileAdsSdk {
     return ad;
   }
 }
+
+/** What an ad load reports while the phone is offline (the ad SDKs' network error code). */
+export const networkError: Readonly<AdError> = Object.freeze({
+  code: 2,
+  message: 'Network error',
+});

@@ -13,6 +13,7 @@ import type { MobileAdsSdk } from './mobile_ads';
 import type { OrientationLock } from './orientation';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push_messaging';
+import type { SessionHistory } from './session_history';
 import type { SqlEngine } from './sqlite/sql_engine';
 
 /**
@@ -36,6 +37,7 @@ export interface Platform {
   attribution: AttributionSdk;
   lifecycle: AppLifecycle;
   clock: Clock;
+  history: SessionHistory;
 }
 
 let installed: Platform | undefined;

@@ -13,6 +13,7 @@ import { StandInMobileAds } from './mobile_ads';
 import { MemoryOrientationLock } from './orientation';
 import { memoryPreferences } from './preferences';
 import { StandInPushMessaging } from './push_messaging';
+import { MemorySessionHistory } from './session_history';
 import { MemorySqlEngine } from './sqlite/memory_engine';
 import { installPlatform, type Platform } from './platform';
 
@@ -30,6 +31,7 @@ export interface TestPlatform extends Platform {
   attribution: StandInAttribution;
   lifecycle: MemoryAppLifecycle;
   clock: MemoryClock;
+  history: MemorySessionHistory;
 }
 
 /**
@@ -37,13 +39,14 @@ export interface TestPlatform extends Platform {
  * doubles of every capability. Pass overrides to drive a capability from the test.
  */
 export function installTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const connectivity = overrides.connectivity ?? new MemoryConnectivity();
   const next: TestPlatform = {
     sqlite: new MemorySqlEngine(),
     preferences: memoryPreferences(),
     // Real HTTP: tests talk to the local stand-in server over loopback, keeping its cookies as
     // the browser would.
     http: new FetchHttpClient(new CookieJar()),
-    connectivity: new MemoryConnectivity(),
+    connectivity,
     deviceIdentity: new MemoryDeviceIdentity(),
     location: new MemoryLocationService(),
     imagePicker: new MemoryImagePicker(),
@@ -52,10 +55,11 @@ export function installTestPlatform(overrides: Partial<TestPlatform> = {}): Test
     display: new MemoryDisplay(),
     push: new StandInPushMessaging(),
     analytics: new StandInAnalytics(),
-    ads: new StandInMobileAds(),
+    ads: new StandInMobileAds(connectivity),
     attribution: new StandInAttribution(),
     lifecycle: new MemoryAppLifecycle(),
     clock: new MemoryClock(),
+    history: new MemorySessionHistory(),
     ...overrides,
   };
   installPlatform(next);

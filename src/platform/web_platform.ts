@@ -16,6 +16,7 @@ import { BrowserOrientationLock } from './orientation';
 import type { Platform } from './platform';
 import { CachedPreferences, memoryPreferences, type Preferences } from './preferences';
 import { StandInPushMessaging } from './push_messaging';
+import { BrowserSessionHistory } from './session_history';
 import { WebSqlEngine } from './sqlite/web_engine';
 
 /** Stored preferences; where the browser keeps no storage, the app still runs on memory. */
@@ -30,12 +31,20 @@ async function openPreferences(): Promise<Preferences> {
 
 /** The browser's capabilities, installed by app_start.tsx before anything else runs. */
 export async function createWebPlatform(): Promise<Platform> {
+  const connectivity = new BrowserConnectivity();
+  const deviceIdentity = new BrowserDeviceIdentity();
+  // The id is read (or made and stored) beside the preferences, before the app starts: the
+  // start-up's ask then answers at once, and a failure here is the start-up's to meet again.
+  const [preferences] = await Promise.all([
+    openPreferences(),
+    deviceIdentity.getId().catch(() => undefined),
+  ]);
   return {
     sqlite: new WebSqlEngine(),
-    preferences: await openPreferences(),
+    preferences,
     http: new FetchHttpClient(),
-    connectivity: new BrowserConnectivity(),
-    deviceIdentity: new BrowserDeviceIdentity(),
+    connectivity,
+    deviceIdentity,
     location: new BrowserLocationService(),
     imagePicker: new BrowserImagePicker(),
     orientation: new BrowserOrientationLock(),
@@ -44,9 +53,11 @@ export async function createWebPlatform(): Promise<Platform> {
     // No push, analytics, ad or attribution service is reachable: stand-ins keep what is asked.
     push: new StandInPushMessaging(),
     analytics: new StandInAnalytics(),
-    ads: new StandInMobileAds(),
+    // Ads fail to load while offline, as a real ad network's would.
+    ads: new StandInMobileAds(connectivity),
     attribution: new StandInAttribution(),
     lifecycle: new BrowserAppLifecycle(),
     clock: new BrowserClock(),
+    history: new BrowserSessionHistory(),
   };
 }

@@ -4,6 +4,8 @@ import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLAccountSummary } from '../database/model/tbl_account_summary';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { appNavigator } from '../get/facility';
+import type { Route } from '../get/navigator';
 import { spawn } from '../get/spawn';
 import { dayText, localMidnight, monthYearFormat, stampText } from '../helper/date_text';
 import { amountText, parseAmount, sumAmounts, typedAmount } from '../helper/money';
@@ -41,7 +43,8 @@ export class AccountService {
    * opening amount is an income entry in the profile's category "Other" under the account's own
    * id; an account saved again keeps its opening entry's date, so re-saving it never moves the
    * opening amount to today. Its save goes on to the day, month and balance recomputation and
-   * the home screen. Answers with the profile's active accounts.
+   * the home screen, which replaces `shown` (the screen the Save was pressed on) only if the
+   * user is still on it. Answers with the profile's active accounts.
    */
   static async saveAccount(
     accountId: string,
@@ -49,6 +52,7 @@ export class AccountService {
     name: string,
     amount: string,
     note: string,
+    shown: Route | undefined = appNavigator.currentScreenRoute,
   ): Promise<TBLAccount[]> {
     const moment = platform().clock.now();
     const today = localMidnight(moment);
@@ -156,7 +160,7 @@ export class AccountService {
         updatedAt: todayText,
         updatedBy: profileId,
       };
-      await TransactionService.saveTransaction(entry, db);
+      await TransactionService.saveTransaction(entry, db, shown);
 
       const group = (
         await db.tblAccountGroupDao.selectAccountGroupByName(accountGroupId, profileId, '1')

@@ -8,7 +8,9 @@ import { resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { monthTextOf } from '../helper/date_text';
 import { messages } from '../helper/message_channel';
+import { bookDownloaded } from '../pelmora_api/book_downloads';
 import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
+import { syncAllData } from '../screen/setting_screen/sync_steps';
 import { platform } from '../platform/platform';
 import type { MemoryClock } from '../platform/clock';
 import { installTestPlatform } from '../platform/test_platform';
@@ -20,9 +22,11 @@ import { bookMismatches, readBook, type Mismatch } from './test_books';
 /*
  * Random runs of what a person does to a book — entries saved, changed (moved to another day
  * or month included), deleted, accounts saved with an opening amount, months opened, the
- * tables downloaded again — through the operations the screens call, with the clock moving on
- * between them. After each run every day row, month row and balance must equal the same
- * figure worked out from the active entries alone.
+ * tables downloaded again by a login or a "Sync Data", or the book read on a new phone, with
+ * one download failing part-way or none — through the operations the screens call, with the
+ * clock moving on between them. After each run every day row, month row and balance must equal
+ * the same figure worked out from the active entries alone; a new phone whose downloads all
+ * came down holds every entry.
  */
 
 const P = 'p-books';
@@ -48,7 +52,11 @@ type Step =
   | { op: 'delete'; pick: number }
   | { op: 'account'; account: number; amount: string }
   | { op: 'open month'; date: number }
-  | { op: 'download' };
+  | { op: 'download'; sequence: 'login' | 'sync'; cut: Cut }
+  | { op: 'new phone'; cut: Cut };
+
+/** Which download fails part-way through a sequence, and how: refused, or the line dropped. */
+type Cut = { table: 'none' | 'Daily' | 'MonthlySummary' | 'Account'; drop: boolean };
 
 /** A step and how far the clock moves on before it. */
 type Timed = [Step, number];
@@ -79,7 +87,7 @@ async function saveThroughForm(choice: EntryChoice, amount: string): Promise<voi
   if (outcome.kind !== 'saved') throw new Error(`Save ended ${JSON.stringify(outcome)}`);
 }
 
-async function perform(step: Step): Promise<void> {
+async function perform(step: Step, clock: MemoryClock): Promise<void> {
   const days = dateTexts();
   switch (step.op) {
     case 'save': {
@@ -147,15 +155,51 @@ async function perform(step: Step): Promise<void> {
       await new TransactionController().sendMonthYear(monthTextOf(at(days, step.date)));
       return;
     case 'download':
-      // The table downloads of a login, after everything pending went up.
-      await DownloadUploadAll.uploadAll();
-      await DownloadUploadAll.downloadDaily();
-      await DownloadUploadAll.downloadAccountGroup('+95');
-      await DownloadUploadAll.downloadAccount('+95');
-      await DownloadUploadAll.downloadCategory();
-      await DownloadUploadAll.downloadMonthlySummary();
+      await cutDownload(step.cut);
+      if (step.sequence === 'sync') await syncAllData('+95');
+      else {
+        // The table downloads of a login, after everything pending went up.
+        await DownloadUploadAll.uploadAll();
+        await loginDownloads();
+      }
       return;
+    case 'new phone': {
+      // Everything goes up from this phone; the user then logs in on another one.
+      await syncAllData('+95');
+      await settleSpawned();
+      const before = await activeEntries();
+      installTestPlatform({ clock });
+      resetFacility();
+      await platform().preferences.setString('mProfileId', P);
+      await cutDownload(step.cut);
+      await loginDownloads();
+      // With nothing cut, the new phone holds the whole book.
+      if (step.cut.table === 'none') expect(await activeEntries()).toEqual(before);
+      return;
+    }
   }
+}
+
+async function cutDownload(cut: Cut): Promise<void> {
+  if (cut.table === 'none') return;
+  const path = `/${cut.table}/generate_api.php`;
+  await stand.fault(
+    cut.drop
+      ? { method: 'GET', path, drop: true, times: 1 }
+      : { method: 'GET', path, status: 500, body: '', times: 1 },
+  );
+}
+
+/** The table downloads of a login, in its order; each failure is the login's to tell. */
+async function loginDownloads(): Promise<void> {
+  const downloads = [
+    () => DownloadUploadAll.downloadDaily(),
+    () => DownloadUploadAll.downloadAccountGroup('+95'),
+    () => DownloadUploadAll.downloadAccount('+95'),
+    () => DownloadUploadAll.downloadCategory(),
+    () => DownloadUploadAll.downloadMonthlySummary(),
+  ];
+  for (const download of downloads) await bookDownloaded('Download failed', download);
 }
 
 /** A fresh phone with two accounts and a category of each type, the clock at its start. */
@@ -181,7 +225,7 @@ async function runBook(steps: readonly Timed[], online: boolean): Promise<Mismat
   const clock = await freshBook(online);
   for (const [step, advance] of steps) {
     clock.set(new Date(clock.now().getTime() + advance));
-    await perform(step);
+    await perform(step, clock);
     await settleSpawned();
   }
   const db = await databaseBuilder().build();
@@ -217,9 +261,26 @@ const offlineStep: fc.Arbitrary<Step> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('open month' as const), date: index }) },
 );
+const cut: fc.Arbitrary<Cut> = fc.record({
+  table: fc.constantFrom(
+    'none' as const,
+    'Daily' as const,
+    'MonthlySummary' as const,
+    'Account' as const,
+  ),
+  drop: fc.boolean(),
+});
 const onlineStep: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 6, arbitrary: offlineStep },
-  { weight: 1, arbitrary: fc.constant({ op: 'download' as const }) },
+  { weight: 12, arbitrary: offlineStep },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      op: fc.constant('download' as const),
+      sequence: fc.constantFrom('login' as const, 'sync' as const),
+      cut,
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('new phone' as const), cut }) },
 );
 // At least a millisecond: every later operation carries a later stamp than an earlier upload.
 const advance = fc.constantFrom(1, minute, 3 * 60 * minute, day, 12 * day);
@@ -264,6 +325,7 @@ describe('every stored figure equals its recomputation from the active entries',
  * knows from the entries under it; an entry the server holds under another day, moved here
  * since and not yet sent, must still count in the day it was moved to.
  */
+const whole: Cut = { table: 'none', drop: false };
 const knownRuns: [string, Timed[]][] = [
   [
     'an entry moved to a day the server knows by a deletion, then a download',
@@ -272,7 +334,7 @@ const knownRuns: [string, Timed[]][] = [
       [{ op: 'save', kind: incomeType, date: 4, from: 0, to: 0, amount: '7' }, 1],
       [{ op: 'edit', pick: 2, date: 4, amount: '5000' }, 1],
       [{ op: 'delete', pick: 1 }, 1],
-      [{ op: 'download' }, 1],
+      [{ op: 'download', sequence: 'login', cut: whole }, 1],
     ],
   ],
   [
@@ -281,21 +343,21 @@ const knownRuns: [string, Timed[]][] = [
       [{ op: 'save', kind: incomeType, date: 0, from: 0, to: 0, amount: '1' }, 1],
       [{ op: 'account', account: 11, amount: '1' }, 1],
       [{ op: 'delete', pick: 0 }, 1],
-      [{ op: 'download' }, 1],
-      [{ op: 'download' }, 1],
+      [{ op: 'download', sequence: 'login', cut: whole }, 1],
+      [{ op: 'download', sequence: 'login', cut: whole }, 1],
       [{ op: 'edit', pick: 4, date: 4, amount: '1,500,000' }, 1],
       [{ op: 'edit', pick: 2, date: 10, amount: '1' }, 1],
       [{ op: 'delete', pick: 1 }, 1],
-      [{ op: 'download' }, 1],
+      [{ op: 'download', sequence: 'login', cut: whole }, 1],
     ],
   ],
   [
     'a month whose sum is longer than one amount may be, downloaded',
     [
       [{ op: 'account', account: 0, amount: '999999999999999999' }, 1],
-      [{ op: 'download' }, 1],
+      [{ op: 'download', sequence: 'login', cut: whole }, 1],
       [{ op: 'save', kind: incomeType, date: 0, from: 0, to: 0, amount: '1' }, 1],
-      [{ op: 'download' }, 1],
+      [{ op: 'download', sequence: 'login', cut: whole }, 1],
     ],
   ],
 ];

@@ -8,9 +8,9 @@ import { checkDateTimeText, monthTextOf, type MonthText } from '../helper/date_t
 import { amountText, typedAmount } from '../helper/money';
 import { debugLog } from '../platform/logger';
 import * as tableUploads from '../pelmora_api/table_uploads';
-import { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
 import { appNavigator } from '../get/facility';
+import type { Route } from '../get/navigator';
 import { ConstantUtils } from '../helper/utils';
 import { balanceWritingUnit, recomputeBalances, takeOutOfBalances } from '../books/balance_writer';
 import { resumMonth } from '../books/month_resum';
@@ -38,11 +38,14 @@ export class TransactionService {
    * waited for. The amount may be typed with thousands separators; anything but a whole number,
    * a date that is not a date-time text, or a day of the month whose figures cannot be summed
    * is refused before anything is written. Given `db`, the save joins that unit of work and its
-   * follow-up waits for the unit to commit.
+   * follow-up waits for the unit to commit. `shown` is the screen the Save was pressed on (the
+   * one in view at the call unless given): the home screen replaces it only while it is still
+   * in view when the follow-up ends.
    */
   static async saveTransaction(
     entry: TBL_DailyDetail,
     db?: AppDatabase,
+    shown: Route | undefined = appNavigator.currentScreenRoute,
   ): Promise<TBL_DailyDetail[]> {
     const stored: TBL_DailyDetail = { ...entry, amount: typedAmount(entry.amount) };
     checkDateTimeText(stored.date);
@@ -53,7 +56,9 @@ export class TransactionService {
       const sameDate = await unit.tblDailyDetailDao.selectByDate(stored.date, profileId, '1');
       const month = await writeSavedDay(unit, stored, sameDate, profileId);
       unit.afterCommit(() =>
-        spawn('Save follow-up failed: ', () => TransactionService.selectDailyID(month, profileId)),
+        spawn('Save follow-up failed: ', () =>
+          TransactionService.selectDailyID(month, profileId, shown),
+        ),
       );
       return sameDate;
     });
@@ -61,9 +66,15 @@ export class TransactionService {
 
   /**
    * The chain after a save has landed: the month is sent (first zeroed, then summed), then the
-   * balances are recomputed and the home screen opens. A failed upload ends nothing.
+   * balances are recomputed and the home screen opens in place of `shown`, the screen the save
+   * came from, if the user is still on it: one who went on (Back during the wait, another form
+   * opened) keeps the screen they are on. A failed upload ends nothing.
    */
-  static async selectDailyID(month: SavedMonth, profileId: string): Promise<void> {
+  static async selectDailyID(
+    month: SavedMonth,
+    profileId: string,
+    shown: Route | undefined,
+  ): Promise<void> {
     // The entry has landed by now: whatever fails below, the form must not wait on its spinner
     // for good.
     try {
@@ -77,7 +88,10 @@ export class TransactionService {
 
       spawn('Balance recomputation failed: ', () => recomputeBalances(profileId));
     } finally {
-      appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
+      appNavigator.replaceWhileShown(shown, 'HomeScreen', {
+        selectedMenu: 'calendar',
+        isFromLogin: false,
+      });
     }
   }
 
@@ -161,14 +175,11 @@ export class TransactionService {
   static async deleteTransaction(entryId: string): Promise<TBL_DailyDetail[]> {
     const profileId = profileIdText();
     // The entry, its accounts, its day and its month change together or not at all.
-    const { deleted, resent } = await balanceWritingUnit(async (unit) => {
+    const resent = await balanceWritingUnit(async (unit) => {
       const entry = await takeOutOfBalances(unit, entryId, profileId);
-      const inactive = await unit.tblDailyDetailDao.selectAllById(entryId, profileId, '0');
-      const day =
-        entry && entry.dailyId !== ''
-          ? await resumDeletedDay(unit, entry.dailyId, profileId)
-          : undefined;
-      return { deleted: inactive, resent: day };
+      return entry && entry.dailyId !== ''
+        ? await resumDeletedDay(unit, entry.dailyId, profileId)
+        : undefined;
     });
 
     if (resent) {
@@ -176,7 +187,7 @@ export class TransactionService {
         if (!(await new ConstantUtils().isInternet())) return;
         // The day goes even when the month could not: it carries the deletion.
         await attempt(tableUploads.uploadMonthlySummary([resent.summary]));
-        await tableUploads.uploadDaily([Daily.fromDay(resent.day, deleted)]);
+        await tableUploads.uploadDeletion(resent.day.id, entryId, profileId);
       });
     }
 

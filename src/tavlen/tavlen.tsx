@@ -142,6 +142,10 @@ function CalendarPageView(props: TavlenProps & { stateController: CalendarStateC
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        // A sideways drag here is the grid's own: the tab view around it must not read it as
+        // a swipe to the next tab.
+        onTouchStart={(event) => event.stopPropagation()}
+        onTouchEnd={(event) => event.stopPropagation()}
         onClickCapture={(event) => {
           // The end of a drag is no tap on the cell under the finger.
           if (draggedAway.current) event.stopPropagation();

@@ -42,6 +42,7 @@ const FIXTURE = [
     accountId: 'B',
     categoryId: 'cat1',
     isActive: '0',
+    isUpload: 'false',
   }),
   entry({
     id: 'e4',
@@ -59,6 +60,7 @@ const FIXTURE = [
     toAccountId: 'B',
     categoryId: 'cat1',
     createdBy: 'p2',
+    isUpload: 'false',
   }),
 ];
 
@@ -120,6 +122,11 @@ const QUERIES: QueryCase<TBLDailyDetailDao>[] = [
     name: 'selectBalanceLines: the same rows',
     run: (d) => d.selectBalanceLines('p1', '1'),
     ids: ['e1', 'e2', 'e4'],
+  },
+  {
+    name: 'selectByUploadMark: deleted ones included, of the profile only',
+    run: (d) => d.selectByUploadMark('p1', 'false'),
+    ids: ['e3'],
   },
   {
     name: 'selectAllById: a deactivated entry',

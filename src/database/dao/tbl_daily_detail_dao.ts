@@ -46,6 +46,8 @@ export interface TBLDailyDetailDao {
   selectAllTransaction(createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
   /** The same rows as `selectAllTransaction`, with only what a balance is counted from. */
   selectBalanceLines(createdBy: string, isActive: ActiveFlag): Promise<BalanceLine[]>;
+  /** Every entry of the profile, live or deleted, with that upload mark. */
+  selectByUploadMark(createdBy: string, isUpload: UploadMark): Promise<TBL_DailyDetail[]>;
   /** At most one row; with "0" the one way to read a deactivated entry. */
   selectAllById(id: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
   /** Sets the active flag; no row is removed. */
@@ -153,6 +155,14 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
       `SELECT ${balanceColumns.join(', ')} FROM TBL_DailyDetail WHERE createdBy=?1 and isActive=?2`,
       [createdBy, isActive],
       mapBalanceLine,
+    );
+  }
+
+  selectByUploadMark(createdBy: string, isUpload: UploadMark): Promise<TBL_DailyDetail[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and isUpload=?2',
+      [createdBy, isUpload],
+      mapRow,
     );
   }
 

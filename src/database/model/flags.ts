@@ -2,8 +2,9 @@
 export type ActiveFlag = '0' | '1';
 
 /**
- * A row's `isUpload`: "false" while it waits to be sent, "true" once sent (only accounts are
- * ever marked so), and empty for account groups and categories stored from a download.
+ * A row's `isUpload`: "false" while it waits to be sent, "true" once sent (accounts, categories
+ * and entries are marked so; entries also when they came from the server), and empty for
+ * account groups and categories stored from a download.
  */
 export type UploadMark = 'true' | 'false' | '';
 

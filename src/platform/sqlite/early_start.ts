@@ -1,3 +1,4 @@
+import { hasOriginPrivateFileSystem } from './storage_fault';
 import { holdDatabaseTabLock } from './tab_lock';
 
 /**
@@ -21,7 +22,8 @@ export function startWorker(): Worker {
  */
 export function holdDatabase(): Promise<boolean> {
   lock ??= holdDatabaseTabLock().then((held) => {
-    if (held && !worker) {
+    // Without a file system for it the engine refuses every statement: no worker to start.
+    if (held && !worker && hasOriginPrivateFileSystem()) {
       worker = startWorker();
       worker.addEventListener('error', () => {
         failed = true;

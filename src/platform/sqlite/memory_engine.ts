@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { selectRows } from './row_reader';
 import type { SqlConnection, SqlEngine, SqlRow } from './sql_engine';
 import { StatementCache } from './statement_cache';
+import { engineFailure } from './storage_fault';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -33,7 +34,7 @@ export class DirectConnection implements SqlConnection {
       this.statements.run(sql, params);
       return Promise.resolve();
     } catch (error) {
-      return Promise.reject(asError(error));
+      return Promise.reject(engineFailure(error));
     }
   }
 
@@ -41,7 +42,7 @@ export class DirectConnection implements SqlConnection {
     try {
       return Promise.resolve(selectRows(this.sqlite3, this.db, this.statements, sql, params));
     } catch (error) {
-      return Promise.reject(asError(error));
+      return Promise.reject(engineFailure(error));
     }
   }
 
@@ -58,8 +59,4 @@ export class MemorySqlEngine implements SqlEngine {
     const sqlite3 = await loadSqlite3();
     return new DirectConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   }
-}
-
-export function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }

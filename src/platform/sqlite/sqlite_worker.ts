@@ -2,6 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { selectTable } from './row_reader';
 import { StatementCache } from './statement_cache';
+import { StorageFaultError, storageFaultOf } from './storage_fault';
 import { applyFileSettings, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -20,8 +21,15 @@ let statements: StatementCache | undefined;
  */
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pelmora-pool', initialCapacity: 6 });
-  return { sqlite3, pool };
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pelmora-pool', initialCapacity: 6 });
+    return { sqlite3, pool };
+  } catch (error) {
+    // No file system to keep the book on (a private window, an old browser, a blocked origin),
+    // or one with no room for the pool's files.
+    const message = error instanceof Error ? error.message : String(error);
+    throw new StorageFaultError(storageFaultOf(error) ?? 'unavailable', message);
+  }
 })();
 // A failure is the open's to report.
 ready.catch(() => undefined);
@@ -82,10 +90,12 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
 }
 
 function failure(request: WorkerRequest, error: unknown): WorkerReply {
+  const fault = storageFaultOf(error);
   return {
     id: request.id,
     ok: false,
     error: error instanceof Error ? error.message : String(error),
+    ...(fault ? { fault } : {}),
   };
 }
 

@@ -1,6 +1,7 @@
 import { startWorker, takeStartedWorker } from './early_start';
 import { rowsOf } from './row_reader';
 import type { SqlConnection, SqlEngine, SqlRow } from './sql_engine';
+import { engineFailure, hasOriginPrivateFileSystem, StorageFaultError } from './storage_fault';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 type Pending = {
@@ -32,14 +33,14 @@ class WorkerConnection implements SqlConnection {
     worker.onmessage = (event: MessageEvent<WorkerReply[]>) => {
       for (const reply of event.data) {
         if (reply.id === openId && !reply.ok) {
-          this.breakOff(new Error(reply.error));
+          this.breakOff(engineFailure(new Error(reply.error), reply.fault));
           return;
         }
         const waiter = this.pending.get(reply.id);
         if (!waiter) continue;
         this.pending.delete(reply.id);
         if (reply.ok) waiter.resolve(reply);
-        else waiter.reject(new Error(reply.error));
+        else waiter.reject(engineFailure(new Error(reply.error), reply.fault));
       }
     };
     worker.onerror = (event) => {
@@ -95,6 +96,29 @@ class WorkerConnection implements SqlConnection {
   }
 }
 
+function noFileSystem(): Error {
+  return engineFailure(
+    new StorageFaultError('unavailable', 'This browser offers no origin-private file system.'),
+  );
+}
+
+/** Where the browser has no file system for the book: every statement fails with why. */
+class RefusingConnection implements SqlConnection {
+  constructor(private readonly why: Error) {}
+
+  run(): Promise<void> {
+    return Promise.reject(this.why);
+  }
+
+  query(): Promise<SqlRow[]> {
+    return Promise.reject(this.why);
+  }
+
+  fileSize(): Promise<number> {
+    return Promise.reject(this.why);
+  }
+}
+
 /** The app's database in the browser: a module worker holding the file on opfs-sahpool. */
 export class WebSqlEngine implements SqlEngine {
   /**
@@ -105,6 +129,9 @@ export class WebSqlEngine implements SqlEngine {
    * starts a new worker.
    */
   open(fileName: string): Promise<SqlConnection> {
+    if (!hasOriginPrivateFileSystem()) {
+      return Promise.resolve(new RefusingConnection(noFileSystem()));
+    }
     const worker = takeStartedWorker() ?? startWorker();
     return Promise.resolve(new WorkerConnection(worker, fileName));
   }

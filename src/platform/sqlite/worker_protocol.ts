@@ -1,4 +1,5 @@
 import type { ResultTable } from './row_reader';
+import type { StorageFault } from './storage_fault';
 
 /** What the page asks of the database worker; answered in the order asked. */
 export type WorkerRequest =
@@ -9,7 +10,7 @@ export type WorkerRequest =
 
 export type WorkerReply =
   | { id: number; ok: true; table?: ResultTable; size?: number }
-  | { id: number; ok: false; error: string };
+  | { id: number; ok: false; error: string; fault?: StorageFault };
 
 /** The one call the file settings need of an open database. */
 interface SettingsTarget {

@@ -91,7 +91,7 @@ interface AccountRowProps {
 function AccountRow({ account, isEditMode, figure, onEdit, onDelete }: AccountRowProps) {
   const zero = isZeroBalance(account.subAmount);
   return (
-    <SlideRow label={account.name} onEdit={onEdit} onDelete={onDelete}>
+    <SlideRow label={account.name} onEdit={onEdit} onDelete={onDelete} muted={!zero}>
       <div className={styles.row} data-balance={zero ? 'zero' : 'other'}>
         {isEditMode && (
           <span className={`${styles.mark} ${zero ? styles.markZero : styles.markOther}`} />

@@ -123,6 +123,17 @@ describe('the amount as it is typed', () => {
     form.amountChanged(typed);
     expect(form.accounts.amountController.text).toBe(shown);
   });
+
+  it.each([
+    ['-', undefined],
+    ['12a', undefined],
+    ['12.', 'notWhole'],
+    ['-2,500.5', 'notWhole'],
+  ])('%j shows the whole-number error at once: %j', async (typed, error) => {
+    const { form } = await openForm();
+    form.amountChanged(typed);
+    expect(form.amountError).toBe(error);
+  });
 });
 
 describe('Save', () => {
@@ -138,7 +149,7 @@ describe('Save', () => {
     expect(screenStack()).toEqual(['AccountScreen']);
   });
 
-  it('with the note empty writes the form’s own id and ends on the home screen', async () => {
+  it('with the note empty writes the form’s own id and ends on the accounts page', async () => {
     const { form } = await openForm();
     fill(form, 'Loan', '-250,000');
 
@@ -153,7 +164,10 @@ describe('Save', () => {
       accountGroupId: 'g1',
     });
     expect(savedEvents()).toBe(1);
-    expect(shownScreen().screen).toBe('HomeScreen');
+    expect(shownScreen()).toEqual({
+      screen: 'HomeScreen',
+      args: { selectedMenu: 'accounts', isFromLogin: false },
+    });
   });
 
   it('refuses an amount that is no whole number on the form, writing nothing', async () => {
@@ -192,18 +206,26 @@ describe('Save', () => {
   it.each([
     ['transaction', 'TransactionScreen', { id: '', dailyId: '' }],
     ['', 'HomeScreen', { selectedMenu: 'accounts', isFromLogin: false }],
-  ])('from origin %j leads to %s on top, as Back does', async (from, screen, args) => {
-    const { form } = await openForm([], from);
+  ])(
+    'from origin %j leads to %s on top, as Back does, and stays there',
+    async (from, screen, args) => {
+      const { form } = await openForm([], from);
 
-    form.back();
-    expect(screenStack()).toEqual(['AccountScreen', screen]);
-    expect(shownScreen().args).toEqual(args);
+      form.back();
+      expect(screenStack()).toEqual(['AccountScreen', screen]);
+      expect(shownScreen().args).toEqual(args);
 
-    appNavigator.pop();
-    fill(form, 'Wallet', '100');
-    await form.save();
-    expect(screenStack()).toEqual(['AccountScreen', screen]);
-  });
+      appNavigator.pop();
+      fill(form, 'Wallet', '100');
+      await form.save();
+      expect(screenStack()).toEqual(['AccountScreen', screen]);
+      // The opening entry's save ends after the form has led on: it replaces nothing, so a new
+      // entry form being typed is never thrown away.
+      await settleSpawned();
+      expect(screenStack()).toEqual(['AccountScreen', screen]);
+      expect(shownScreen().args).toEqual(args);
+    },
+  );
 });
 
 describe('editing an account', () => {

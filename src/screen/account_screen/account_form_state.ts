@@ -4,6 +4,7 @@ import type { AccountGroupController } from '../../controller/account_group_cont
 import type { TBLAccount } from '../../database/model/tbl_account';
 import type { BuildContext } from '../../get/navigator';
 import { spawn } from '../../get/spawn';
+import { hasDecimalSeparator } from '../../helper/money';
 import { groupTypedAmount } from '../../helper/number_format';
 import { sendScreenEvent } from '../../helper/screen_events';
 import { ConstantUtils } from '../../helper/utils';
@@ -109,7 +110,8 @@ export class AccountFormState extends ChangeSource {
 
   /**
    * Regroups the amount as "#,##0" with a leading "-" kept (an opening balance may be a
-   * liability). A text that is no whole number yet ("-", "12.") stays as typed.
+   * liability). A text that is no whole number yet ("-", "12.") stays as typed; one with a
+   * decimal point shows its field error at once, as it can never become one by typing on.
    */
   amountChanged(typed: string): void {
     const field = this.accounts.amountController;
@@ -117,6 +119,7 @@ export class AccountFormState extends ChangeSource {
     if (grouped === undefined) {
       debugLog('Account amount not regrouped: ', typed);
       field.text = typed;
+      if (hasDecimalSeparator(typed)) this.accounts.isAmountInvalid = true;
     } else {
       field.text = grouped;
       this.isAmountEmpty = false;

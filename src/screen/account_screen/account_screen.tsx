@@ -2,7 +2,8 @@ import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore }
 import { useDarkMode } from '../../components/use_dark_mode';
 import { useTextField } from '../../components/use_text_field';
 import { useTr } from '../../components/use_tr';
-import { AccountController, amountNotWholeText } from '../../controller/account_controller';
+import { AccountController } from '../../controller/account_controller';
+import { amountNotWholeText } from '../../controller/entry_form';
 import { AccountGroupController } from '../../controller/account_group_controller';
 import { appNavigator } from '../../get/facility';
 import type { Route } from '../../get/navigator';

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { requiredAsset } from '../../components/assets';
 import { useTr } from '../../components/use_tr';
 import { bottomItems, type BottomItem } from './home_page_state';
@@ -10,6 +11,8 @@ interface BottomBarProps {
   todayLabel: string;
   onTap: (index: number, item: BottomItem) => void;
   onAdd: () => void;
+  /** The "+" button, for the guide that points at it. */
+  addRef?: Ref<HTMLButtonElement>;
 }
 
 /** The four pages' items with the round "+" button for a new entry between them. */
@@ -19,6 +22,7 @@ export function BottomBar({
   todayLabel,
   onTap,
   onAdd,
+  addRef,
 }: BottomBarProps) {
   const tr = useTr();
   const item = (index: number) => {
@@ -50,7 +54,13 @@ export function BottomBar({
       {item(0)}
       {item(1)}
       <span className={styles.notch}>
-        <button type="button" className={styles.add} aria-label="Add entry" onClick={onAdd}>
+        <button
+          ref={addRef}
+          type="button"
+          className={styles.add}
+          aria-label="Add entry"
+          onClick={onAdd}
+        >
           <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
             <path d="M12 4v16M4 12h16" stroke="#ffffff" strokeWidth="2.6" strokeLinecap="round" />
           </svg>

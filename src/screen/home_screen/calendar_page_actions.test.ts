@@ -3,8 +3,8 @@ import { StatusController } from '../../controller/status_controller';
 import { TransactionController } from '../../controller/transaction_controller';
 import { WeeklyController } from '../../controller/weekly_controller';
 import { databaseBuilder } from '../../database/database';
-import { tblMonthlySummaryTable } from '../../database/schema';
-import { rowOf } from '../../database/test_rows';
+import { tblCategoryTable, tblMonthlySummaryTable } from '../../database/schema';
+import { entryOf, rowOf } from '../../database/test_rows';
 import { appNavigator, controllers, resetFacility } from '../../get/facility';
 import { settleSpawned } from '../../get/spawn';
 import { dayText } from '../../helper/date_text';
@@ -49,6 +49,33 @@ beforeEach(async () => {
       }),
     );
   }
+  // One income and one expense category, each with an entry in February 2024.
+  for (const [id, type] of [
+    ['salary', 'IncomeType'],
+    ['food', 'ExpenseType'],
+  ] as const) {
+    await db.tblCategoryDao.insert(
+      rowOf(tblCategoryTable, {
+        id,
+        name: id,
+        type,
+        color: '4294198070',
+        isActive: '1',
+        createdBy: 'p1',
+      }),
+    );
+    await db.tblDailyDetailDao.insert(
+      entryOf({
+        id: `e-${id}`,
+        categoryId: id,
+        categoryName: id,
+        type,
+        amount: '100',
+        monthYear: 'Feb 2024',
+        createdBy: 'p1',
+      }),
+    );
+  }
   // The controllers as the home screen's parts get them: registered for the home screen.
   const route = appNavigator.replace('HomeScreen', {
     selectedMenu: 'calendar',
@@ -71,7 +98,7 @@ afterEach(async () => {
 const shownDay = () => dayText(page.transactions.selectedDate ?? new Date(0)).slice(0, 10);
 
 describe('the month header moves every tab', () => {
-  it('a month step from 31 January loads 29 February everywhere, the status back on income', async () => {
+  it('a month step from 31 January loads 29 February everywhere, the status on the side chosen', async () => {
     startHeader(page, new Date(2024, 0, 31, 15));
     await settleSpawned();
     page.status.isExpense = true;
@@ -82,7 +109,8 @@ describe('the month header moves every tab', () => {
     expect(page.transactions.selectedMonthYear).toBe('Feb 2024');
     expect(page.transactions.monthlySummaryList.map((row) => row.incomeAmount)).toEqual(['1500']);
     expect(page.status.monthYear).toBe('Feb 2024');
-    expect([page.status.isIncome, page.status.isExpense]).toEqual([true, false]);
+    expect([page.status.isIncome, page.status.isExpense]).toEqual([false, true]);
+    expect(page.status.statusList.map((row) => row.categoryName)).toEqual(['food']);
     expect(page.weekly.selectedMonthYear).toBe('Feb 2024');
     expect(page.weekly.weeklyList).toHaveLength(6);
   });
@@ -90,17 +118,29 @@ describe('the month header moves every tab', () => {
   it('a year step on 29 February 2024 loads February 2025 and keeps the grid date in step', async () => {
     startHeader(page, new Date(2024, 1, 29));
     await settleSpawned();
-    stepHeaderYear(page.transactions, 1);
+    stepHeaderYear(page, 1);
     await settleSpawned();
     expect(shownDay()).toBe('2025-02-28');
     expect(page.transactions.selectedMonthYear).toBe('Feb 2025');
     expect(page.transactions.yearlySummaryList.map((row) => row.income)).toEqual(['2500']);
   });
 
+  it('a year step while the Weekly tab shows in year mode moves its weeks with the header', async () => {
+    startHeader(page, new Date(2026, 11, 15));
+    await settleSpawned();
+    openWeeklyTab(page.weekly, page.transactions);
+    await settleSpawned();
+    expect(page.weekly.selectedMonthYear).toBe('Dec 2026');
+    stepHeaderYear(page, 1);
+    await settleSpawned();
+    expect(page.weekly.selectedMonthYear).toBe('Dec 2027');
+    expect(page.weekly.weeklyList.map((week) => week.weekly)[0]).toMatch(/^28\/11~/);
+  });
+
   it('the Weekly, Monthly and Summary tabs open on the month and year the header shows', async () => {
     startHeader(page, new Date(2024, 1, 10));
     await settleSpawned();
-    stepHeaderYear(page.transactions, -1);
+    stepHeaderYear(page, -1);
     stepHeaderMonth(page, 1);
     await settleSpawned();
     expect(shownDay()).toBe('2023-03-10');

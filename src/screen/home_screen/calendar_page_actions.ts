@@ -1,6 +1,7 @@
 import type { StatusController } from '../../controller/status_controller';
 import type { TransactionController } from '../../controller/transaction_controller';
 import type { WeeklyController } from '../../controller/weekly_controller';
+import { expenseType, incomeType } from '../../database/model/entry_types';
 import { spawn } from '../../get/spawn';
 import { localMidnight, monthText, yearFormat } from '../../helper/date_text';
 import { sendScreenEvent } from '../../helper/screen_events';
@@ -50,19 +51,22 @@ export function stepHeaderMonth(
   transactions.setDate(date);
   const monthKey = monthText(date);
   spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
-  status.isIncome = true;
-  status.isExpense = false;
-  spawn('Status load failed: ', () => status.sendMonthYear(monthKey, 'IncomeType'));
+  // The status page keeps the side the user chose: its buttons and its chart name the same
+  // type for the new month as for the old.
+  const type = status.isExpense ? expenseType : incomeType;
+  spawn('Status load failed: ', () => status.sendMonthYear(monthKey, type));
   spawn('Week computation failed: ', () => weekly.getInit(date));
   return date;
 }
 
 /**
  * An arrow in year mode: the same month a year before or after. The header's date moves too,
- * so the Calendar tab's grid and a Weekly tab opened later show the year the header shows.
+ * so the Calendar tab's grid shows the year the header shows, and so do the weeks: a swipe
+ * from the Monthly tab to the Weekly tab keeps year mode, and its list must not stay a year
+ * behind the header.
  */
 export function stepHeaderYear(
-  transactions: TransactionController,
+  { transactions, weekly }: HeaderControllers,
   direction: StepDirection,
 ): Date {
   const date = yearStep(headerDate(transactions), direction);
@@ -70,6 +74,7 @@ export function stepHeaderYear(
   spawn('Year load failed: ', () => transactions.setYear(yearFormat.format(date)));
   const monthKey = monthText(date);
   spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
+  spawn('Week computation failed: ', () => weekly.getInit(date));
   return date;
 }
 

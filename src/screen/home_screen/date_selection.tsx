@@ -24,7 +24,7 @@ export function DateSelection() {
 
   const yearMode = transactions.isMonthly;
   const step = (direction: StepDirection) => {
-    if (yearMode) stepHeaderYear(transactions, direction);
+    if (yearMode) stepHeaderYear({ transactions, status, weekly }, direction);
     else stepHeaderMonth({ transactions, status, weekly }, direction);
     redraw();
   };

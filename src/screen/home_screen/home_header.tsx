@@ -1,4 +1,4 @@
-import { requiredAsset } from '../../components/assets';
+import { StencilIcon } from '../../components/stencil_icon';
 import { useTr } from '../../components/use_tr';
 import { appNavigator } from '../../get/facility';
 import styles from './home_header.module.css';
@@ -14,7 +14,7 @@ export function HomeHeader() {
         aria-label="Search"
         onClick={() => appNavigator.replace('SearchPage')}
       >
-        <img src={requiredAsset('assets/settings/search.svg')} alt="" />
+        <StencilIcon path="assets/settings/search.svg" size={30} />
       </button>
       <h1 className={styles.title}>{tr('PelMora')}</h1>
       <button
@@ -23,7 +23,7 @@ export function HomeHeader() {
         aria-label="Settings"
         onClick={() => appNavigator.replace('SettingPage')}
       >
-        <img src={requiredAsset('assets/settings/setting.svg')} alt="" />
+        <StencilIcon path="assets/settings/setting.svg" size={30} />
       </button>
     </header>
   );

@@ -186,6 +186,9 @@ export function pressAddEntry(transactions: TransactionController): void {
 }
 
 /** The guide picture of the "+" button in the language the app shows. */
+/** Where the home step's pictures (both languages) draw their "+": shares of 360 x 480. */
+export const homeGuidePlus = { pictureX: 180 / 360, pictureY: 410 / 480, aspect: 360 / 480 };
+
 export function homeGuidePicture(language: string): string {
   return language === 'English'
     ? 'assets/icon/transaction/transactionClick-eng.svg'

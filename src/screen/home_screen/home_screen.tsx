@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { lendInterstitialScreen } from '../../components/interstitial_ad';
+import { openUserGuide } from '../../components/user_guide_state';
 import { TransactionController } from '../../controller/transaction_controller';
 import type { Route } from '../../get/navigator';
 import { useController } from '../../get/react_binding';
@@ -14,6 +15,7 @@ import { StatusScreenPage } from '../status_screen/status_screen_page';
 import { Body } from './body';
 import { BottomBar } from './bottom_bar';
 import {
+  homeGuidePlus,
   HomePageSession,
   pageIndexOf,
   pressAddEntry,
@@ -54,6 +56,7 @@ function HomePage({ route, selectedMenu: openedWith }: { route: Route; selectedM
   // The day of the app's first use of the shared date, also after midnight.
   const todayLabel = ConstantUtils.dayMonthFormatter.format(ConstantUtils.dateTime);
   const menu = useRef(selectedMenu);
+  const addButton = useRef<HTMLButtonElement>(null);
   menu.current = selectedMenu;
 
   useEffect(() => {
@@ -62,7 +65,25 @@ function HomePage({ route, selectedMenu: openedWith }: { route: Route; selectedM
       restoreStyleAndMark('Show Style init: ');
       transactions.onInit();
       setCurrentIndex(pageIndexOf(menu.current));
-      startHomeGuide(() => session.isActive);
+      // The step's picture draws its "+" on the real one.
+      startHomeGuide(
+        () => session.isActive,
+        (guide) => {
+          const plus = addButton.current?.getBoundingClientRect();
+          openUserGuide(
+            plus === undefined
+              ? guide
+              : {
+                  ...guide,
+                  anchor: {
+                    ...homeGuidePlus,
+                    x: plus.left + plus.width / 2,
+                    y: plus.top + plus.height / 2,
+                  },
+                },
+          );
+        },
+      );
       sendScreenEvent('HomePage');
     });
     return () => session.stop();
@@ -81,6 +102,7 @@ function HomePage({ route, selectedMenu: openedWith }: { route: Route; selectedM
           sendScreenEvent(item.event);
         }}
         onAdd={() => pressAddEntry(transactions)}
+        addRef={addButton}
       />
     </div>
   );

@@ -7,7 +7,7 @@ import { useTextField } from '../../components/use_text_field';
 import { useTr } from '../../components/use_tr';
 import { SearchController } from '../../controller/search_controller';
 import { appNavigator } from '../../get/facility';
-import { useController } from '../../get/react_binding';
+import { useBackAction, useController } from '../../get/react_binding';
 import styles from './search_page.module.css';
 import { SearchPageState } from './search_page_state';
 import { searchResultRow, type RowTone, type SearchResultRow } from './search_result_row';
@@ -32,6 +32,9 @@ export function SearchPage() {
   );
   const [text, setText] = useTextField(searchController.searchTextController);
   const fieldId = useId();
+  const back = () =>
+    appNavigator.replace('HomePageScreen', { selectedMenu: 'calendar', isFromLogin: false });
+  useBackAction(back);
 
   useEffect(() => state.start(), [state]);
 
@@ -45,14 +48,7 @@ export function SearchPage() {
       aria-labelledby={`${fieldId}-title`}
     >
       <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() =>
-            appNavigator.replace('HomePageScreen', { selectedMenu: 'calendar', isFromLogin: false })
-          }
-        >
+        <button type="button" className={styles.back} aria-label="Back" onClick={back}>
           <span className={styles.backIcon} style={{ maskImage: `url("${backArrow}")` }} />
         </button>
         <h1 id={`${fieldId}-title`} className={styles.title}>

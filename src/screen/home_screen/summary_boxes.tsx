@@ -1,4 +1,5 @@
 import { useReducer } from 'react';
+import { GroupedNumber } from '../../components/grouped_number';
 import styles from './summary_boxes.module.css';
 
 export type BoxTone = 'income' | 'expense' | 'total';
@@ -40,7 +41,9 @@ export function SummaryBoxes({ boxes, rim = 'style', surface = 'plain' }: Summar
           onClick={redraw}
         >
           <span className={styles.label}>{box.label}</span>
-          <span className={`${styles.value} ${styles[box.tone]}`}>{box.value}</span>
+          <span className={`${styles.value} ${styles[box.tone]}`}>
+            <GroupedNumber text={box.value} />
+          </span>
         </button>
       ))}
     </div>

@@ -56,6 +56,7 @@ export function WeeklyWidget() {
             expense: `${shownAmount(week.expense)}${mark}`,
           }))}
         />
+        <div className={styles.band} />
       </div>
     </div>
   );

@@ -65,13 +65,19 @@ export function OptionsList({ state }: { state: SettingPageState }) {
           {tr('Style')}
         </OptionButton>
         {state.styleTab && (
-          <div className={`${styles.more} ${styles.styleRow}`}>
+          // A tap on the block outside the switch closes it, as a tap on its heading does.
+          <div
+            className={`${styles.more} ${styles.styleRow}`}
+            onClick={() => state.toggle('styleTab')}
+          >
             <span id={lightId}>{tr('Light')}</span>
-            <Switch
-              checked={state.isSwitched}
-              onChange={(on) => state.switchStyle(on)}
-              labelledBy={darkId}
-            />
+            <span className={styles.switchBox} onClick={(event) => event.stopPropagation()}>
+              <Switch
+                checked={state.isSwitched}
+                onChange={(on) => state.switchStyle(on)}
+                labelledBy={darkId}
+              />
+            </span>
             <span id={darkId}>{tr('Dark')}</span>
           </div>
         )}
@@ -99,15 +105,21 @@ export function OptionsList({ state }: { state: SettingPageState }) {
           {tr('Contact Us')}
         </OptionButton>
         {state.contactUsTab && (
-          <a className={`${styles.more} ${styles.mail}`} href={`mailto:${contactSettings.email}`}>
+          // A tap anywhere on the block closes it; one on the address also starts a mail to it.
+          <div
+            className={`${styles.more} ${styles.contactRow}`}
+            onClick={() => state.toggle('contactUsTab')}
+          >
             <img
               src={requiredAsset('assets/settings/profile/email.svg')}
               alt=""
               width={20}
               height={20}
             />
-            {contactSettings.email}
-          </a>
+            <a className={styles.mail} href={`mailto:${contactSettings.email}`}>
+              {contactSettings.email}
+            </a>
+          </div>
         )}
       </li>
       <li>

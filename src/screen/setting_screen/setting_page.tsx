@@ -1,12 +1,13 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { requiredAsset } from '../../components/assets';
+import { StencilIcon } from '../../components/stencil_icon';
 import { CustomAds } from '../../components/custom_ads';
 import { Spinner } from '../../components/spinner';
 import { useDarkMode } from '../../components/use_dark_mode';
 import { useTr } from '../../components/use_tr';
 import { SettingController } from '../../controller/setting_controller';
 import { appNavigator } from '../../get/facility';
-import { useController } from '../../get/react_binding';
+import { useBackAction, useController } from '../../get/react_binding';
 import { OptionsList } from './options_list';
 import { ProfileBlock } from './profile_block';
 import styles from './setting_page.module.css';
@@ -25,6 +26,9 @@ export function SettingPage() {
     () => state.revision,
   );
   const titleId = useId();
+  const back = () =>
+    appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
+  useBackAction(back);
 
   useEffect(() => state.start(), [state]);
 
@@ -44,24 +48,15 @@ export function SettingPage() {
         <>
           <header className={styles.header}>
             {/* The whole bar leads home; the title is drawn over the button. */}
-            <button
-              type="button"
-              className={styles.back}
-              aria-label="Back"
-              onClick={() =>
-                appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false })
-              }
-            >
+            <button type="button" className={styles.back} aria-label="Back" onClick={back}>
               <span className={styles.backIcon} style={{ maskImage: `url("${backArrow}")` }} />
             </button>
             <h1 id={titleId} className={styles.title}>
               {tr('Setting')}
             </h1>
-            <img
-              className={styles.settingIcon}
-              src={requiredAsset('assets/settings/setting.svg')}
-              alt=""
-            />
+            <span className={styles.settingIcon}>
+              <StencilIcon path="assets/settings/setting.svg" size={26} />
+            </span>
           </header>
           <div className={styles.card}>
             <ProfileBlock controller={controller} state={state} />

@@ -8,6 +8,7 @@ import { rowOf } from '../../database/test_rows';
 import { appNavigator, controllers } from '../../get/facility';
 import { settleSpawned } from '../../get/spawn';
 import { ConstantUtils } from '../../helper/utils';
+import { overrideApiSettings } from '../../pelmora_api/api_settings';
 import { platform } from '../../platform/platform';
 import { LocalizationService } from '../../services/localization_service';
 import { noConnectionText, SettingPageState } from './setting_page_state';
@@ -132,11 +133,58 @@ describe('the options', () => {
     expect((await stand.requests()).length).toBe(0);
 
     confirmed?.();
+    // A tap while it runs starts nothing more; the progress indicator is what it shows.
+    let askedAgain = 0;
+    state.tapSyncData(null, () => (askedAgain += 1));
+    expect([state.isLoading, askedAgain]).toEqual([true, 0]);
     await settleSpawned();
 
     expect(seen).toEqual([true, false]);
     expect((await stand.requests()).map((r) => r.path)).toContain('/gold/generate_api.php');
     expect(shownScreen().screen).toBe('SettingPage');
+    // Ended, so the next tap asks again.
+    state.tapSyncData(null, () => (askedAgain += 1));
+    await settleSpawned();
+    expect(askedAgain).toBe(1);
+  });
+
+  it('"Sync Data" asks again at its OK, and says so when the phone went offline meanwhile', async () => {
+    const state = await openedPage();
+    let confirmed: (() => void) | undefined;
+    state.tapSyncData(null, (onOk) => (confirmed = onOk));
+    await settleSpawned();
+    phone.device.connectivity.type = 'none';
+
+    confirmed?.();
+    await settleSpawned();
+
+    expect([alerts(), await stand.requests(), state.isLoading]).toEqual([
+      [noConnectionText],
+      [],
+      false,
+    ]);
+  });
+
+  it('"Sync Data" on a server that never answers leaves the spinner with the alert', async () => {
+    overrideApiSettings({ timeLimitMs: 100 });
+    try {
+      const state = await openedPage();
+      await stand.fault({ method: 'GET', path: '/Profile/generate_api.php', hang: true });
+      let confirmed: (() => void) | undefined;
+      state.tapSyncData(null, (onOk) => (confirmed = onOk));
+      await settleSpawned();
+
+      confirmed?.();
+      await settleSpawned();
+
+      expect([alerts(), state.isLoading]).toEqual([[noConnectionText], false]);
+      let askedAgain = false;
+      state.tapSyncData(null, () => (askedAgain = true));
+      await settleSpawned();
+      expect(askedAgain).toBe(true);
+    } finally {
+      overrideApiSettings({ timeLimitMs: 15_000 });
+    }
   });
 
   it.each([

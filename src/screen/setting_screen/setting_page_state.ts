@@ -187,7 +187,9 @@ export class SettingPageState {
 
   /**
    * "Sync Data": offline only the alert; online the confirmation, whose "OK" runs the sync
-   * behind the progress indicator, which leaves when the sync ends, whatever failed in it.
+   * behind the progress indicator, which leaves when the sync ends, whatever failed in it. A
+   * phone gone offline while the question was up, or a sync that could not reach the server,
+   * ends with the same alert: the user is never left thinking it worked.
    */
   tapSyncData(context: BuildContext, confirm: (onOk: () => void) => void): void {
     if (this.running) return;
@@ -198,7 +200,15 @@ export class SettingPageState {
       }
       if (this.left) return;
       const country = selectedCountry();
-      confirm(() => spawn('Sync failed: ', () => this.runBusy(() => syncAllData(country))));
+      confirm(() =>
+        spawn('Sync failed: ', () =>
+          this.runBusy(async () => {
+            const reached =
+              (await new ConstantUtils().isInternet()) && (await syncAllData(country)) === 'done';
+            if (!reached) ConstantUtils.showAlertDialog(context, noConnectionText);
+          }),
+        ),
+      );
     });
   }
 

@@ -5,6 +5,7 @@ import { databaseBuilder, type AppDatabase } from '../../database/database';
 import { tblAccountGroupTable, tblAccountTable, tblCategoryTable } from '../../database/schema';
 import { rowOf } from '../../database/test_rows';
 import { settleSpawned } from '../../get/spawn';
+import { overrideApiSettings } from '../../pelmora_api/api_settings';
 import { platform } from '../../platform/platform';
 import { loggedOutKeys, logOutSteps, syncAllData } from './sync_steps';
 
@@ -58,10 +59,11 @@ describe('syncing data', () => {
       '/admin_login/about_us_api.php',
       '/gold/generate_api.php',
     ]);
+    expect(alerts()).toEqual([]);
   });
 
-  it('goes on past a day download that cannot reach the server, and logs it', async () => {
-    await stand.fault({ method: 'GET', path: '/Daily/generate_api.php', drop: true });
+  it('goes on past a day download the server refuses, logs it and tells it at the end', async () => {
+    await stand.fault({ method: 'GET', path: '/Daily/generate_api.php', status: 500 });
     const log = captureLog();
 
     await syncAllData('+95');
@@ -78,6 +80,26 @@ describe('syncing data', () => {
       '/gold/generate_api.php',
     ]);
     expect(log.lines.some((line) => line.startsWith('Sync days failed'))).toBe(true);
+    expect(alerts()).toEqual(['Fail Request']);
+  });
+
+  // A step that got no reply is the caller's to tell, as a lost connection: never twice.
+  it.each([
+    ['every step answered', undefined, 'done', []],
+    ['a refused day download', { status: 500 }, 'done', ['Fail Request']],
+    ['a dropped day download', { drop: true }, 'unreachable', []],
+    ['a day download that never answers', { hang: true }, 'unreachable', []],
+  ] as const)('with %s ends %s, having run every step', async (_c, fault, outcome, told) => {
+    overrideApiSettings({ timeLimitMs: 100 });
+    try {
+      if (fault) await stand.fault({ method: 'GET', path: '/Daily/generate_api.php', ...fault });
+
+      expect(await syncAllData('+95')).toBe(outcome);
+      expect((await paths()).at(-1)).toBe('/gold/generate_api.php');
+      expect(alerts()).toEqual(told);
+    } finally {
+      overrideApiSettings({ timeLimitMs: 15_000 });
+    }
   });
 
   it('skips the about-us text and the gold prices when the terms cannot be fetched', async () => {

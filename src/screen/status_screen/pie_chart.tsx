@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
+import { useDarkMode } from '../../components/use_dark_mode';
 import { StatusController } from '../../controller/status_controller';
 import { useController } from '../../get/react_binding';
-import { pieSlices, type PieSlice } from './pie_geometry';
+import type { Color } from '../../helper/color';
+import { darkMode, lightMode } from '../../helper/style';
+import { edgeColour, pieSlices, placeValues, plateHeight, type PlacedValue } from './pie_geometry';
 import styles from './pie_chart.module.css';
 
 const radius = 100;
@@ -13,6 +16,7 @@ const openingMs = 800;
  */
 export function PieChart() {
   const status = useController(StatusController);
+  const dark = useDarkMode();
   const progress = useOpening(openingMs);
   const data = status.dataMap;
   if (data === undefined || data.size === 0 || status.colorList.length === 0) return null;
@@ -20,6 +24,15 @@ export function PieChart() {
   const finished = pieSlices(data, status.colorList, radius);
   if (finished.length === 0) return null;
   const summary = finished.map((slice) => `${slice.name} ${slice.label}`).join(', ');
+  const theme = dark ? darkMode : lightMode;
+  const outline = (colour: Color) => {
+    const edge = edgeColour(colour, theme);
+    return edge === undefined ? {} : { stroke: edge.toCss(), strokeWidth: 1 };
+  };
+  const ring = (colour: Color) => {
+    const edge = edgeColour(colour, theme);
+    return edge === undefined ? {} : { boxShadow: `inset 0 0 0 1px ${edge.toCss()}` };
+  };
 
   return (
     <div className={styles.chart}>
@@ -35,19 +48,29 @@ export function PieChart() {
               key={slice.name}
               cx={radius}
               cy={radius}
-              r={radius}
+              r={radius - 0.5}
               fill={slice.color.toCss()}
+              {...outline(slice.color)}
             />
           ) : (
-            <path key={slice.name} d={slice.path} fill={slice.color.toCss()} />
+            <path
+              key={slice.name}
+              d={slice.path}
+              fill={slice.color.toCss()}
+              {...outline(slice.color)}
+            />
           ),
         )}
-        {progress >= 1 && slices.map((slice) => <SliceValue key={slice.name} slice={slice} />)}
+        {progress >= 1 &&
+          placeValues(slices, radius).map((value) => <SliceValue key={value.name} value={value} />)}
       </svg>
       <ul className={styles.legend}>
         {finished.map((slice) => (
           <li key={slice.name} className={styles.entry}>
-            <span className={styles.dot} style={{ background: slice.color.toCss() }} />
+            <span
+              className={styles.dot}
+              style={{ background: slice.color.toCss(), ...ring(slice.color) }}
+            />
             <span className={styles.name}>{slice.name}</span>
           </li>
         ))}
@@ -57,26 +80,25 @@ export function PieChart() {
 }
 
 /** A slice's value on a small light plate, so it reads on any slice colour. */
-function SliceValue({ slice }: { slice: PieSlice }) {
-  const width = slice.label.length * 7 + 8;
+function SliceValue({ value }: { value: PlacedValue }) {
   return (
     <g aria-hidden="true">
       <rect
         className={styles.plate}
-        x={slice.labelX - width / 2}
-        y={slice.labelY - 9}
-        width={width}
-        height={18}
+        x={value.x - value.width / 2}
+        y={value.y - plateHeight / 2}
+        width={value.width}
+        height={plateHeight}
         rx={4}
       />
       <text
         className={styles.value}
-        x={slice.labelX}
-        y={slice.labelY}
+        x={value.x}
+        y={value.y}
         textAnchor="middle"
         dominantBaseline="central"
       >
-        {slice.label}
+        {value.label}
       </text>
     </g>
   );

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Color } from '../../helper/color';
-import { pieSlices, type PieSlice } from './pie_geometry';
+import { Color, HexColor } from '../../helper/color';
+import { darkMode, lightMode } from '../../helper/style';
+import {
+  edgeColour,
+  pieSlices,
+  placeValues,
+  plateHeight,
+  type PieSlice,
+  type PlacedValue,
+} from './pie_geometry';
 
 const red = new Color(0xffe53935);
 const blue = new Color(0xff1e88e5);
@@ -139,5 +147,63 @@ describe('pie slices', () => {
     const outline = wedge(half as PieSlice);
     expect(angleOf(outline.from)).toBeCloseTo(0);
     expect(angleOf(outline.to)).toBeCloseTo(Math.PI);
+  });
+});
+
+describe('the values written on the slices', () => {
+  const meet = (a: PlacedValue, b: PlacedValue) =>
+    Math.abs(a.x - b.x) < (a.width + b.width) / 2 && Math.abs(a.y - b.y) < plateHeight;
+
+  it('keeps the values of small neighbouring slices apart, inside the disc', () => {
+    const data = new Map([
+      ['Rent', 85],
+      ['Tea', 3],
+      ['Bus', 3],
+      ['Soap', 3],
+      ['Pens', 3],
+      ['Gum', 3],
+    ]);
+    const slices = pieSlices(data, [red, blue, green], R);
+    const placed = placeValues(slices, R);
+
+    expect(placed[0]?.name).toBe('Rent');
+    for (const [i, one] of placed.entries()) {
+      expect(Math.hypot(one.x - R, one.y - R) + one.width / 2).toBeLessThanOrEqual(R + 1);
+      for (const other of placed.slice(i + 1)) expect(meet(one, other)).toBe(false);
+    }
+    // Unplaced values are only those with no clear place; at least two small ones still show.
+    expect(placed.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('writes two halves at the usual place, and a whole disc in its centre', () => {
+    const halves = placeValues(
+      pieSlices(
+        new Map([
+          ['A', 50],
+          ['B', 50],
+        ]),
+        [red, blue],
+        R,
+      ),
+      R,
+    );
+    expect(halves.map((v) => [Math.round(v.x), Math.round(v.y)])).toEqual([
+      [R, R + 62],
+      [R, R - 62],
+    ]);
+    const whole = placeValues(pieSlices(new Map([['A', 100]]), [red], R), R);
+    expect(whole.map((v) => [v.x, v.y])).toEqual([[R, R]]);
+  });
+});
+
+describe('slice outlines', () => {
+  it.each([
+    ['near-white on the light page', '#FAFAFA', lightMode, lightMode.iconColor],
+    ['yellow on the light page', '#FDD835', lightMode, lightMode.iconColor],
+    ['red on the light page', '#E53935', lightMode, undefined],
+    ['near-black on the dark page', '#222222', darkMode, darkMode.iconColor],
+    ['near-white on the dark page', '#FAFAFA', darkMode, undefined],
+  ])('%s', (_, colour, theme, edge) => {
+    expect(edgeColour(new HexColor(colour), theme)).toBe(edge);
   });
 });

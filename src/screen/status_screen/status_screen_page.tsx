@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { amountMark } from '../../components/amount_mark';
 import { CustomAds } from '../../components/custom_ads';
+import { GroupedNumber } from '../../components/grouped_number';
 import { useDarkMode } from '../../components/use_dark_mode';
 import { useTr } from '../../components/use_tr';
 import { StatusController } from '../../controller/status_controller';
@@ -97,7 +98,9 @@ function TotalButton({ label, value, tone, selected, onPress }: TotalButtonProps
       onClick={onPress}
     >
       <span className={styles.totalLabel}>{label}</span>
-      <span className={`${styles.totalValue} ${styles[tone]}`}>{value}</span>
+      <span className={`${styles.totalValue} ${styles[tone]}`}>
+        <GroupedNumber text={value} />
+      </span>
     </button>
   );
 }

@@ -1,22 +1,24 @@
 import { useState } from 'react';
 import { BottomSheet } from '../../components/bottom_sheet';
 import { firstOfMonth, monthYearFormat, todayAtMidnight } from '../../helper/date_text';
-import { isSameDay, mondayGridDays, stepMonth, weekdayNames } from './date_sheet_grid';
+import { isSameDay, mondayGridDays, openingDay, stepMonth, weekdayNames } from './date_sheet_grid';
 import styles from './date_sheet.module.css';
 
 interface DateSheetProps {
+  /** The form's date text; the sheet opens on its month with that day selected. */
+  dateText: string;
   /** Each pick hands over the day at local midnight; the sheet stays open. */
   onPick: (day: Date) => void;
 }
 
 /**
- * The date sheet: a month of days, Monday first, paged a month at a time. It opens on the current
- * month with today selected, whatever date the form holds, as each opening draws it afresh.
+ * The date sheet: a month of days, Monday first, paged a month at a time. Each opening draws it
+ * afresh on the form's own day and month.
  */
-export function DateSheet({ onPick }: DateSheetProps) {
+export function DateSheet({ dateText, onPick }: DateSheetProps) {
   const [today] = useState(todayAtMidnight);
-  const [month, setMonth] = useState(() => firstOfMonth(today));
-  const [selected, setSelected] = useState(today);
+  const [selected, setSelected] = useState(() => openingDay(dateText, today));
+  const [month, setMonth] = useState(() => firstOfMonth(selected));
   const days = mondayGridDays(month);
   return (
     <BottomSheet label="Date" className={styles.panel}>

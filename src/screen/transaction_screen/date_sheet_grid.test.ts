@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { dayText } from '../../helper/date_text';
-import { mondayGridDays, stepMonth } from './date_sheet_grid';
+import { mondayGridDays, openingDay, stepMonth } from './date_sheet_grid';
 
 const gridUrl = new URL('./date_sheet_grid.ts', import.meta.url).href;
 const dateTextUrl = new URL('../../helper/date_text.ts', import.meta.url).href;
@@ -65,5 +65,17 @@ return { keys: days.map(t.dayText), hours: [...new Set(days.map((d) => d.getHour
     expect(new Set(grid.keys).size).toBe(42);
     expect(grid.hours).toEqual([0]);
     expect(grid.mondays).toEqual([1]);
+  });
+});
+
+describe('the day the sheet opens on', () => {
+  const today = new Date(2026, 11, 27, 9, 30);
+  it.each([
+    ['an entry of an earlier month', '2026-10-15 00:00:00.000', '2026-10-15 00:00:00.000'],
+    ['a day stored with its time', '2025-02-28 13:45:10.123', '2025-02-28 00:00:00.000'],
+    ['a new form with no date yet', '', '2026-12-27 00:00:00.000'],
+    ['a date that is not a stamp', '15/10/2026', '2026-12-27 00:00:00.000'],
+  ])('%s', (_, dateText, opening) => {
+    expect(dayText(openingDay(dateText, today))).toBe(opening);
   });
 });

@@ -3,6 +3,7 @@ import {
   addCalendarMonths,
   firstOfMonth,
   localMidnight,
+  parseStampText,
 } from '../../helper/date_text';
 
 /**
@@ -37,4 +38,13 @@ export function isSameDay(a: Date, b: Date): boolean {
     a.getMonth() === b.getMonth() &&
     a.getDate() === b.getDate()
   );
+}
+
+/**
+ * The day the sheet opens on, selected, with its month shown: the form's own date, so an entry
+ * of another month is moved from where it is; today when the form holds no readable date.
+ */
+export function openingDay(dateText: string, today: Date): Date {
+  const held = parseStampText(dateText);
+  return held === undefined ? localMidnight(today) : localMidnight(held);
 }

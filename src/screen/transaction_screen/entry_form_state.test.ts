@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountController } from '../../controller/account_controller';
 import { alerts, captureLog, freshPhone, shownScreen } from '../../controller/controller_test_kit';
 import { TransactionController } from '../../controller/transaction_controller';
-import { databaseBuilder, type AppDatabase } from '../../database/database';
+import { databaseBuilder, type _$AppDatabase, type AppDatabase } from '../../database/database';
+import { storageFullText } from '../../helper/storage_messages';
 import type { TBLAccount } from '../../database/model/tbl_account';
 import type { TBLCategory } from '../../database/model/tbl_category';
 import { rowOf } from '../../database/test_rows';
@@ -220,6 +221,35 @@ describe('Save', () => {
     });
   });
 
+  it('shows the spinner of another form’s Save it had to wait for, then comes back', async () => {
+    const { form, transactions, accounts } = openForm();
+    form.start();
+    // A second form opened over the first shares its controllers.
+    appNavigator.push('TransactionScreen', { id: '', dailyId: '' });
+    const over = new EntryFormState({ id: '', dailyId: '' }, transactions, accounts, {
+      openGuide: () => undefined,
+    });
+    over.start();
+    form.pickAccount(cash);
+    form.pickCategory(food);
+    form.amountChanged('10');
+    const first = form.save();
+    const second = over.save();
+    expect(over.isLoading).toBe(true);
+    await second;
+    // Its spinner stayed until the first form's entry had landed.
+    expect(over.isLoading).toBe(false);
+    expect(await stored()).toHaveLength(1);
+    await first;
+
+    over.pickAccount(cash);
+    over.pickCategory(food);
+    over.amountChanged('20');
+    await over.save();
+    await settleSpawned();
+    expect((await stored()).map((row) => row.amount).sort()).toEqual(['10', '20']);
+  });
+
   it('stores a transfer with its two accounts and no category', async () => {
     const { form } = openForm();
     form.start();
@@ -251,6 +281,32 @@ describe('Save', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('says in plain words when the phone has no room, and keeps nothing of the entry', async () => {
+    const { form } = openForm();
+    form.start();
+    form.pickAccount(cash);
+    form.pickCategory(food);
+    form.amountChanged('10');
+    // A photo needs new pages of the file, and the file may grow by none.
+    form.setPhoto('A'.repeat(200_000));
+    const connection = (db as _$AppDatabase).connection;
+    const [pages] = await connection.query('PRAGMA page_count');
+    await connection.query(`PRAGMA max_page_count = ${Number(pages?.['page_count'])}`);
+
+    await form.save();
+    await settleSpawned();
+
+    expect(form.isLoading).toBe(false);
+    expect(alerts()).toEqual([storageFullText]);
+    const count = async (table: string) =>
+      (await connection.query(`SELECT count(*) AS n FROM ${table}`))[0]?.['n'];
+    expect([
+      await count('TBL_DailyDetail'),
+      await count('TBL_Daily'),
+      await count('TBLMonthlySummary'),
+    ]).toEqual([0, 0, 0]);
+  });
+
   it('refuses a 19th digit and shows why', () => {
     const { form, transactions } = openForm();
     form.start();
@@ -259,6 +315,25 @@ describe('Save', () => {
     expect(transactions.amountController.text).toBe('999,999,999,999,999,999');
     expect(form.errors.amount).toBe('Amount is too long');
     form.amountChanged('99');
+    expect(form.errors.amount).toBeUndefined();
+  });
+
+  it('never reads "1500.75" typed key by key as 150,075: it says why and stores nothing', async () => {
+    const { form, transactions } = openForm();
+    form.start();
+    form.pickAccount(cash);
+    form.pickCategory(food);
+    for (const key of '1500.75') form.amountChanged(transactions.amountController.text + key);
+    expect(transactions.amountController.text).toBe('1,500.75');
+    expect(form.errors.amount).toBe('Amount must be a whole number');
+
+    await form.save();
+    await settleSpawned();
+    expect(form.errors).toEqual({ amount: 'Amount must be a whole number' });
+    expect(await stored()).toEqual([]);
+    expect(shownScreen().screen).toBe('TransactionScreen');
+
+    form.amountChanged('1,500');
     expect(form.errors.amount).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import type { AccountController } from '../../controller/account_controller';
 import {
+  amountNotWholeText,
   amountTooLongText,
   hasFieldErrors,
   isTransfer,
@@ -14,7 +15,8 @@ import { appNavigator } from '../../get/facility';
 import { spawn } from '../../get/spawn';
 import { localMidnight, stampText, todayAtMidnight } from '../../helper/date_text';
 import { sendScreenEvent } from '../../helper/screen_events';
-import { ConstantUtils, logDeepLink } from '../../helper/utils';
+import { tellStoreFailure } from '../../helper/storage_messages';
+import { logDeepLink } from '../../helper/utils';
 import { signInAlerts } from '../../pelmora_api/sign_in_session';
 import { debugLog } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -220,12 +222,17 @@ export class EntryFormState extends ChangeSource {
     this.changed();
   }
 
-  /** The amount field's text changed: digits only, regrouped, at most 18 digits. */
+  /**
+   * The amount field's text changed: digits only, regrouped, at most 18 digits. A decimal point
+   * shows its error at once, before any Save.
+   */
   amountChanged(typed: string): void {
     const field = this.transactions.amountController;
     const shown = amountFieldText(typed, field.text);
     field.text = shown.text;
-    if (shown.tooLong) this.errors = { ...this.errors, amount: amountTooLongText };
+    if (shown.fault === 'tooLong') this.errors = { ...this.errors, amount: amountTooLongText };
+    else if (shown.fault === 'notWhole')
+      this.errors = { ...this.errors, amount: amountNotWholeText };
     else if (shown.text !== '') this.clearError('amount');
     this.changed();
   }
@@ -243,8 +250,9 @@ export class EntryFormState extends ChangeSource {
 
   /**
    * Checks the form and stores the entry; the store work ends on the home screen. A press while
-   * a Save runs is ignored. A refused form shows its field errors; a failed store step brings the
-   * form back with an alert.
+   * this form's Save runs is ignored: its spinner is already up. A refused form shows its field
+   * errors; a failed store step brings the form back with an alert; a Save refused because
+   * another form's Save is still running shows the spinner until that one ends.
    */
   async save(): Promise<void> {
     if (!this.live || this.isLoading) return;
@@ -277,10 +285,12 @@ export class EntryFormState extends ChangeSource {
         break;
       case 'failed':
         this.isLoading = false;
-        if (this.live) ConstantUtils.showAlertDialog(null, saveFailedText);
+        if (this.live) tellStoreFailure(outcome.error, saveFailedText);
         break;
       case 'busy':
-        // Another form sharing the controller is saving: this one must not wait on it.
+        // Another form sharing the controller is saving: this one shows that Save's spinner
+        // until it has ended, then comes back as it was, for a Save of its own.
+        await outcome.ended;
         this.isLoading = false;
         break;
     }

@@ -262,7 +262,7 @@ function OpenSheet({ form, tr }: { form: EntryFormState; tr: (key: string) => st
         />
       );
     case 'date':
-      return <DateSheet onPick={(day) => form.pickDate(day)} />;
+      return <DateSheet dateText={form.dateText} onPick={(day) => form.pickDate(day)} />;
     case null:
       return null;
   }

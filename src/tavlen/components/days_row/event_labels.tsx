@@ -1,7 +1,8 @@
+import { GroupedNumber } from '../../../components/grouped_number';
 import type { CalendarEvent } from '../../calendar_event';
 import { useNotifier, useTavlenScope } from '../../tavlen_scope';
 import { amountLineText } from './amount_line';
-import { eventsOnTheDay, labelFits } from './label_fitting';
+import { eventsOnTheDay, labelFits, linesPerAmount } from './label_fitting';
 import styles from './event_labels.module.css';
 
 /** The day's amount labels, as many as the measured cell height lets show. */
@@ -13,6 +14,7 @@ export function EventLabels({ date }: { date: Date }) {
   const onTheDay = eventsOnTheDay(date, events);
   if (onTheDay.length === 0) return null;
   const fits = labelFits(cellHeight, onTheDay.length);
+  const lines = linesPerAmount(cellHeight, onTheDay.length);
   return (
     <div className={styles.list}>
       {onTheDay.map((event, i) => {
@@ -20,7 +22,7 @@ export function EventLabels({ date }: { date: Date }) {
         if (fit === 'hidden') return null;
         return (
           <div key={i} className={fit === 'scrolls' ? styles.scrolling : styles.item}>
-            <EventLabel event={event} />
+            <EventLabel event={event} lines={lines} />
           </div>
         );
       })}
@@ -28,13 +30,23 @@ export function EventLabels({ date }: { date: Date }) {
   );
 }
 
-/** One day's income, expense and total, one line each. */
-function EventLabel({ event }: { event: CalendarEvent }) {
+/**
+ * One day's income, expense and total, each on one line, or on up to two where the cell has the
+ * room: a long amount then breaks after a group separator and keeps all its digits.
+ */
+function EventLabel({ event, lines }: { event: CalendarEvent; lines: 1 | 2 }) {
+  const look = `${styles.label} ${lines === 2 ? styles.twoLines : ''}`;
   return (
-    <div className={styles.label}>
-      <span className={styles.income}>{amountLineText(event.income)}</span>
-      <span className={styles.expense}>{amountLineText(event.expense)}</span>
-      <span className={styles.total}>{amountLineText(event.total)}</span>
+    <div className={look}>
+      <span className={styles.income}>
+        <GroupedNumber text={amountLineText(event.income)} />
+      </span>
+      <span className={styles.expense}>
+        <GroupedNumber text={amountLineText(event.expense)} />
+      </span>
+      <span className={styles.total}>
+        <GroupedNumber text={amountLineText(event.total)} />
+      </span>
     </div>
   );
 }

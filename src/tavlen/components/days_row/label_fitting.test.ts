@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarEvent } from '../../calendar_event';
-import { eventsOnTheDay, labelFits } from './label_fitting';
+import { eventsOnTheDay, labelFits, linesPerAmount } from './label_fitting';
 
 describe('amount labels that fit a cell', () => {
   it.each([
@@ -17,6 +17,22 @@ describe('amount labels that fit a cell', () => {
     [0, 0, []],
   ])('a cell %d high with %d events', (height, count, expected) => {
     expect(labelFits(height, count)).toEqual(expected);
+  });
+});
+
+describe('lines an amount may take', () => {
+  it.each([
+    // A 390 x 844 phone's cells are about 78 high: one label's amounts each get two lines.
+    [92, 1, 2],
+    [77, 1, 2],
+    [76, 1, 1],
+    // Two labels need twice the room; labels that do not all fit keep one line.
+    [92, 2, 1],
+    [140, 2, 2],
+    [40, 1, 1],
+    [92, 0, 1],
+  ])('a cell %d high with %d labels: %d', (height, count, lines) => {
+    expect(linesPerAmount(height, count)).toBe(lines);
   });
 });
 

@@ -5,6 +5,22 @@ const dayNumberHeight = 24;
 /** Height counted per amount label. */
 const labelHeight = 16;
 
+/** Height of one 8 px amount line wrapped onto two, at its line height of 1.1. */
+const amountLineHeight = 8.8;
+/** An amount label's lines: income, expense, total. */
+const amountsPerLabel = 3;
+
+/**
+ * How many lines each amount may take: two (a long amount wraps after a group separator
+ * instead of being cut) when every label of the day fits with all its amounts on two lines,
+ * else one.
+ */
+export function linesPerAmount(cellHeight: number, count: number): 1 | 2 {
+  if (count === 0 || !labelsFit(cellHeight, count)) return 1;
+  const twoLineLabels = count * amountsPerLabel * 2 * amountLineHeight;
+  return cellHeight - dayNumberHeight >= twoLineLabels ? 2 : 1;
+}
+
 /** How an amount label of a day shows: in full, cut inside its own scroll box, or not at all. */
 export type LabelFit = 'shown' | 'scrolls' | 'hidden';
 
