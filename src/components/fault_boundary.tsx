@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { appNavigator } from '../get/facility';
 import type { Route } from '../get/navigator';
 import { messages } from '../helper/message_channel';
-import { debugLog } from '../platform/logger';
+import { faultLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import styles from './fault_boundary.module.css';
 import { PillButton } from './pill_button';
@@ -53,8 +53,8 @@ export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    debugLog(`Drawing ${this.props.where} failed`, error);
-    if (info.componentStack) debugLog('Drawn inside', info.componentStack.trim());
+    faultLog(`Drawing ${this.props.where} failed`, error);
+    if (info.componentStack) faultLog('Drawn inside', info.componentStack.trim());
   }
 
   private readonly backHome = () => {

@@ -56,7 +56,18 @@ export function setLogSink(next: LogSink): LogSink {
 }
 
 export function debugLog(label: string, value?: unknown): void {
-  if (!linesKept) return;
+  if (linesKept) write(label, value);
+}
+
+/**
+ * A fault the user was shown a message for (a screen that could not be drawn): logged in every
+ * build, production included, since it is rare and is what a report of a blank screen needs.
+ */
+export function faultLog(label: string, value?: unknown): void {
+  write(label, value);
+}
+
+function write(label: string, value: unknown): void {
   const text = value === undefined ? '' : redact(value);
   const head = label.trimEnd().endsWith(':') ? label.trimEnd() : `${label.trimEnd()}:`;
   sink(text === '' ? head : `${head} ${text}`);
