@@ -88,6 +88,8 @@ export class TransactionController extends Controller {
   /** The year of `month`: a controller made in December still loads December in January. */
   private readonly year: number;
   private readonly monthLoads = new LoadTickets();
+  /** The month load started last, until it ends. */
+  private monthLoad: { readonly monthKey: MonthText; readonly ended: Promise<void> } | undefined;
   private readonly yearLoads = new LoadTickets();
   private readonly categoryLoads = new LoadTickets();
   /** The Save under way, if any. */
@@ -134,9 +136,23 @@ export class TransactionController extends Controller {
    * online the month's days go to the server as well, each with its deletions not yet sent. A
    * failure ends the load where it happened; `isLoading` still ends and the screen is refreshed.
    */
-  async sendMonthYear(monthKey: MonthText): Promise<void> {
+  sendMonthYear(monthKey: MonthText): Promise<void> {
     debugLog('dailyMonthYear : ', monthKey);
     this.monthKey = monthKey;
+    // The parts of the home screen each start this load as they appear, all of the same month:
+    // one asked for while the same month's load is still the newest under way is that load, as
+    // a second would read what the first reads and draw the same.
+    const running = this.monthLoad;
+    if (running?.monthKey === monthKey) return running.ended;
+    const ended = this.loadMonth(monthKey);
+    const load = { monthKey, ended };
+    this.monthLoad = load;
+    return ended.finally(() => {
+      if (this.monthLoad === load) this.monthLoad = undefined;
+    });
+  }
+
+  private async loadMonth(monthKey: MonthText): Promise<void> {
     const isCurrent = this.monthLoads.begin();
     try {
       const month = await TransactionService.selectDailyWithEntries(monthKey);

@@ -214,26 +214,22 @@ export class TransactionService {
     const profileId = profileIdText();
     const db = await databaseBuilder().build();
     const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
-    // The days' reads, then their rewrites, go to the store as one burst each: the rewrites share
-    // one flush of the file. Every day is summed before the first write, so an unreadable amount
-    // leaves the whole month as it was rather than half re-summed.
-    const entriesByDay = await settleInOrder(
-      days.map((day) => TransactionService.selectTransactionByDailyId(day.id)),
-    );
-    const entriesOf = new Map(days.map((day, index) => [day.id, entriesByDay[index] ?? []]));
-    const rewritten = days.map((day) => withSums(day, loadedDaySums(entriesOf.get(day.id) ?? [])));
+    const entriesOf = await entriesOfDays(db, days, profileId);
+    // Every day is summed before the first write, so an unreadable amount leaves the whole month
+    // as it was rather than half re-summed. Only a day whose figures moved is written again, in
+    // one burst sharing one flush of the file: the rest would be rewritten exactly as stored.
+    const rewritten = days.flatMap((day) => {
+      const summed = withSums(day, loadedDaySums(entriesOf.get(day.id) ?? []));
+      return sameFigures(summed, day) ? [] : [summed];
+    });
     await settleInOrder(rewritten.map((day) => db.tblDailyDao.insert(day)));
     const after = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
     // A day another task stored meanwhile was not read above: its entries are read now.
-    const late = await settleInOrder(
-      after
-        .filter((day) => !entriesOf.has(day.id))
-        .map((day) => TransactionService.selectTransactionByDailyId(day.id)),
-    );
-    let next = 0;
+    const late = after.filter((day) => !entriesOf.has(day.id));
+    const lateEntries = late.length > 0 ? await entriesOfDays(db, late, profileId) : undefined;
     return after.map((day) => ({
       day,
-      entries: entriesOf.get(day.id) ?? late[next++] ?? [],
+      entries: entriesOf.get(day.id) ?? lateEntries?.get(day.id) ?? [],
     }));
   }
 
@@ -278,6 +274,35 @@ export class TransactionService {
 export interface DayWithEntries {
   readonly day: TBL_Daily;
   readonly entries: TBL_DailyDetail[];
+}
+
+/**
+ * The active entries of each of the days, read in one statement, each day's in the order a read
+ * of that day alone gives (`selectTransactionByDailyId`).
+ */
+async function entriesOfDays(
+  db: AppDatabase,
+  days: readonly TBL_Daily[],
+  profileId: string,
+): Promise<Map<string, TBL_DailyDetail[]>> {
+  const byDay = new Map<string, TBL_DailyDetail[]>(days.map((day) => [day.id, []]));
+  if (days.length === 0) return byDay;
+  const entries = await db.tblDailyDetailDao.selectByDailyIds(
+    days.map((day) => day.id),
+    profileId,
+    '1',
+  );
+  for (const entry of entries) byDay.get(entry.dailyId)?.push(entry);
+  return byDay;
+}
+
+/** True when the two day rows carry the same three figures, as written. */
+function sameFigures(a: TBL_Daily, b: TBL_Daily): boolean {
+  return (
+    a.incomeAmount === b.incomeAmount &&
+    a.expenseAmount === b.expenseAmount &&
+    a.totalAmount === b.totalAmount
+  );
 }
 
 /** The month rows a save wrote: the stored row set to zero first (when there was one), then summed. */
