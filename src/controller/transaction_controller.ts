@@ -1,4 +1,4 @@
-import { databaseBuilder, type AppDatabase } from '../database/database';
+import type { AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -25,7 +25,7 @@ import { profileIdText } from '../pelmora_api/session_preferences';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { CategoryService } from '../services/category_service';
-import { TransactionService } from '../services/transaction_service';
+import { TransactionService, type BalanceStep } from '../services/transaction_service';
 import {
   categoryEmptyText,
   entryFieldErrors,
@@ -258,9 +258,10 @@ export class TransactionController extends Controller {
     row: TBL_DailyDetail,
     db?: AppDatabase,
     shown: Route | undefined = appNavigator.currentScreenRoute,
+    balances?: BalanceStep,
   ): Promise<void> {
     this.dailyDetailList = [];
-    this.dailyDetailList = await TransactionService.saveTransaction(row, db, shown);
+    this.dailyDetailList = await TransactionService.saveTransaction(row, db, shown, balances);
   }
 
   /** The id of the date's day row, or a new one when the date has none; nothing is written. */
@@ -381,12 +382,11 @@ export class TransactionController extends Controller {
         await this.saveDailyDetail(row, undefined, shown);
         return { kind: 'saved', row };
       }
-      const db = await databaseBuilder().build();
-      const row = await db.unitOfWork(async (unit) => {
+      const row = await TransactionService.entryUnit(form.id, async (unit) => {
         const edited = rowOn(
           await this.selectTransactionById(form.id, form.dateText, dailyId, unit),
         );
-        await this.saveDailyDetail(edited, unit, shown);
+        await this.saveDailyDetail(edited, unit, shown, 'applied');
         return edited;
       });
       return { kind: 'saved', row };
