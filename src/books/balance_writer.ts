@@ -162,10 +162,8 @@ async function moveBalances(
     debugLog('Balances left to a recomputation: ', error.message);
     return false;
   }
-  await settleInOrder(
-    accounts.map((row, index) =>
-      db.tblAccountDao.insert(withBalance(row, balances[index] ?? 0n, profileId)),
-    ),
+  await db.tblAccountDao.insertAll(
+    accounts.map((row, index) => withBalance(row, balances[index] ?? 0n, profileId)),
   );
   return true;
 }
