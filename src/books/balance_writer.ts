@@ -126,10 +126,14 @@ export function entryBalancingUnit<T>(
 ): Promise<T> {
   return balanceWritingUnit(async (unit) => {
     const entries = unit.tblDailyDetailDao;
-    const before = (await entries.selectAllById(entryId, profileId, '1'))[0];
+    // Read together, before `work`, which writes no account: one wait on the store, not two.
+    const beforeRead = entries.selectAllById(entryId, profileId, '1');
+    const accountsRead = unit.tblAccountDao.selectAll('1', profileId);
+    const [before] = await beforeRead;
+    const accounts = await accountsRead;
     const result = await work(unit);
     const after = (await entries.selectAllById(entryId, profileId, '1'))[0];
-    if (!(await moveBalances(unit, profileId, before, after))) {
+    if (!(await moveBalances(unit, profileId, accounts, before, after))) {
       unit.afterCommit(() =>
         spawn('Balance recomputation failed: ', () => recomputeBalances(profileId)),
       );
@@ -138,14 +142,17 @@ export function entryBalancingUnit<T>(
   });
 }
 
-/** False, with nothing written, when an amount or a stored balance is not a whole number. */
+/**
+ * Writes the profile's active `accounts` (as they stand) with `before` taken out and `after` put
+ * in. False, with nothing written, when an amount or a stored balance is not a whole number.
+ */
 async function moveBalances(
   db: AppDatabase,
   profileId: string,
+  accounts: readonly TBLAccount[],
   before: TBL_DailyDetail | undefined,
   after: TBL_DailyDetail | undefined,
 ): Promise<boolean> {
-  const accounts = await db.tblAccountDao.selectAll('1', profileId);
   if (accounts.length === 0) return true;
   let balances: bigint[];
   try {

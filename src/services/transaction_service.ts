@@ -367,7 +367,7 @@ async function writeSavedDay(
   const month = await zeroMonthRow(db, entry.date, profileId);
   debugLog('SummaryList return summaryId: ', month.id);
   debugLog('SummaryId by date: ', month.id);
-  await db.tblDailyDao.insert({
+  const savedDay: TBL_Daily = {
     id: entry.dailyId,
     monthlySummaryID: month.id,
     date: entry.date,
@@ -381,9 +381,12 @@ async function writeSavedDay(
     createdBy: profileId,
     updatedAt: entry.date,
     updatedBy: profileId,
-  });
+  };
+  await db.tblDailyDao.insert(savedDay);
 
-  const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
+  // The month's active day rows now: those read above, the saved day in place of its old row.
+  // Nothing else writes a day row inside this unit, so a second read would give the same rows.
+  const days = [...otherDays.filter((row) => row.id !== entry.dailyId), savedDay];
   for (const row of days) {
     debugLog('SummaryId by dailyIncome: ', row.incomeAmount);
     debugLog('SummaryId by dailyExpense: ', row.expenseAmount);
