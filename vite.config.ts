@@ -91,5 +91,11 @@ export default defineConfig({
   envPrefix: 'PELMORA_',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { outDir: 'dist', target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    // Pictures stay files, fetched by the screen that draws one, instead of riding in the first
+    // bundle as text.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+  },
 });

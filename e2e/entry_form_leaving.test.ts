@@ -171,10 +171,10 @@ it('keeps the form typed after Back during a slow Save when that Save ends', asy
   await press(await openCategorySheet(page), 'Transport');
   await form(page).getByLabel('Amount', { exact: true }).fill('2000');
   await form(page).getByLabel('Note', { exact: true }).fill('second');
-  // The first Save's balances come after its upload: not yet, so its end is still to come.
-  expect(await walletBalance(page)).toBe('0');
+  // The first Save's balances land with its entry; its end comes with its upload's late answer.
+  expect(await walletBalance(page)).toBe('-1000');
 
-  await expect.poll(() => walletBalance(page), { timeout: 20_000 }).toBe('-1000');
+  await page.evaluate(() => window.pelmoraTest?.settled());
   await shows(page, 'TransactionScreen');
   expect(await form(page).getByLabel('Amount', { exact: true }).inputValue()).toBe('2,000');
   expect(await form(page).getByLabel('Note', { exact: true }).inputValue()).toBe('second');

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { followDarkModeOnRoot } from './components/use_dark_mode';
 import { spawn } from './get/spawn';
-import { defineAreaScreens, prefetchAreas } from './screen/app_areas';
+import { defineAreaScreens, prefetchHomeArea } from './screen/app_areas';
 import { MessageLayer } from './components/message_layer';
 import { NavigatorView } from './components/navigator_view';
 import { exposeShellTestHooks } from './components/shell_test_hooks';
@@ -47,8 +47,13 @@ function createState(): MyAppState {
 export function MyApp() {
   useState(createState);
   useEffect(() => followDarkModeOnRoot(document.documentElement), []);
-  // The home and entry screens come next for nearly everyone: fetch them once the first is drawn.
-  useEffect(() => spawn('Loading the app areas failed: ', prefetchAreas), []);
+  // A stored profile leads to the home screen: its chunk loads while the start-up checks.
+  useEffect(() => {
+    const profileId = platform().preferences.getString('mProfileId');
+    if (profileId !== undefined && profileId !== '') {
+      spawn('Loading the home area failed: ', prefetchHomeArea);
+    }
+  }, []);
   return (
     <>
       <main className="app-frame">

@@ -1,5 +1,6 @@
 import { databaseBuilder, type _$AppDatabase } from './database/database';
 import { UnitGate } from './database/driver/unit_gate';
+import { settleSpawned } from './get/spawn';
 import { exposeOnPageForTests } from './platform/page_hooks';
 import type { SqlConnection, SqlRow } from './platform/sqlite/sql_engine';
 
@@ -25,6 +26,11 @@ export interface TestHooks {
    * screen step goes); later calls give the same clock.
    */
   statementClock(): Promise<StatementClock>;
+  /**
+   * Settles once the work the app started without waiting (a Save's follow-up, its uploads)
+   * has ended, and what that work started in turn.
+   */
+  settled(): Promise<void>;
 }
 
 declare global {
@@ -81,6 +87,7 @@ export function exposeStoreTestHooks(): void {
       const shared = await connection();
       return (clock ??= timeStatements(shared instanceof UnitGate ? shared.engineSide : shared));
     },
+    settled: () => settleSpawned(),
   };
   exposeOnPageForTests('pelmoraTest', hooks);
 }

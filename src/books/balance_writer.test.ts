@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../database/database';
+import { _$AppDatabase, type AppDatabase } from '../database/database';
 import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { entryOf, freshDatabase } from '../database/test_rows';
 import { AmountError } from '../helper/money';
 import { expenseType, incomeType, transferType } from '../database/model/entry_types';
-import { deactivateEntry, recomputeBalances } from './balance_writer';
+import { settleSpawned } from '../get/spawn';
+import { deactivateEntry, entryBalancingUnit, recomputeBalances } from './balance_writer';
 
 const P = 'p1';
 const JAN_5 = '2024-01-05 00:00:00.000';
@@ -143,5 +144,92 @@ describe('balance writers started together', () => {
 
     await Promise.all([recomputeBalances(P), deactivateEntry(db, 'x', P)]);
     expect(await balances()).toEqual({ cash: '500' });
+  });
+});
+
+describe('an entry unit', () => {
+  const lunch = entry({ id: 'lunch', type: expenseType, amount: '300' });
+  const newExpense = (unit: AppDatabase) =>
+    unit.tblDailyDetailDao.insert(entry({ id: 'new', amount: '45' }));
+  const changes: [string, string, (unit: AppDatabase) => Promise<unknown>][] = [
+    ['a new expense', 'new', newExpense],
+    [
+      'a new transfer',
+      'new',
+      (unit) =>
+        unit.tblDailyDetailDao.insert(
+          entry({ id: 'new', type: transferType, amount: '70', toAccountId: 'bank' }),
+        ),
+    ],
+    [
+      'an edit to another account, type and amount',
+      'lunch',
+      async (unit) => {
+        await unit.tblDailyDetailDao.deleteById('lunch', P, '0');
+        await unit.tblDailyDetailDao.insert({
+          ...lunch,
+          type: incomeType,
+          accountId: 'bank',
+          amount: '1000',
+        });
+      },
+    ],
+    ['an edit step alone', 'lunch', (unit) => unit.tblDailyDetailDao.deleteById('lunch', P, '0')],
+    [
+      'a change of the note only',
+      'lunch',
+      (unit) => unit.tblDailyDetailDao.insert({ ...lunch, note: 'n' }),
+    ],
+  ];
+
+  /** Every account row in the order a scan of the table gives them, deleted and others' too. */
+  async function accountTable(): Promise<unknown[]> {
+    const store = db;
+    if (!(store instanceof _$AppDatabase)) throw new Error('not built by the builder');
+    return store.connection.query('SELECT * FROM TBLAccount');
+  }
+
+  /** Accounts whose figures add up, sent, with a deleted one and another profile's between them. */
+  async function openBook(bankBalance?: string): Promise<void> {
+    db = await freshDatabase();
+    await db.tblAccountDao.insert(account('cash'));
+    await db.tblAccountDao.insert({ ...account('old', '42'), isActive: '0' });
+    await db.tblAccountDao.insert(account('bank'));
+    await db.tblAccountDao.insert({ ...account('theirs', '8'), createdBy: 'p2' });
+    await db.tblDailyDetailDao.insert(entry({ id: 'pay', type: incomeType, amount: '5000' }));
+    await db.tblDailyDetailDao.insert(lunch);
+    await recomputeBalances(P);
+    for (const id of ['cash', 'bank']) await db.tblAccountDao.updateAccount(id, 'true');
+    if (bankBalance !== undefined) {
+      await db.tblAccountDao.insert({ ...account('bank', bankBalance), isUpload: 'true' });
+    }
+  }
+
+  it.each(changes)(
+    'after %s leaves every account row as a recomputation would',
+    async (_name, entryId, change) => {
+      await openBook();
+      await db.unitOfWork(change);
+      await recomputeBalances(P);
+      const recomputed = await accountTable();
+
+      await openBook();
+      await entryBalancingUnit(entryId, P, change);
+      await settleSpawned();
+      expect(await accountTable()).toEqual(recomputed);
+    },
+  );
+
+  it('leaves a stored balance that is no whole number to a recomputation', async () => {
+    await openBook('12.5');
+    await db.unitOfWork(newExpense);
+    await recomputeBalances(P);
+    const recomputed = await accountTable();
+
+    await openBook('12.5');
+    await entryBalancingUnit('new', P, newExpense);
+    await settleSpawned();
+    expect(await accountTable()).toEqual(recomputed);
+    expect(await balances()).toEqual({ cash: '4655', bank: '0' });
   });
 });

@@ -11,7 +11,8 @@ const snapshot = () => appNavigator.routes;
 
 function ScreenRoute({ route }: { route: Route }) {
   const Screen = route.screen ? screenComponent(route.screen) : undefined;
-  // A screen of a lazily loaded area draws nothing until its chunk is in (prefetched at start).
+  // A screen of a lazily loaded area draws nothing until its chunk is in (fetched with the screen
+  // that first needs it, or once the home screen is drawn).
   return Screen ? (
     <Suspense fallback={null}>
       <Screen route={route} args={route.args} />

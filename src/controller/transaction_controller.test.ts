@@ -256,6 +256,45 @@ describe('the month load', () => {
   });
 });
 
+describe('month loads asked for together', () => {
+  it('share the load of the same month under way, and end with it', async () => {
+    await book(entry({ date: JAN_5 }), entry({ date: JAN_9 }));
+    const loads = vi.spyOn(TransactionService, 'selectDailyWithEntries');
+    const controller = new TransactionController();
+    const refreshes = countRefreshes(controller);
+    const month = checkedMonthText('Jan 2024');
+    await Promise.all([
+      controller.sendMonthYear(month),
+      controller.sendMonthYear(month),
+      controller.sendMonthYear(month),
+    ]);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(refreshes.count).toBe(1);
+    expect(models(controller)).toHaveLength(2);
+
+    // Once it has ended, the month is read again: the book may have changed since.
+    await controller.sendMonthYear(month);
+    expect(loads).toHaveBeenCalledTimes(2);
+  });
+
+  it('load a month again when another was asked for in between, and keep the last', async () => {
+    await book(
+      entry({ date: JAN_5 }),
+      entry({ date: '2024-03-02 00:00:00.000', monthYear: 'Mar 2024' }),
+    );
+    const loads = vi.spyOn(TransactionService, 'selectDailyWithEntries');
+    const controller = new TransactionController();
+    await Promise.all([
+      controller.sendMonthYear(checkedMonthText('Jan 2024')),
+      controller.sendMonthYear(checkedMonthText('Mar 2024')),
+      controller.sendMonthYear(checkedMonthText('Jan 2024')),
+    ]);
+    expect(loads).toHaveBeenCalledTimes(3);
+    expect(controller.selectedMonthYear).toBe('Jan 2024');
+    expect(models(controller).map(([date]) => date)).toEqual([JAN_5]);
+  });
+});
+
 describe('the month load on a recording store', () => {
   /** The real in-memory engine, noting every statement issued on it. */
   function recordingEngine(statements: string[]): SqlEngine {
@@ -278,7 +317,7 @@ describe('the month load on a recording store', () => {
     };
   }
 
-  it("reads each day's entries once and shows what a day read and a second entry read gave", async () => {
+  it("reads the month's entries in one statement and shows what a day-by-day read gives", async () => {
     const statements: string[] = [];
     device = installTestPlatform({ sqlite: recordingEngine(statements) });
     device.connectivity.type = 'none';
@@ -297,7 +336,9 @@ describe('the month load on a recording store', () => {
     const days = await TransactionService.selectDaily(month);
     const twoReads = await daysWithEntries(days);
     const entryReads = () =>
-      statements.filter((sql) => sql.startsWith('SELECT * FROM TBL_DailyDetail WHERE dailyId='));
+      statements.filter((sql) => sql.startsWith('SELECT * FROM TBL_DailyDetail WHERE dailyId'));
+    const dayWrites = () =>
+      statements.filter((sql) => sql.startsWith('INSERT OR REPLACE INTO `TBL_Daily` '));
 
     statements.length = 0;
     const controller = new TransactionController();
@@ -307,7 +348,33 @@ describe('the month load on a recording store', () => {
     expect(controller.dailyList).toEqual(days);
     expect(controller.dailyModelList).toEqual(twoReads);
     expect(twoReads.map((day) => day.dailyDetail.length)).toEqual([3, 1, 2]);
-    expect(entryReads()).toHaveLength(days.length);
+    expect(entryReads()).toHaveLength(1);
+    // The read above has brought every day up to date: no day row is written again.
+    expect(dayWrites()).toEqual([]);
+  });
+
+  it('writes again only the day rows whose figures moved, and shows them summed', async () => {
+    const statements: string[] = [];
+    device = installTestPlatform({ sqlite: recordingEngine(statements) });
+    device.connectivity.type = 'none';
+    await platform().preferences.setString('mProfileId', P);
+    await book(entry({ date: JAN_5, amount: '100' }), entry({ date: JAN_9, amount: '40' }));
+    const month = checkedMonthText('Jan 2024');
+    const [jan9, jan5] = await TransactionService.selectDaily(month);
+    const store = await databaseBuilder().build();
+    // A day row whose figures fell behind its entries (a merge, an older build).
+    if (jan5) await store.tblDailyDao.insert({ ...jan5, expenseAmount: '7', totalAmount: '-7' });
+
+    statements.length = 0;
+    const controller = new TransactionController();
+    await controller.sendMonthYear(month);
+
+    const written = statements.filter((sql) =>
+      sql.startsWith('INSERT OR REPLACE INTO `TBL_Daily` '),
+    );
+    expect(written).toHaveLength(1);
+    expect(controller.dailyList).toEqual([jan9, jan5]);
+    expect(await store.tblDailyDao.selectById(jan5?.id ?? '', '1')).toEqual([jan5]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { databaseBuilder, type AppDatabase } from '../database/database';
+import type { AppDatabase } from '../database/database';
 import type { TBLCategory } from '../database/model/tbl_category';
 import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
@@ -25,7 +25,7 @@ import { profileIdText } from '../pelmora_api/session_preferences';
 import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { CategoryService } from '../services/category_service';
-import { TransactionService } from '../services/transaction_service';
+import { TransactionService, type BalanceStep } from '../services/transaction_service';
 import {
   categoryEmptyText,
   entryFieldErrors,
@@ -88,6 +88,8 @@ export class TransactionController extends Controller {
   /** The year of `month`: a controller made in December still loads December in January. */
   private readonly year: number;
   private readonly monthLoads = new LoadTickets();
+  /** The month load started last, until it ends. */
+  private monthLoad: { readonly monthKey: MonthText; readonly ended: Promise<void> } | undefined;
   private readonly yearLoads = new LoadTickets();
   private readonly categoryLoads = new LoadTickets();
   /** The Save under way, if any. */
@@ -134,9 +136,23 @@ export class TransactionController extends Controller {
    * online the month's days go to the server as well, each with its deletions not yet sent. A
    * failure ends the load where it happened; `isLoading` still ends and the screen is refreshed.
    */
-  async sendMonthYear(monthKey: MonthText): Promise<void> {
+  sendMonthYear(monthKey: MonthText): Promise<void> {
     debugLog('dailyMonthYear : ', monthKey);
     this.monthKey = monthKey;
+    // The parts of the home screen each start this load as they appear, all of the same month:
+    // one asked for while the same month's load is still the newest under way is that load, as
+    // a second would read what the first reads and draw the same.
+    const running = this.monthLoad;
+    if (running?.monthKey === monthKey) return running.ended;
+    const ended = this.loadMonth(monthKey);
+    const load = { monthKey, ended };
+    this.monthLoad = load;
+    return ended.finally(() => {
+      if (this.monthLoad === load) this.monthLoad = undefined;
+    });
+  }
+
+  private async loadMonth(monthKey: MonthText): Promise<void> {
     const isCurrent = this.monthLoads.begin();
     try {
       const month = await TransactionService.selectDailyWithEntries(monthKey);
@@ -242,9 +258,10 @@ export class TransactionController extends Controller {
     row: TBL_DailyDetail,
     db?: AppDatabase,
     shown: Route | undefined = appNavigator.currentScreenRoute,
+    balances?: BalanceStep,
   ): Promise<void> {
     this.dailyDetailList = [];
-    this.dailyDetailList = await TransactionService.saveTransaction(row, db, shown);
+    this.dailyDetailList = await TransactionService.saveTransaction(row, db, shown, balances);
   }
 
   /** The id of the date's day row, or a new one when the date has none; nothing is written. */
@@ -365,12 +382,11 @@ export class TransactionController extends Controller {
         await this.saveDailyDetail(row, undefined, shown);
         return { kind: 'saved', row };
       }
-      const db = await databaseBuilder().build();
-      const row = await db.unitOfWork(async (unit) => {
+      const row = await TransactionService.entryUnit(form.id, async (unit) => {
         const edited = rowOn(
           await this.selectTransactionById(form.id, form.dateText, dailyId, unit),
         );
-        await this.saveDailyDetail(edited, unit, shown);
+        await this.saveDailyDetail(edited, unit, shown, 'applied');
         return edited;
       });
       return { kind: 'saved', row };

@@ -5,6 +5,7 @@ import {
   addCalendarDays,
   addCalendarMonths,
   dayMonthYearFormat,
+  DateFormat,
   datePartOf,
   dayText,
   isDayText,
@@ -115,6 +116,27 @@ describe('parsing', () => {
   it('reads the month key and the long day form back', () => {
     expect(monthYearFormat.parse('May 2024')).toEqual(new Date(2024, 4, 1));
     expect(longDayFormat.parse('05/01/2024 (Fri)')).toEqual(new Date(2024, 0, 5));
+  });
+
+  it.each([
+    [monthYearFormat, 'may 2024'],
+    [monthYearFormat, 'Sept 2024'],
+    [monthYearFormat, 'May 24'],
+    [monthYearFormat, 'May 0000'],
+    [longDayFormat, '05/01/2024 (Sat)'],
+    [longDayFormat, '05/01/2024'],
+  ])('%s refuses %j', (format, text) => {
+    expect(format.tryParse(text)).toBeUndefined();
+  });
+
+  it('reads a year below 100 as that year, not as one of the 1900s', () => {
+    const year = monthYearFormat.parse('Mar 0099');
+    expect([year.getFullYear(), year.getMonth(), year.getDate()]).toEqual([99, 2, 1]);
+    expect(monthYearFormat.format(year)).toBe('Mar 0099');
+  });
+
+  it('refuses a pattern with a field it does not write', () => {
+    expect(() => new DateFormat('d MMMM yyyy')).toThrow();
   });
 
   it.each([

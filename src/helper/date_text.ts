@@ -1,4 +1,4 @@
-import { addDays, addMonths, format, isValid, parse, parseISO } from 'date-fns';
+import { addDays, addMonths, parseISO } from 'date-fns';
 import { platform } from '../platform/platform';
 
 /**
@@ -21,22 +21,129 @@ export type DayText = string & { readonly __brand: 'DayText' };
 /** A month key, "MMM yyyy" ("Jan 2024"). */
 export type MonthText = string & { readonly __brand: 'MonthText' };
 
-/** A fixed date pattern, English (en_US) month and weekday names, as every screen shows them. */
+const monthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** The fields a pattern may hold; everything else in it is written as it stands. */
+const fieldTokens = /yyyy|MMM|MM|dd|EEE|HH|mm|ss|SSS/g;
+type Field = 'yyyy' | 'MMM' | 'MM' | 'dd' | 'EEE' | 'HH' | 'mm' | 'ss' | 'SSS';
+
+const padded = (value: number, width: number) => String(value).padStart(width, '0');
+
+function fieldText(field: Field, date: Date): string {
+  switch (field) {
+    case 'yyyy': {
+      // The year of the era, as calendars write it: there is no year 0.
+      const year = date.getFullYear();
+      return padded(year > 0 ? year : 1 - year, 4);
+    }
+    case 'MMM':
+      return monthNames[date.getMonth()] ?? '';
+    case 'MM':
+      return padded(date.getMonth() + 1, 2);
+    case 'dd':
+      return padded(date.getDate(), 2);
+    case 'EEE':
+      return weekdayNames[date.getDay()] ?? '';
+    case 'HH':
+      return padded(date.getHours(), 2);
+    case 'mm':
+      return padded(date.getMinutes(), 2);
+    case 'ss':
+      return padded(date.getSeconds(), 2);
+    case 'SSS':
+      return padded(date.getMilliseconds(), 3);
+  }
+}
+
+const fieldReading: Record<Field, string> = {
+  yyyy: '(\\d{4})',
+  MMM: `(${monthNames.join('|')})`,
+  MM: '(\\d{2})',
+  dd: '(\\d{2})',
+  EEE: `(${weekdayNames.join('|')})`,
+  HH: '(\\d{2})',
+  mm: '(\\d{2})',
+  ss: '(\\d{2})',
+  SSS: '(\\d{3})',
+};
+
+/** The text as a regular expression that matches only that text. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * A fixed date pattern, English (en_US) month and weekday names, as every screen shows them:
+ * "yyyy", "MMM", "MM", "dd", "EEE", "HH", "mm", "ss" and "SSS" as in the usual date patterns,
+ * and no other letter.
+ */
 export class DateFormat {
-  constructor(readonly pattern: string) {}
+  private readonly parts: readonly (Field | { readonly text: string })[];
+  private readonly fields: readonly Field[];
+  private readonly reading: RegExp;
+
+  constructor(readonly pattern: string) {
+    const parts: (Field | { text: string })[] = [];
+    let at = 0;
+    for (const match of pattern.matchAll(fieldTokens)) {
+      if (match.index > at) parts.push({ text: pattern.slice(at, match.index) });
+      parts.push(match[0] as Field);
+      at = match.index + match[0].length;
+    }
+    if (at < pattern.length) parts.push({ text: pattern.slice(at) });
+    const texts = parts.flatMap((part) => (typeof part === 'string' ? [] : [part.text]));
+    if (texts.some((text) => /[a-zA-Z]/.test(text))) {
+      throw new Error(`The date pattern ${pattern} holds a field this app does not write.`);
+    }
+    this.parts = parts;
+    this.fields = parts.filter((part): part is Field => typeof part === 'string');
+    const source = parts.map((part) =>
+      typeof part === 'string' ? fieldReading[part] : literally(part.text),
+    );
+    this.reading = new RegExp(`^${source.join('')}$`);
+  }
 
   format(date: Date): string {
-    return format(date, this.pattern);
+    if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+    return this.parts
+      .map((part) => (typeof part === 'string' ? fieldText(part, date) : part.text))
+      .join('');
   }
 
   /**
    * The local date the text names, or undefined when the text is not exactly in this pattern
-   * (a day that does not exist, a missing leading zero, anything around it).
+   * (a day that does not exist, a missing leading zero, anything around it). Fields the pattern
+   * lacks are those of 1 January 2000 at midnight.
    */
   tryParse(text: string): Date | undefined {
-    const date = parse(text, this.pattern, new Date(2000, 0, 1));
-    if (!isValid(date) || format(date, this.pattern) !== text) return undefined;
-    return date;
+    const match = this.reading.exec(text);
+    if (!match) return undefined;
+    const read = new Map(this.fields.map((field, index) => [field, match[index + 1] ?? '']));
+    const number = (field: Field, otherwise: number) => {
+      const digits = read.get(field);
+      return digits === undefined ? otherwise : Number(digits);
+    };
+    const name = read.get('MMM');
+    const month = name === undefined ? number('MM', 1) - 1 : monthNames.indexOf(name);
+    const date = new Date(2000, 0, 1);
+    // Set by fields, not by `new Date(y, …)`, which reads the years 0 to 99 as 1900 to 1999.
+    date.setFullYear(number('yyyy', 2000), month, number('dd', 1));
+    date.setHours(number('HH', 0), number('mm', 0), number('ss', 0), number('SSS', 0));
+    // A day past the month's end rolls into the next month, and a weekday that is not the
+    // date's names no date: either way the text does not come back.
+    return this.format(date) === text ? date : undefined;
   }
 
   parse(text: string): Date {
@@ -56,6 +163,7 @@ export const monthYearFormat = new DateFormat('MMM yyyy');
 export const longDayFormat = new DateFormat('dd/MM/yyyy (EEE)');
 
 const calendarDay = new DateFormat('yyyy-MM-dd');
+const stampFormat = new DateFormat('yyyy-MM-dd HH:mm:ss.SSS');
 
 /**
  * A stamp (`createdAt`, `updatedAt`): "yyyy-MM-dd HH:mm:ss.SSS" in local time, no zone. The form
@@ -63,7 +171,7 @@ const calendarDay = new DateFormat('yyyy-MM-dd');
  * never appear in texts made here (texts that carry them are still read by `parseStampText`).
  */
 export function stampText(date: Date): StampText {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS') as StampText;
+  return stampFormat.format(date) as StampText;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, type ComponentType } from 'react';
+import { spawn } from '../get/spawn';
 import { defineScreen, type ScreenProps } from '../get/screen_registry';
 import type { ScreenName } from '../get/screen_names';
 
@@ -24,11 +25,24 @@ function lazyScreen<N extends ScreenName, M>(
   return lazy(async () => ({ default: pick(await area()) }));
 }
 
+/**
+ * The home screen, which once drawn fetches the code of the areas its buttons open, so opening
+ * them is instant; none of them is fetched before the first screen.
+ */
+function fetchingTheRest(
+  Home: ComponentType<ScreenProps<'HomeScreen'>>,
+): ComponentType<ScreenProps<'HomeScreen'>> {
+  return function HomeThenTheRest(props: ScreenProps<'HomeScreen'>) {
+    useEffect(() => spawn('Loading the app areas failed: ', prefetchAreasFromHome), []);
+    return createElement(Home, props);
+  };
+}
+
 /** Registers the screens a signed-in person meets; each area's code loads apart from the first bundle. */
 export function defineAreaScreens(): void {
   defineScreen(
     'HomeScreen',
-    lazyScreen(homeArea, (m) => m.HomeScreen),
+    lazyScreen(homeArea, (m) => fetchingTheRest(m.HomeScreen)),
   );
   defineScreen(
     'HomePageScreen',
@@ -68,7 +82,14 @@ export function defineAreaScreens(): void {
   );
 }
 
-/** Fetches the areas' chunks while the person reads the first screen, so opening them is instant. */
-export function prefetchAreas(): Promise<unknown> {
-  return Promise.all([homeArea(), transactionArea(), accountArea(), categoryArea(), settingArea()]);
+/**
+ * The home area's chunk, fetched as the start-up begins for a person whose profile is stored:
+ * the home screen is the screen they will see first, and its chunk loads meanwhile.
+ */
+export function prefetchHomeArea(): Promise<unknown> {
+  return homeArea();
+}
+
+function prefetchAreasFromHome(): Promise<unknown> {
+  return Promise.all([transactionArea(), accountArea(), categoryArea(), settingArea()]);
 }

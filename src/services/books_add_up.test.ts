@@ -2,11 +2,13 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../server/test_stand_in_hooks';
 import { TransactionController, type EntryChoice } from '../controller/transaction_controller';
+import { balancesFromEntries } from '../books/balance_writer';
 import { databaseBuilder } from '../database/database';
 import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { monthTextOf } from '../helper/date_text';
+import { amountText } from '../helper/money';
 import { messages } from '../helper/message_channel';
 import { bookDownloaded } from '../pelmora_api/book_downloads';
 import { DownloadUploadAll } from '../pelmora_api/download_upload_all';
@@ -220,13 +222,34 @@ async function freshBook(online: boolean): Promise<MemoryClock> {
   return device.clock;
 }
 
+/**
+ * Each active account's stored figures, in the store's order, beside what the recomputation
+ * from every active entry would write: a save moves only its entry's accounts, which holds only
+ * while every stored balance is what the recomputation gives.
+ */
+async function balancesAgainstRecomputation() {
+  const db = await databaseBuilder().build();
+  const accounts = await db.tblAccountDao.selectAll('1', P);
+  const recomputed = await balancesFromEntries(db, P);
+  return {
+    stored: accounts.map((account) => [account.id, account.amount, account.subAmount]),
+    recomputed: recomputed.map(({ account, balance }) => [
+      account.id,
+      amountText(balance),
+      amountText(balance),
+    ]),
+  };
+}
+
 /** Runs the steps on a fresh book and answers with every figure that does not add up. */
 async function runBook(steps: readonly Timed[], online: boolean): Promise<Mismatch[]> {
   const clock = await freshBook(online);
-  for (const [step, advance] of steps) {
+  for (const [n, [step, advance]] of steps.entries()) {
     clock.set(new Date(clock.now().getTime() + advance));
     await perform(step, clock);
     await settleSpawned();
+    const { stored, recomputed } = await balancesAgainstRecomputation();
+    expect(stored, `balances after step ${n}, ${step.op}`).toEqual(recomputed);
   }
   const db = await databaseBuilder().build();
   return bookMismatches(await readBook(db, P));

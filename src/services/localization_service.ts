@@ -1,4 +1,3 @@
-import i18next, { type i18n } from 'i18next';
 import { translationsEn } from './translations_en';
 import { translationsMm } from './translations_mm';
 
@@ -54,9 +53,6 @@ export class LocalizationService {
     const next = LocalizationService._getLocaleFromLanguage(name);
     if (next.equals(current)) return;
     current = next;
-    // The tables are in memory and the instance initialises synchronously, so the switch is
-    // complete when this returns; the promise carries nothing more.
-    void engine.changeLanguage(next.toString());
     for (const listener of [...listeners]) listener(next);
   }
 
@@ -74,33 +70,26 @@ export class LocalizationService {
   /** Back to the start locale (tests). */
   static reset(): void {
     current = LocalizationService.locale;
-    void engine.changeLanguage(current.toString());
   }
 }
 
 let current: Locale = LocalizationService.locale;
 const listeners = new Set<Listener>();
 
-const engine: i18n = i18next.createInstance();
-void engine.init({
-  resources: {
-    [enUS.toString()]: { translation: translationsEn },
-    [mmUni.toString()]: { translation: translationsMm },
-  },
-  lng: current.toString(),
-  fallbackLng: enUS.toString(),
-  // Keys are whole sentences with dots, colons and line breaks: they must be read as written.
-  keySeparator: false,
-  nsSeparator: false,
-  load: 'currentOnly',
-  initAsync: false,
-  returnNull: false,
-  returnEmptyString: true,
-  interpolation: { escapeValue: false },
-});
+const tables: ReadonlyMap<string, Readonly<Record<string, string>>> = new Map([
+  [enUS.toString(), translationsEn],
+  [mmUni.toString(), translationsMm],
+]);
+
+/** The locale's own text for the key, empty texts included; undefined when it has none. */
+function textIn(locale: Locale, key: string): string | undefined {
+  const table = tables.get(locale.toString());
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
 
 /** The lookup of a key in the current language. */
 export function tr(key: string): string {
-  // A message that is no key shows exactly as written: nothing in it is read as a placeholder.
-  return engine.t(key, { lng: current.toString(), defaultValue: key, skipInterpolation: true });
+  // Keys are whole sentences with dots, colons and line breaks, read as written; a message that
+  // is no key shows exactly as written: nothing in it is read as a placeholder.
+  return textIn(current, key) ?? textIn(LocalizationService.fallbackLocale, key) ?? key;
 }

@@ -12,7 +12,12 @@ import { profileIdText } from '../pelmora_api/session_preferences';
 import { appNavigator } from '../get/facility';
 import type { Route } from '../get/navigator';
 import { ConstantUtils } from '../helper/utils';
-import { balanceWritingUnit, recomputeBalances, takeOutOfBalances } from '../books/balance_writer';
+import {
+  balanceWritingUnit,
+  entryBalancingUnit,
+  recomputeBalances,
+  takeOutOfBalances,
+} from '../books/balance_writer';
 import { resumMonth } from '../books/month_resum';
 import { monthSummaryRow, stampsOf } from '../books/month_summary_row';
 import {
@@ -34,46 +39,65 @@ export class TransactionService {
   /**
    * Stores the entry (replacing an earlier version under its id) together with its day row and
    * month summary, as one unit of work, and answers with the date's active entries once they
-   * have landed; the uploads, the balances and the move to the home screen follow without being
-   * waited for. The amount may be typed with thousands separators; anything but a whole number,
-   * a date that is not a date-time text, or a day of the month whose figures cannot be summed
-   * is refused before anything is written. Given `db`, the save joins that unit of work and its
-   * follow-up waits for the unit to commit. `shown` is the screen the Save was pressed on (the
-   * one in view at the call unless given): the home screen replaces it only while it is still
-   * in view when the follow-up ends.
+   * have landed; the uploads and the move to the home screen follow without being waited for.
+   * The amount may be typed with thousands separators; anything but a whole number, a date that
+   * is not a date-time text, or a day of the month whose figures cannot be summed is refused
+   * before anything is written. `shown` is the screen the Save was pressed on (the one in view
+   * at the call unless given): the home screen replaces it only while it is still in view when
+   * the follow-up ends.
+   *
+   * The balances: by default the entry's accounts take the change in the same unit
+   * (`entryBalancingUnit`). Given `db`, the save joins that unit of work and its follow-up waits
+   * for the unit to commit; the follow-up then recomputes every balance from the entries
+   * (`'recompute'`, an account's opening entry), unless the unit is an `entryUnit` of this
+   * entry (`'applied'`).
    */
   static async saveTransaction(
     entry: TBL_DailyDetail,
     db?: AppDatabase,
     shown: Route | undefined = appNavigator.currentScreenRoute,
+    balances: BalanceStep = db ? 'recompute' : 'applied',
   ): Promise<TBL_DailyDetail[]> {
     const stored: TBL_DailyDetail = { ...entry, amount: typedAmount(entry.amount) };
     checkDateTimeText(stored.date);
     const profileId = profileIdText();
-    const store = db ?? (await databaseBuilder().build());
-    return store.unitOfWork(async (unit) => {
+    const save = async (unit: AppDatabase) => {
       await unit.tblDailyDetailDao.insert(stored);
       const sameDate = await unit.tblDailyDetailDao.selectByDate(stored.date, profileId, '1');
       const month = await writeSavedDay(unit, stored, sameDate, profileId);
       unit.afterCommit(() =>
         spawn('Save follow-up failed: ', () =>
-          TransactionService.selectDailyID(month, profileId, shown),
+          TransactionService.selectDailyID(month, profileId, shown, balances),
         ),
       );
       return sameDate;
-    });
+    };
+    if (db) return db.unitOfWork(save);
+    if (balances === 'applied') return entryBalancingUnit(stored.id, profileId, save);
+    return (await databaseBuilder().build()).unitOfWork(save);
+  }
+
+  /**
+   * Runs an entry form's store steps for the entry `entryId` (the edit step, then
+   * `saveTransaction` with this unit and `'applied'`) as one unit of work whose balances move
+   * with the entry: see `entryBalancingUnit`.
+   */
+  static entryUnit<T>(entryId: string, work: (unit: AppDatabase) => Promise<T>): Promise<T> {
+    return entryBalancingUnit(entryId, profileIdText(), work);
   }
 
   /**
    * The chain after a save has landed: the month is sent (first zeroed, then summed), then the
-   * balances are recomputed and the home screen opens in place of `shown`, the screen the save
-   * came from, if the user is still on it: one who went on (Back during the wait, another form
-   * opened) keeps the screen they are on. A failed upload ends nothing.
+   * balances are recomputed unless the save moved them itself, and the home screen opens in
+   * place of `shown`, the screen the save came from, if the user is still on it: one who went
+   * on (Back during the wait, another form opened) keeps the screen they are on. A failed upload
+   * ends nothing.
    */
   static async selectDailyID(
     month: SavedMonth,
     profileId: string,
     shown: Route | undefined,
+    balances: BalanceStep = 'recompute',
   ): Promise<void> {
     // The entry has landed by now: whatever fails below, the form must not wait on its spinner
     // for good.
@@ -86,7 +110,9 @@ export class TransactionService {
         await tableUploads.uploadMonthlySummary([month.summary]);
       });
 
-      spawn('Balance recomputation failed: ', () => recomputeBalances(profileId));
+      if (balances === 'recompute') {
+        spawn('Balance recomputation failed: ', () => recomputeBalances(profileId));
+      }
     } finally {
       appNavigator.replaceWhileShown(shown, 'HomeScreen', {
         selectedMenu: 'calendar',
@@ -149,9 +175,11 @@ export class TransactionService {
    * Prepares an edit: the old version leaves its day (made inactive, its day and, when the entry
    * moves to another month, its month re-summed) and the day id for the new date is found, with
    * a provisional row of the new date's own month that the save then rewrites. Every figure is
-   * worked out before the first write, so a bad amount leaves the entry as it was. Given `db`,
-   * it joins that unit of work: the edit and the save of the new version belong in one, so that
-   * the entry is never left without an active version.
+   * worked out before the first write, so a bad amount leaves the entry as it was; the old
+   * version's amount leaves its accounts in the same unit. Given `db`, it joins that unit of
+   * work, which must be an `entryUnit` of this entry (it moves the balances): the edit and the
+   * save of the new version belong in one, so that the entry is never left without an active
+   * version.
    */
   static async selectTransactionById(
     entryId: string,
@@ -160,10 +188,9 @@ export class TransactionService {
     db?: AppDatabase,
   ): Promise<string> {
     const profileId = profileIdText();
-    const store = db ?? (await databaseBuilder().build());
-    return store.unitOfWork((unit) =>
-      leaveDay(unit, entryId, targetDate, previousDayId, profileId),
-    );
+    const leave = (unit: AppDatabase) =>
+      leaveDay(unit, entryId, targetDate, previousDayId, profileId);
+    return db ? db.unitOfWork(leave) : entryBalancingUnit(entryId, profileId, leave);
   }
 
   /**
@@ -214,26 +241,22 @@ export class TransactionService {
     const profileId = profileIdText();
     const db = await databaseBuilder().build();
     const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
-    // The days' reads, then their rewrites, go to the store as one burst each: the rewrites share
-    // one flush of the file. Every day is summed before the first write, so an unreadable amount
-    // leaves the whole month as it was rather than half re-summed.
-    const entriesByDay = await settleInOrder(
-      days.map((day) => TransactionService.selectTransactionByDailyId(day.id)),
-    );
-    const entriesOf = new Map(days.map((day, index) => [day.id, entriesByDay[index] ?? []]));
-    const rewritten = days.map((day) => withSums(day, loadedDaySums(entriesOf.get(day.id) ?? [])));
+    const entriesOf = await entriesOfDays(db, days, profileId);
+    // Every day is summed before the first write, so an unreadable amount leaves the whole month
+    // as it was rather than half re-summed. Only a day whose figures moved is written again, in
+    // one burst sharing one flush of the file: the rest would be rewritten exactly as stored.
+    const rewritten = days.flatMap((day) => {
+      const summed = withSums(day, loadedDaySums(entriesOf.get(day.id) ?? []));
+      return sameFigures(summed, day) ? [] : [summed];
+    });
     await settleInOrder(rewritten.map((day) => db.tblDailyDao.insert(day)));
     const after = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
     // A day another task stored meanwhile was not read above: its entries are read now.
-    const late = await settleInOrder(
-      after
-        .filter((day) => !entriesOf.has(day.id))
-        .map((day) => TransactionService.selectTransactionByDailyId(day.id)),
-    );
-    let next = 0;
+    const late = after.filter((day) => !entriesOf.has(day.id));
+    const lateEntries = late.length > 0 ? await entriesOfDays(db, late, profileId) : undefined;
     return after.map((day) => ({
       day,
-      entries: entriesOf.get(day.id) ?? late[next++] ?? [],
+      entries: entriesOf.get(day.id) ?? lateEntries?.get(day.id) ?? [],
     }));
   }
 
@@ -274,10 +297,45 @@ export class TransactionService {
   }
 }
 
+/**
+ * How a save's balances follow: moved with the entry in its unit (`'applied'`), or recomputed
+ * from every entry after the save's uploads (`'recompute'`).
+ */
+export type BalanceStep = 'applied' | 'recompute';
+
 /** A day row and its active entries, greatest `updatedAt` first. */
 export interface DayWithEntries {
   readonly day: TBL_Daily;
   readonly entries: TBL_DailyDetail[];
+}
+
+/**
+ * The active entries of each of the days, read in one statement, each day's in the order a read
+ * of that day alone gives (`selectTransactionByDailyId`).
+ */
+async function entriesOfDays(
+  db: AppDatabase,
+  days: readonly TBL_Daily[],
+  profileId: string,
+): Promise<Map<string, TBL_DailyDetail[]>> {
+  const byDay = new Map<string, TBL_DailyDetail[]>(days.map((day) => [day.id, []]));
+  if (days.length === 0) return byDay;
+  const entries = await db.tblDailyDetailDao.selectByDailyIds(
+    days.map((day) => day.id),
+    profileId,
+    '1',
+  );
+  for (const entry of entries) byDay.get(entry.dailyId)?.push(entry);
+  return byDay;
+}
+
+/** True when the two day rows carry the same three figures, as written. */
+function sameFigures(a: TBL_Daily, b: TBL_Daily): boolean {
+  return (
+    a.incomeAmount === b.incomeAmount &&
+    a.expenseAmount === b.expenseAmount &&
+    a.totalAmount === b.totalAmount
+  );
 }
 
 /** The month rows a save wrote: the stored row set to zero first (when there was one), then summed. */
@@ -309,7 +367,7 @@ async function writeSavedDay(
   const month = await zeroMonthRow(db, entry.date, profileId);
   debugLog('SummaryList return summaryId: ', month.id);
   debugLog('SummaryId by date: ', month.id);
-  await db.tblDailyDao.insert({
+  const savedDay: TBL_Daily = {
     id: entry.dailyId,
     monthlySummaryID: month.id,
     date: entry.date,
@@ -323,9 +381,12 @@ async function writeSavedDay(
     createdBy: profileId,
     updatedAt: entry.date,
     updatedBy: profileId,
-  });
+  };
+  await db.tblDailyDao.insert(savedDay);
 
-  const days = await db.tblDailyDao.selectDailyByMonthYear(monthText, profileId, '1');
+  // The month's active day rows now: those read above, the saved day in place of its old row.
+  // Nothing else writes a day row inside this unit, so a second read would give the same rows.
+  const days = [...otherDays.filter((row) => row.id !== entry.dailyId), savedDay];
   for (const row of days) {
     debugLog('SummaryId by dailyIncome: ', row.incomeAmount);
     debugLog('SummaryId by dailyExpense: ', row.expenseAmount);

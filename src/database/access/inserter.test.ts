@@ -94,6 +94,39 @@ describe('insert', () => {
     expect(await database.tblGoldDao.selectAll()).toEqual([]);
   });
 
+  it('writes rows in one statement as the same inserts one after another write them', async () => {
+    const table = async (database: AppDatabase) => {
+      if (!(database instanceof _$AppDatabase)) throw new Error('not built by the builder');
+      return database.connection.query('SELECT rowid, * FROM TBLAccount');
+    };
+    const account = (id: string, filler: string) => rowOf(tblAccountTable, { id }, filler);
+    // A replaced row moves to the end of the table; one too many rows for a statement.
+    const before = ['a', 'b', 'c'].map((id) => account(id, 'old'));
+    const rows = [
+      account('b', 'new'),
+      ...Array.from({ length: 2400 }, (_, n) => account(`n${n}`, 'x')),
+    ];
+
+    const oneByOne = await freshDatabase();
+    for (const row of [...before, ...rows]) await oneByOne.tblAccountDao.insert(row);
+    const together = await freshDatabase();
+    for (const row of before) await together.tblAccountDao.insert(row);
+    await together.tblAccountDao.insertAll(rows);
+    expect(await table(together)).toEqual(await table(oneByOne));
+  });
+
+  it('writes none of the rows when one is not whole', async () => {
+    const { amount: _dropped, ...partial } = rowOf(tblAccountTable, { id: 'a2' });
+    const incomplete = partial as TableRecord<typeof tblAccountTable>;
+    await expect(
+      database.tblAccountDao.insertAll([
+        rowOf(tblAccountTable, { id: 'a1', isActive: '1' }),
+        incomplete,
+      ]),
+    ).rejects.toThrow('TBLAccount.amount');
+    expect(await database.tblAccountDao.selectAccountById('a1', '1')).toEqual([]);
+  });
+
   it('builds its statement from the fixed column list', () => {
     expect(insertOrReplaceStatement(tblGoldTable)).toBe(
       'INSERT OR REPLACE INTO `TBLGold` (`id`, `local_price`, `date`) VALUES (?1, ?2, ?3)',

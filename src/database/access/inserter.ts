@@ -21,26 +21,61 @@ export class Inserter<T extends TableDefinition> {
   }
 
   insert(record: TableRecord<T>): Promise<void> {
+    const args: string[] = [];
+    const refused = this.addValues(record, args);
+    return refused ? Promise.reject(refused) : this.connection.run(this.sql, args);
+  }
+
+  /**
+   * The records in one statement, written in their order as that many `insert`s one after
+   * another would write them; nothing is written when one of them is refused.
+   */
+  insertAll(records: readonly TableRecord<T>[]): Promise<void> {
+    const args: string[] = [];
+    for (const record of records) {
+      const refused = this.addValues(record, args);
+      if (refused) return Promise.reject(refused);
+    }
+    // Within the engine's limit of values bound to one statement.
+    const width = this.definition.columns.length;
+    const perStatement = Math.floor(30_000 / width);
+    const runs: Promise<void>[] = [];
+    for (let first = 0; first < records.length; first += perStatement) {
+      const rows = Math.min(perStatement, records.length - first);
+      runs.push(
+        this.connection.run(
+          insertOrReplaceStatement(this.definition, rows),
+          args.slice(first * width, (first + rows) * width),
+        ),
+      );
+    }
+    return Promise.all(runs).then(() => undefined);
+  }
+
+  private addValues(record: TableRecord<T>, args: string[]): TypeError | undefined {
     const values = this.valueMapper(record);
     const columns: readonly ColumnOf<T>[] = this.definition.columns;
-    const args: string[] = [];
     for (const column of columns) {
       const value: unknown = values[column];
       // A plain-JS caller could hand over a partial record; name the column instead of
       // leaving it to the NOT NULL constraint's message.
       if (typeof value !== 'string') {
-        return Promise.reject(
-          new TypeError(`${this.definition.name}.${column} must be text to be stored.`),
-        );
+        return new TypeError(`${this.definition.name}.${column} must be text to be stored.`);
       }
       args.push(value);
     }
-    return this.connection.run(this.sql, args);
+    return undefined;
   }
 }
 
-export function insertOrReplaceStatement(definition: TableDefinition): string {
+/** The statement for `rows` rows (one unless given), each a list of the table's columns. */
+export function insertOrReplaceStatement(definition: TableDefinition, rows = 1): string {
   const names = definition.columns.map((column) => `\`${column}\``).join(', ');
-  const placeholders = definition.columns.map((_, index) => `?${index + 1}`).join(', ');
-  return `INSERT OR REPLACE INTO \`${definition.name}\` (${names}) VALUES (${placeholders})`;
+  const width = definition.columns.length;
+  const values = Array.from(
+    { length: rows },
+    (_, row) =>
+      `(${definition.columns.map((_, index) => `?${row * width + index + 1}`).join(', ')})`,
+  );
+  return `INSERT OR REPLACE INTO \`${definition.name}\` (${names}) VALUES ${values.join(', ')}`;
 }

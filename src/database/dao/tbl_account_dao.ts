@@ -10,6 +10,8 @@ import { tblAccountTable } from '../schema';
 export interface TBLAccountDao {
   /** Replaces the row with the same `id` whole. */
   insert(record: TBLAccount): Promise<void>;
+  /** As many `insert`s in that order, in one statement. */
+  insertAll(records: readonly TBLAccount[]): Promise<void>;
   /** The accounts of a profile with that active flag. Note the flag comes first. */
   selectAll(isActive: ActiveFlag, createdBy: string): Promise<TBLAccount[]>;
   /** Despite its name it filters on no name: the same rows as `selectAll`. */
@@ -45,6 +47,10 @@ export class _$TBLAccountDao implements TBLAccountDao {
 
   insert(record: TBLAccount): Promise<void> {
     return this.inserter.insert(record);
+  }
+
+  insertAll(records: readonly TBLAccount[]): Promise<void> {
+    return this.inserter.insertAll(records);
   }
 
   selectAll(isActive: ActiveFlag, createdBy: string): Promise<TBLAccount[]> {

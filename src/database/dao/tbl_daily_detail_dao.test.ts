@@ -1,7 +1,10 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TBL_DailyDetail } from '../model/tbl_daily_detail';
 import { tblDailyDetailTable } from '../schema';
-import { freshDatabase, idsOf, insertAll, rowOf, type QueryCase } from '../test_rows';
+import { _$AppDatabase } from '../database';
+import { INDEXES } from '../schema';
+import { entryOf, freshDatabase, idsOf, insertAll, rowOf, type QueryCase } from '../test_rows';
 import type { TBLDailyDetailDao } from './tbl_daily_detail_dao';
 
 const MAY_1 = '2024-05-01 00:00:00.000';
@@ -194,5 +197,59 @@ describe('TBLDailyDetailDao', () => {
     await dao.deleteById('f1', 'p1', '0');
     await dao.deleteByIdUploaded('f1', 'p1', 'false');
     expect(await dao.selectAllById('f1', 'p2', '1')).toEqual([FIXTURE[4]]);
+  });
+});
+
+describe('the entries of several days in one read', () => {
+  /** Entries of four days sharing few stamps, some inactive or of another profile, some written again. */
+  const books = fc.array(
+    fc.record({
+      id: fc.integer({ min: 0, max: 30 }),
+      day: fc.integer({ min: 0, max: 3 }),
+      stamp: fc.integer({ min: 0, max: 2 }),
+      active: fc.boolean(),
+      mine: fc.integer({ min: 0, max: 5 }),
+    }),
+    { minLength: 1, maxLength: 60 },
+  );
+
+  it("gives each day's entries, in the order, that a read of that day gives", async () => {
+    await fc.assert(
+      fc.asyncProperty(books, fc.boolean(), async (rows, indexed) => {
+        const db = await freshDatabase();
+        if (!(db instanceof _$AppDatabase)) throw new Error('not built by the builder');
+        if (!indexed) {
+          for (const { name } of INDEXES) await db.connection.run(`DROP INDEX \`${name}\``);
+        }
+        const dao = db.tblDailyDetailDao;
+        for (const row of rows) {
+          await dao.insert(
+            entryOf({
+              id: `e${row.id}`,
+              dailyId: `d${row.day}`,
+              updatedAt: `2024-05-01 0${row.stamp}:00:00.000`,
+              isActive: row.active ? '1' : '0',
+              createdBy: row.mine === 0 ? 'p2' : 'p1',
+            }),
+          );
+        }
+        const dayIds = ['d2', 'd0', 'd3'];
+        const byDay = new Map<string, string[]>(dayIds.map((id) => [id, []]));
+        for (const entry of await dao.selectByDailyIds(dayIds, 'p1', '1')) {
+          byDay.get(entry.dailyId)?.push(entry.id);
+        }
+        for (const dayId of dayIds) {
+          const read = await dao.selectByDailyId(dayId, 'p1', '1');
+          expect(byDay.get(dayId)).toEqual(read.map((entry) => entry.id));
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('reads nothing for no days', async () => {
+    const dao = (await freshDatabase()).tblDailyDetailDao;
+    await insertAll(dao, FIXTURE);
+    expect(await dao.selectByDailyIds([], 'p1', '1')).toEqual([]);
   });
 });

@@ -18,6 +18,16 @@ export interface TBLDailyDetailDao {
     createdBy: string,
     isActive: ActiveFlag,
   ): Promise<TBL_DailyDetail[]>;
+  /**
+   * The entries of these day rows in one read: each day's entries in `selectByDailyId`'s order
+   * (greatest `updatedAt` first, entries of the same stamp in the order they were stored), the
+   * days mixed.
+   */
+  selectByDailyIds(
+    dailyIds: readonly string[],
+    createdBy: string,
+    isActive: ActiveFlag,
+  ): Promise<TBL_DailyDetail[]>;
   /** Entries booked on the account, transfers out of it included. */
   selectByAccountId(
     accountId: string,
@@ -93,6 +103,22 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
     return this.queryRunner.query(
       'SELECT * FROM TBL_DailyDetail WHERE dailyId=?1 and createdBy=?2 and isActive=?3 order by updatedAt desc',
       [dailyId, createdBy, isActive],
+      mapRow,
+    );
+  }
+
+  selectByDailyIds(
+    dailyIds: readonly string[],
+    createdBy: string,
+    isActive: ActiveFlag,
+  ): Promise<TBL_DailyDetail[]> {
+    // A day read sorts its rows by stamp as the day-id index hands them over, in the order they
+    // were stored, and the engine's sort keeps rows of one stamp in that order; rowid is that
+    // order, so it breaks the ties here as it does there. The ids travel as one JSON text, so
+    // the statement's text is the same whatever the number of days.
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyDetail WHERE dailyId IN (SELECT value FROM json_each(?1)) and createdBy=?2 and isActive=?3 order by updatedAt desc, rowid',
+      [JSON.stringify(dailyIds), createdBy, isActive],
       mapRow,
     );
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatusController } from '../../controller/status_controller';
 import { TransactionController } from '../../controller/transaction_controller';
 import { WeeklyController } from '../../controller/weekly_controller';
@@ -9,11 +9,13 @@ import { appNavigator, controllers, resetFacility } from '../../get/facility';
 import { settleSpawned } from '../../get/spawn';
 import { dayText } from '../../helper/date_text';
 import { setLogSink } from '../../platform/logger';
+import { TransactionService } from '../../services/transaction_service';
 import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
 import {
   openWeeklyTab,
   openYearTab,
   startHeader,
+  startTabBar,
   stepHeaderMonth,
   stepHeaderYear,
   tapTab,
@@ -96,6 +98,34 @@ afterEach(async () => {
 });
 
 const shownDay = () => dayText(page.transactions.selectedDate ?? new Date(0)).slice(0, 10);
+
+describe('a home open', () => {
+  it('loads its month once, however many of its parts start the load', async () => {
+    device.clock.set(new Date(2024, 1, 10, 9));
+    const loads = vi.spyOn(TransactionService, 'selectDailyWithEntries');
+    appNavigator.replace('LoginScreen');
+    const route = appNavigator.replace('HomeScreen', {
+      selectedMenu: 'calendar',
+      isFromLogin: false,
+    });
+    // Registration starts the month; the page, the header and the tab bar each start it again.
+    const home = {
+      transactions: controllers.put(TransactionController, { owner: route }),
+      status: controllers.put(StatusController, { owner: route }),
+      weekly: controllers.put(WeeklyController, { owner: route }),
+    };
+    home.transactions.onInit();
+    startHeader(home);
+    startTabBar(home.transactions);
+    await settleSpawned();
+
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveBeenCalledWith('Feb 2024');
+    expect(home.transactions.selectedMonthYear).toBe('Feb 2024');
+    expect(home.transactions.isLoading.value).toBe(false);
+    loads.mockRestore();
+  });
+});
 
 describe('the month header moves every tab', () => {
   it('a month step from 31 January loads 29 February everywhere, the status on the side chosen', async () => {
