@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstGridDay } from '../controller/month_grid';
+import { firstGridDay } from '../helper/month_grid';
 import { addCalendarDays } from '../helper/date_text';
 import { DateExtension, isoWeekday } from './date_extension';
 
