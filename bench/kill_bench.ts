@@ -20,6 +20,8 @@ const appDir = '.bench/app';
 export async function killFigures(): Promise<KillFigures> {
   await build({
     configFile: 'vite.config.ts',
+    // The test build: the trial drives the page through its ?e2e hooks.
+    mode: 'e2e',
     logLevel: 'warn',
     build: { outDir: appDir, emptyOutDir: true },
   });
@@ -37,7 +39,7 @@ export async function killFigures(): Promise<KillFigures> {
   });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // The sign-up in this process needs the code request's token, which Vite would have baked in.
-  const env = loadEnv('production', process.cwd(), 'PELMORA_');
+  const env = loadEnv('e2e', process.cwd(), 'PELMORA_');
   overrideApiSettings({ otpBearerToken: env.PELMORA_OTP_BEARER_TOKEN ?? '' });
   // The sign-up's client steps log every request they send; the figures are what counts here.
   const previousSink = setLogSink(() => undefined);

@@ -51,10 +51,12 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
   // The store opens beside the first screen: the engine is already loading in its worker, and
   // whatever needs the store first (the home screen, start-up's downloads) finds it open.
   spawn('Opening the store failed: ', () => databaseBuilder().build());
-  // Only a browser test's page loads the test hooks.
-  const testHooks = new URLSearchParams(window.location.search).has('e2e')
-    ? (await import('./test_hooks/all_hooks')).testHooks
-    : undefined;
+  // Only the test build has the test hooks (the app's own build leaves them out), and only a
+  // browser test's page loads them.
+  const testHooks =
+    import.meta.env.MODE === 'e2e' && new URLSearchParams(window.location.search).has('e2e')
+      ? (await import('./test_hooks/all_hooks')).testHooks
+      : undefined;
   testHooks?.storeOpening();
   // The book lives in this origin's storage: ask the browser not to clear it when space runs low.
   spawn('Persistent storage request failed: ', requestPersistentStorage);
