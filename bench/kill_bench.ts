@@ -10,7 +10,7 @@ import { runKillTrial, type KillFigures } from '../e2e/kill_trial';
 import { overrideApiSettings } from '../src/pelmora_api/api_settings';
 import { setLogSink } from '../src/platform/logger';
 
-/** The app as `npm run build` makes it, built apart so a test run's dist/ is never touched. */
+/** The test build (`npm run build:e2e`, with the ?e2e hooks the trial drives), built apart. */
 const appDir = '.bench/app';
 
 /**
