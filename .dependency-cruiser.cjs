@@ -1,35 +1,65 @@
-// The layers of the app, each using only what comes before it:
-// platform → get → database → helper, models → books → services, pelmora_api → controller → components, screens → main.
+// The layers of the app, in order: each uses only the layers before it and its own. Layers on
+// one line share a rank and may use each other.
+const layers = [
+  ['platform', '^src/platform/'],
+  ['get', '^src/get/'],
+  ['database', '^src/database/'],
+  ['helper, models', '^src/(helper|models)/'],
+  ['books', '^src/books/'],
+  ['pelmora_api', '^src/pelmora_api/'],
+  ['services', '^src/services/'],
+  ['controller', '^src/controller/'],
+  ['components', '^src/components/'],
+  ['tavlen', '^src/tavlen/'],
+  ['screen', '^src/screen/'],
+  ['the app files', '^src/my_app(_state)?\\.tsx?$'],
+  ['the browser test hooks', '^src/test_hooks/'],
+  ['the entry', '^src/(main|app_start)\\.tsx$'],
+];
 const tests = '(\\.test\\.tsx?$|^e2e/|^bench/|^test/)';
-const testKits =
-  '^(src/controller/controller_test_kit\\.ts|src/pelmora_api/test_sign_in\\.ts|src/pelmora_api/test_book\\.ts|src/services/test_books\\.ts|src/database/test_rows\\.ts|src/platform/test_platform\\.ts|src/get/test_phone\\.ts|src/tavlen/run_in_zone\\.ts|server/test_server\\.ts|server/test_stand_in_hooks\\.ts)$';
-const screens = '^src/(screen|components|tavlen)/';
-const above = {
-  platform:
-    '^src/(get|database|helper|models|books|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
-  get: '^src/(database|helper|models|books|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
-  database:
-    '^src/(helper|models|books|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
-  helper:
-    '^src/(books|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
-  models:
-    '^src/(books|services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
-  books: '^src/(services|pelmora_api|controller|components|screen|tavlen)/|^src/(main|my_app)',
-  services: '^src/(controller|components|screen|tavlen)/|^src/(main|my_app)',
-  pelmora_api: '^src/(controller|components|screen|tavlen)/|^src/(main|my_app)',
-  controller: '^src/(components|screen|tavlen)/|^src/(main|my_app)',
-};
+/** A test kit is named for it: `test_*.ts`, beside the code it helps to test. */
+const testKits = '(^|/)test_[^/]*\\.ts$';
+const anyLayer = layers.map(([, path]) => `(${path})`).join('|');
+const entry = layers[layers.length - 1][1];
+const testHooks = '^src/test_hooks/';
 
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
-    ...Object.entries(above).map(([layer, path]) => ({
-      name: `layer-${layer}`,
-      comment: `src/${layer} uses only the layers before it`,
+    ...layers.slice(0, -1).map(([name, path], rank) => ({
+      name: `layer-${name.replace(/[^a-z_]+/g, '-')}`,
+      comment: `${name} uses only the layers before it`,
       severity: 'error',
-      from: { path: `^src/${layer}/`, pathNot: `${tests}|${testKits}` },
-      to: { path },
+      from: { path, pathNot: `${tests}|${testKits}` },
+      to: {
+        path: layers
+          .slice(rank + 1)
+          .map(([, above]) => `(${above})`)
+          .join('|'),
+      },
     })),
+    {
+      name: 'every-file-has-a-layer',
+      comment: 'A new folder or root file of src/ takes its place in the layers above first.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `${tests}|${testKits}|${anyLayer}` },
+      to: {},
+    },
+    {
+      name: 'every-import-has-a-layer',
+      comment: 'A new folder or root file of src/ takes its place in the layers above first.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^src/', pathNot: `${testKits}|${anyLayer}|\\.css$|^src/assets/` },
+    },
+    {
+      name: 'test-hooks-only-from-the-entry',
+      comment:
+        'The browser test hooks load only for pages opened with ?e2e, through the entry: nothing else reaches them.',
+      severity: 'error',
+      from: { pathNot: `${tests}|${testHooks}|${entry}` },
+      to: { path: testHooks },
+    },
     {
       name: 'server-api-never-calls-services',
       comment:

@@ -39,6 +39,7 @@ export default tseslint.config(
       '.data/**',
       'scratch_*/**',
       '.bench/**',
+      '.e2e/**',
       'eslint.config.js',
       '.dependency-cruiser.cjs',
     ],

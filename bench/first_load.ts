@@ -10,7 +10,7 @@ import { createApp } from '../server/app';
 import { launchPhone, removeProfile, type PhoneBrowser } from '../e2e/harness';
 import { median } from './median';
 
-/** The app as `npm run build` makes it, built apart so a test run's dist/ is never touched. */
+/** The app as `npm run build` makes it, built apart so dist/ is never touched. */
 const appDir = '.bench/app';
 const runs = Number(process.env.BENCH_FIRST_LOAD_RUNS ?? 5);
 const cpuSlowdown = 4;

@@ -10,7 +10,7 @@ import { runKillTrial, type KillFigures } from '../e2e/kill_trial';
 import { overrideApiSettings } from '../src/pelmora_api/api_settings';
 import { setLogSink } from '../src/platform/logger';
 
-/** The app as `npm run build` makes it, built apart so a test run's dist/ is never touched. */
+/** The test build (`npm run build:e2e`, with the ?e2e hooks the trial drives), built apart. */
 const appDir = '.bench/app';
 
 /**
@@ -20,6 +20,8 @@ const appDir = '.bench/app';
 export async function killFigures(): Promise<KillFigures> {
   await build({
     configFile: 'vite.config.ts',
+    // The test build: the trial drives the page through its ?e2e hooks.
+    mode: 'e2e',
     logLevel: 'warn',
     build: { outDir: appDir, emptyOutDir: true },
   });
@@ -37,7 +39,7 @@ export async function killFigures(): Promise<KillFigures> {
   });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // The sign-up in this process needs the code request's token, which Vite would have baked in.
-  const env = loadEnv('production', process.cwd(), 'PELMORA_');
+  const env = loadEnv('e2e', process.cwd(), 'PELMORA_');
   overrideApiSettings({ otpBearerToken: env.PELMORA_OTP_BEARER_TOKEN ?? '' });
   // The sign-up's client steps log every request they send; the figures are what counts here.
   const previousSink = setLogSink(() => undefined);

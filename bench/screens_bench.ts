@@ -372,7 +372,7 @@ async function largeSearchCells(url: string): Promise<TableCell[]> {
 async function downloadCells(origin: string, url: string): Promise<TableCell[]> {
   // The sign-up and the uploads run in this process through the app's own client steps, which
   // need the code request's token (Vite bakes it into the app) and log every request.
-  const env = loadEnv('production', process.cwd(), 'PELMORA_');
+  const env = loadEnv('e2e', process.cwd(), 'PELMORA_');
   overrideApiSettings({ otpBearerToken: env.PELMORA_OTP_BEARER_TOKEN ?? '' });
   const previousSink = setLogSink(() => undefined);
   let user: Awaited<ReturnType<typeof seedUser>>;
@@ -429,6 +429,8 @@ async function visible(page: Page, screen: string): Promise<void> {
 export async function screensFigures(): Promise<ScreensFigures> {
   await build({
     configFile: 'vite.config.ts',
+    // The test build: the trial drives the page through its ?e2e hooks.
+    mode: 'e2e',
     logLevel: 'warn',
     build: { outDir: appDir, emptyOutDir: true },
   });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { TBL_DailyDetail } from '../src/database/model/tbl_daily_detail';
 import { tblDailyDetailTable, tblDailyTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
-import type {} from '../src/store_test_hooks';
+import type {} from '../src/test_hooks/store_test_hooks';
 import {
   launchPhone,
   removeProfile,

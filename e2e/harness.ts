@@ -18,13 +18,17 @@ export interface RunningApp {
 /** Where a served app answers: all a helper needs that only talks to it. */
 export type AppAddress = Pick<RunningApp, 'url'>;
 
-/** Where the built app is: dist/, or the folder PELMORA_DIST names (a build kept apart). */
-export const builtApp = process.env.PELMORA_DIST ?? 'dist';
+/**
+ * Where the built app is: the test build (`npm run build:e2e`, with the ?e2e hooks) in a folder
+ * of its own, so a test run never rebuilds the dist/ a running `npm start` serves; or the folder
+ * PELMORA_DIST names.
+ */
+export const builtApp = process.env.PELMORA_DIST ?? '.e2e/dist';
 
 /** Serves the built app on a free loopback port, as `npm start` does on 8787. */
 export async function startApp(options: ServerOptions = {}): Promise<RunningApp> {
   if (!existsSync(join(builtApp, 'index.html')))
-    throw new Error('Build the app first: npm run build');
+    throw new Error(`Build the app for tests first (npm run build:e2e): ${builtApp}`);
   // The text-message lines of sign-ups are printed only when PELMORA_TEST_LOGS=1 asks for them.
   const smsSink = process.env.PELMORA_TEST_LOGS === '1' ? consoleSmsSink : silentSmsSink;
   // The pages play made-up users ("p1") whose rows the stand-in would otherwise refuse.

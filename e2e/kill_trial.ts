@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import type { BookStep, EntryForm, StepReport } from '../src/book_test_hooks';
-import type {} from '../src/components/shell_test_hooks';
-import type {} from '../src/store_test_hooks';
+import type { BookStep, EntryForm, StepReport } from '../src/test_hooks/book_test_hooks';
+import type {} from '../src/test_hooks/shell_test_hooks';
+import type {} from '../src/test_hooks/store_test_hooks';
 import {
   bookMismatches,
   countByKind,

@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type {} from '../src/components/shell_test_hooks';
+import type {} from '../src/test_hooks/shell_test_hooks';
 import type { TableDefinition } from '../src/database/schema';
-import type {} from '../src/store_test_hooks';
+import type {} from '../src/test_hooks/store_test_hooks';
 
 // What browser tests share for looking at a page and for writing the phone's own store.
 

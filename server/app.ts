@@ -10,7 +10,7 @@ import { StandIn, type StandInEnv, type StandInOptions } from './stand_in';
 import { loadServerSettings } from './settings';
 import { serveStatic } from './static_files';
 import { registerTableRoutes } from './table_routes';
-import { TestRoutes } from './test_routes';
+import { TestRoutes } from './control_routes';
 
 /** Every stand-in option may be left out: state in memory, the token of the settings file. */
 export interface ServerOptions extends Partial<StandInOptions> {

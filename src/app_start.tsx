@@ -9,7 +9,6 @@ import { installPlatform, platform } from './platform/platform';
 import { holdDatabase } from './platform/sqlite/early_start';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { createWebPlatform } from './platform/web_platform';
-import { exposeStoreTestHooks } from './store_test_hooks';
 
 function AlreadyOpen() {
   return (
@@ -52,24 +51,26 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
   // The store opens beside the first screen: the engine is already loading in its worker, and
   // whatever needs the store first (the home screen, start-up's downloads) finds it open.
   spawn('Opening the store failed: ', () => databaseBuilder().build());
-  exposeStoreTestHooks();
+  // Only the test build has the test hooks (the app's own build leaves them out), and only a
+  // browser test's page loads them.
+  const testHooks =
+    import.meta.env.MODE === 'e2e' && new URLSearchParams(window.location.search).has('e2e')
+      ? (await import('./test_hooks/all_hooks')).testHooks
+      : undefined;
+  testHooks?.storeOpening();
   // The book lives in this origin's storage: ask the browser not to clear it when space runs low.
   spawn('Persistent storage request failed: ', requestPersistentStorage);
   const device = platform();
   await device.push.initializeCore();
   spawn('Mobile ads start failed: ', () => device.ads.initialize());
   await device.orientation.lockPortrait();
-  // Only a browser test's page loads the bookkeeping hooks; with ?e2e&hold it also holds the
-  // first screen until the test has read the store as the last run left it.
-  if (new URLSearchParams(window.location.search).has('e2e')) {
-    const bookHooks = await import('./book_test_hooks');
-    bookHooks.exposeBookTestHooks();
-    await bookHooks.heldForTests();
-  }
+  // With ?e2e&hold the first screen waits until the test has read the store as the last run
+  // left it.
+  await testHooks?.beforeFirstScreen();
   if (!noStorage) {
     render(
       <FaultBoundary where="the app">
-        <MyApp />
+        <MyApp onMade={testHooks?.appMade} />
       </FaultBoundary>,
     );
   }

@@ -7,7 +7,7 @@ import {
   signUpThroughController,
   toasts,
   type Phone,
-} from './controller/controller_test_kit';
+} from './controller/test_controllers';
 import { LoginController } from './controller/login_controller';
 import { MainController } from './controller/main_controller';
 import { appNavigator, controllers } from './get/facility';

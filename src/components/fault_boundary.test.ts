@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../controller/controller_test_kit';
+import { captureLog } from '../controller/test_controllers';
 import { appNavigator, resetFacility } from '../get/facility';
 import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
 import { FaultBoundary, leaveFault } from './fault_boundary';

@@ -7,13 +7,7 @@ import { appNavigator, controllers } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
 import { AccountController } from './account_controller';
-import {
-  countRefreshes,
-  freshPhone,
-  screenStack,
-  shownScreen,
-  toasts,
-} from './controller_test_kit';
+import { countRefreshes, freshPhone, screenStack, shownScreen, toasts } from './test_controllers';
 
 const P = 'p1';
 let db: AppDatabase;

@@ -12,7 +12,7 @@ import { wholeNumberFormat } from '../helper/number_format';
 import { RequestResponseApi } from '../pelmora_api/request_response_api';
 import { platform } from '../platform/platform';
 import { AccountGroupController } from './account_group_controller';
-import { freshPhone, shownScreen, toasts, type Phone } from './controller_test_kit';
+import { freshPhone, shownScreen, toasts, type Phone } from './test_controllers';
 
 const P = 'p1';
 let phone: Phone;

@@ -15,7 +15,7 @@ import {
   screenStack,
   shownScreen,
   type Phone,
-} from './controller_test_kit';
+} from './test_controllers';
 
 const P = 'p1';
 let phone: Phone;

@@ -5,7 +5,7 @@ import { appNavigator, controllers } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { dayMonthYearFormat } from '../helper/date_text';
 import { platform } from '../platform/platform';
-import { countRefreshes, freshPhone } from './controller_test_kit';
+import { countRefreshes, freshPhone } from './test_controllers';
 import { ExchangeController } from './exchange_controller';
 
 let db: AppDatabase;

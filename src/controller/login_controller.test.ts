@@ -13,7 +13,7 @@ import {
   shownScreen,
   signUpThroughController,
   type Phone,
-} from './controller_test_kit';
+} from './test_controllers';
 import { deviceIdFailedText } from './device_identifier';
 import { alreadyRegisteredText, LoginController } from './login_controller';
 

@@ -12,7 +12,7 @@ import {
   shownScreen,
   signUpThroughController,
   type Phone,
-} from './controller_test_kit';
+} from './test_controllers';
 import { deviceIdFailedText } from './device_identifier';
 import { MainController } from './main_controller';
 

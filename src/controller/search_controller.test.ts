@@ -9,7 +9,7 @@ import { MemorySqlEngine } from '../platform/sqlite/memory_engine';
 import type { SqlEngine } from '../platform/sqlite/sql_engine';
 import { installTestPlatform } from '../platform/test_platform';
 import { TransactionService } from '../services/transaction_service';
-import { countRefreshes } from './controller_test_kit';
+import { countRefreshes } from './test_controllers';
 import { daysWithEntries } from './day_records';
 import { SearchController } from './search_controller';
 

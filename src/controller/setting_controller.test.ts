@@ -7,7 +7,7 @@ import { rowOf } from '../database/test_rows';
 import { appNavigator, controllers } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
-import { alerts, captureLog, freshPhone, shownScreen, type Phone } from './controller_test_kit';
+import { alerts, captureLog, freshPhone, shownScreen, type Phone } from './test_controllers';
 import {
   fillPasswordText,
   passwordMismatchText,

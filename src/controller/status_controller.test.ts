@@ -10,7 +10,7 @@ import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/test_platform';
 import { checkedMonthText, monthTextOf } from '../helper/date_text';
 import { TransactionService } from '../services/transaction_service';
-import { countRefreshes } from './controller_test_kit';
+import { countRefreshes } from './test_controllers';
 import { StatusController } from './status_controller';
 
 const P = 'p1';

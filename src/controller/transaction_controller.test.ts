@@ -12,7 +12,7 @@ import { settleSpawned, spawn } from '../get/spawn';
 import { platform } from '../platform/platform';
 import { MemorySqlEngine } from '../platform/sqlite/memory_engine';
 import type { SqlEngine } from '../platform/sqlite/sql_engine';
-import { captureLog, countRefreshes } from './controller_test_kit';
+import { captureLog, countRefreshes } from './test_controllers';
 import { daysWithEntries } from './day_records';
 import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
 import { TransactionService } from '../services/transaction_service';

@@ -3,7 +3,7 @@ import type { AppDatabase } from '../database/database';
 import type { TBL_Weekly } from '../database/model/tbl_weekly';
 import { addCalendarMonths, dayText, firstOfMonth, monthYearFormat } from '../helper/date_text';
 import { amountText, parseAmount, sumAmounts } from '../helper/money';
-import { gridWeeks, weekLabel } from './month_grid';
+import { gridWeeks, weekLabel } from '../helper/month_grid';
 
 /**
  * The three weekly tables for one month: a row per day of its grid (`TBL_DailyForWeek`), a row

@@ -7,7 +7,7 @@ import { dayOf } from '../database/test_rows';
 import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
-import { captureLog, countRefreshes } from './controller_test_kit';
+import { captureLog, countRefreshes } from './test_controllers';
 import { installTestPlatform } from '../platform/test_platform';
 import { WeeklyController } from './weekly_controller';
 

@@ -16,7 +16,7 @@ export class AmountError extends Error {
 }
 
 /**
- * A whole number in the stored form. Only `amountText`, `typedAmount` and `checkedAmount` make
+ * A whole number in the stored form. Only `amountText` and `typedAmount` make
  * one, so a text of this type has been built or checked.
  */
 export type AmountText = string & { readonly __brand: 'AmountText' };
@@ -45,12 +45,6 @@ export function parseAmount(text: string, what = 'Amount'): bigint {
 /** The stored form: plain decimal digits, a leading "-" when negative. */
 export function amountText(value: bigint): AmountText {
   return value.toString() as AmountText;
-}
-
-/** The text itself, once it is read as a whole number (`AmountError` otherwise). */
-export function checkedAmount(text: string, what = 'Amount'): AmountText {
-  parseAmount(text, what);
-  return text as AmountText;
 }
 
 /**

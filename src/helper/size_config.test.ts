@@ -1,10 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import {
-  getProportionateScreenHeight,
-  getProportionateScreenWidth,
-  SizeConfig,
-  type MediaQueryData,
-} from './size_config';
+import { getProportionateScreenHeight, SizeConfig, type MediaQueryData } from './size_config';
 
 const screen = (width: number, height: number): MediaQueryData => ({
   width,
@@ -18,22 +13,22 @@ afterEach(() => SizeConfig.reset());
 it.each([
   [375, 812, 20, 20],
   [750, 1624, 20, 40],
-  [390, 844, 375, 390],
-])('on %s x %s a length of %s scales to %s in width', (w, h, x, expected) => {
+  [390, 844, 406, 422],
+])('on %s x %s a length of %s scales to %s in height', (w, h, x, expected) => {
   SizeConfig.init(screen(w, h));
-  expect(getProportionateScreenWidth(x)).toBe(expected);
+  expect(getProportionateScreenHeight(x)).toBe(expected);
   expect(getProportionateScreenHeight(812)).toBe(h);
 });
 
 it('follows a resize only from the next init', () => {
   SizeConfig.init(screen(375, 812));
   const media = screen(812, 375);
-  expect(getProportionateScreenWidth(375)).toBe(375);
+  expect(getProportionateScreenHeight(812)).toBe(812);
   SizeConfig.init(media);
-  expect(getProportionateScreenWidth(375)).toBe(812);
+  expect(getProportionateScreenHeight(812)).toBe(375);
   expect(SizeConfig.mediaQueryData).toBe(media);
 });
 
 it('refuses a size before init', () => {
-  expect(() => getProportionateScreenWidth(10)).toThrow(/init/);
+  expect(() => getProportionateScreenHeight(10)).toThrow(/init/);
 });

@@ -2,7 +2,6 @@ import type { MediaQueryData } from '../platform/display';
 
 export type { MediaQueryData };
 
-const designWidth = 375;
 const designHeight = 812;
 
 /**
@@ -43,10 +42,6 @@ export class SizeConfig {
     if (value === undefined) throw new Error('SizeConfig.init has not run yet');
     return value;
   }
-}
-
-export function getProportionateScreenWidth(x: number): number {
-  return (x / designWidth) * SizeConfig.screenWidth;
 }
 
 export function getProportionateScreenHeight(x: number): number {

@@ -97,5 +97,3 @@ export const endpoints = {
   cbmRateHistory: { service: 'cbmRates', method: 'GET', path: '/api/history/', headers: 'none' },
   khrLatestRates: { service: 'khrRates', method: 'GET', path: '/latest?base=KHR', headers: 'none' },
 } as const satisfies Record<string, Endpoint>;
-
-export type EndpointName = keyof typeof endpoints;

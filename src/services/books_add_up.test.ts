@@ -7,7 +7,7 @@ import { databaseBuilder } from '../database/database';
 import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
-import { monthTextOf } from '../helper/date_text';
+import { dayText, monthTextOf } from '../helper/date_text';
 import { amountText } from '../helper/money';
 import { messages } from '../helper/message_channel';
 import { bookDownloaded } from '../pelmora_api/book_downloads';
@@ -63,12 +63,11 @@ type Cut = { table: 'none' | 'Daily' | 'MonthlySummary' | 'Account'; drop: boole
 /** A step and how far the clock moves on before it. */
 type Timed = [Step, number];
 
-const dateTexts = (): string[] => {
-  const today = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-  return [...dates, todayText].map((d) => `${d} 00:00:00.000`);
-};
+/** The fixed days and the test clock's today, so a seed gives the same run on any day. */
+const dateTexts = (clock: MemoryClock): string[] => [
+  ...dates.map((d) => `${d} 00:00:00.000`),
+  dayText(clock.now()),
+];
 const at = <T>(list: readonly T[], index: number): T => {
   const item = list[index % list.length];
   if (item === undefined) throw new Error('empty list');
@@ -90,7 +89,7 @@ async function saveThroughForm(choice: EntryChoice, amount: string): Promise<voi
 }
 
 async function perform(step: Step, clock: MemoryClock): Promise<void> {
-  const days = dateTexts();
+  const days = dateTexts(clock);
   switch (step.op) {
     case 'save': {
       const from = at(accounts, step.from);

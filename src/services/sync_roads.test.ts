@@ -5,7 +5,7 @@ import {
   freshPhone,
   signUpThroughController,
   type Phone,
-} from '../controller/controller_test_kit';
+} from '../controller/test_controllers';
 import { LoginController } from '../controller/login_controller';
 import { TransactionController } from '../controller/transaction_controller';
 import { databaseBuilder } from '../database/database';

@@ -1,4 +1,4 @@
-import { firstGridDay, gridWeeks } from '../controller/month_grid';
+import { firstGridDay, gridWeeks } from '../helper/month_grid';
 import { dayText } from '../helper/date_text';
 import { debugLog } from '../platform/logger';
 import type { TavlenPageController } from './controllers/tavlen_page_controller';

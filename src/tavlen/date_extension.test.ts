@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstGridDay } from '../controller/month_grid';
+import { firstGridDay } from '../helper/month_grid';
 import { addCalendarDays } from '../helper/date_text';
-import { DateExtension, isoWeekday } from './date_extension';
+import { DateExtension } from './date_extension';
 
 const monthOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}`;
 
@@ -27,6 +27,9 @@ describe('the month a page stands for', () => {
     expect([first.getDate(), first.getHours(), first.getMinutes()]).toEqual([1, 0, 0]);
   });
 });
+
+/** The weekday number of a date as `daysDuration` takes it: 1 = Monday to 7 = Sunday. */
+const isoWeekday = (date: Date): number => (date.getDay() === 0 ? 7 : date.getDay());
 
 describe('the days back to the Sunday', () => {
   it('lands every first of a month on the Sunday the grid starts on', () => {

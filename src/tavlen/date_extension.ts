@@ -45,8 +45,3 @@ export const DateExtension = {
     return name;
   },
 };
-
-/** The weekday number of a date as `daysDuration` takes it: 1 = Monday to 7 = Sunday. */
-export function isoWeekday(date: Date): number {
-  return date.getDay() === 0 ? 7 : date.getDay();
-}

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { captureLog } from '../controller/controller_test_kit';
+import { captureLog } from '../controller/test_controllers';
 import { installTestPlatform } from '../platform/test_platform';
 import { TavlenPageController } from './controllers/tavlen_page_controller';
 import { Tavlen } from './tavlen';

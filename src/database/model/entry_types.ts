@@ -13,10 +13,6 @@ export type CategoryType = typeof incomeType | typeof expenseType;
 export const entryTypes: readonly EntryType[] = [incomeType, expenseType, transferType];
 export const categoryTypes: readonly CategoryType[] = [incomeType, expenseType];
 
-export function isEntryType(text: string): text is EntryType {
-  return (entryTypes as readonly string[]).includes(text);
-}
-
 export function isCategoryType(text: string): text is CategoryType {
   return (categoryTypes as readonly string[]).includes(text);
 }

@@ -9,7 +9,3 @@ export type ActiveFlag = '0' | '1';
 export type UploadMark = 'true' | 'false' | '';
 
 export const activeFlags: readonly ActiveFlag[] = ['0', '1'];
-
-export function isActiveFlag(text: string): text is ActiveFlag {
-  return text === '0' || text === '1';
-}

@@ -23,11 +23,3 @@ export interface SqlEngine {
    */
   open(fileName: string): Promise<SqlConnection>;
 }
-
-/** Raised when another tab of the app holds the database. */
-export class DatabaseBusyError extends Error {
-  constructor() {
-    super('The database is in use by another tab of PelMora.');
-    this.name = 'DatabaseBusyError';
-  }
-}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../server/test_stand_in_hooks';
 import { AccountController } from '../../controller/account_controller';
 import { AccountGroupController } from '../../controller/account_group_controller';
-import { freshPhone, shownScreen, toasts, type Phone } from '../../controller/controller_test_kit';
+import { freshPhone, shownScreen, toasts, type Phone } from '../../controller/test_controllers';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
 import { tblAccountGroupTable, tblAccountTable, tblDailyDetailTable } from '../../database/schema';
 import { insertAll, rowOf } from '../../database/test_rows';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountController } from '../../controller/account_controller';
 import { AccountGroupController } from '../../controller/account_group_controller';
-import { freshPhone, screenStack, shownScreen, toasts } from '../../controller/controller_test_kit';
+import { freshPhone, screenStack, shownScreen, toasts } from '../../controller/test_controllers';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
 import type { TBLAccount } from '../../database/model/tbl_account';
 import { tblAccountGroupTable, tblAccountTable, tblDailyDetailTable } from '../../database/schema';

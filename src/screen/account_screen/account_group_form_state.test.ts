@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountGroupController } from '../../controller/account_group_controller';
-import { freshPhone, screenStack, shownScreen, toasts } from '../../controller/controller_test_kit';
+import { freshPhone, screenStack, shownScreen, toasts } from '../../controller/test_controllers';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
 import { tblAccountGroupTable } from '../../database/schema';
 import { idList, insertAll, rowOf } from '../../database/test_rows';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../server/test_stand_in_hooks';
 import type { CategoryType } from '../../database/model/entry_types';
 import { CategoryController } from '../../controller/category_controller';
-import { freshPhone, shownScreen, type Phone } from '../../controller/controller_test_kit';
+import { freshPhone, shownScreen, type Phone } from '../../controller/test_controllers';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
 import { tblCategoryTable } from '../../database/schema';
 import { idList, insertAll, rowOf } from '../../database/test_rows';

@@ -3,7 +3,7 @@ import { standInForTests } from '../../../server/test_stand_in_hooks';
 import { expenseType, type CategoryType } from '../../database/model/entry_types';
 import type { ActiveFlag } from '../../database/model/flags';
 import { CategoryController } from '../../controller/category_controller';
-import { freshPhone, screenStack, shownScreen, toasts } from '../../controller/controller_test_kit';
+import { freshPhone, screenStack, shownScreen, toasts } from '../../controller/test_controllers';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
 import type { TBLCategory } from '../../database/model/tbl_category';
 import { tblCategoryTable } from '../../database/schema';

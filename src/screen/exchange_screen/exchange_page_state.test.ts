@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../server/test_stand_in_hooks';
-import { alerts, freshPhone } from '../../controller/controller_test_kit';
+import { alerts, freshPhone } from '../../controller/test_controllers';
 import { ExchangeController } from '../../controller/exchange_controller';
 import { appNavigator, controllers } from '../../get/facility';
 import { settleSpawned } from '../../get/spawn';

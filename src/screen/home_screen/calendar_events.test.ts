@@ -6,14 +6,14 @@ import { checkedMonthText, monthTextOf } from '../../helper/date_text';
 import { rowOf } from '../../database/test_rows';
 import { resetFacility } from '../../get/facility';
 import { settleSpawned } from '../../get/spawn';
-import { captureLog } from '../../controller/controller_test_kit';
+import { captureLog } from '../../controller/test_controllers';
 import { TransactionController } from '../../controller/transaction_controller';
 import { platform } from '../../platform/platform';
 import { installTestPlatform } from '../../platform/test_platform';
 import { pageWeeks } from '../../tavlen/calendar_page';
 import { eventsOnTheDay } from '../../tavlen/components/days_row/label_fitting';
 import { TavlenPageController } from '../../tavlen/controllers/tavlen_page_controller';
-import { runInZone } from '../../tavlen/run_in_zone';
+import { runInZone } from '../../tavlen/test_zone';
 import { calendarEventsOf } from './calendar_events';
 
 const P = 'p1';

@@ -8,7 +8,7 @@ import {
   shownScreen,
   signUpThroughController,
   type Phone,
-} from '../../controller/controller_test_kit';
+} from '../../controller/test_controllers';
 import { LoginController } from '../../controller/login_controller';
 import { appNavigator, controllers } from '../../get/facility';
 import type { Route } from '../../get/navigator';

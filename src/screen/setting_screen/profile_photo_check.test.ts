@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshPhone } from '../../controller/controller_test_kit';
+import { freshPhone } from '../../controller/test_controllers';
 import { acceptedPickedPhoto, profilePhotoSource } from './profile_photo_check';
 
 const png =

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../server/test_stand_in_hooks';
-import { alerts, freshPhone, shownScreen, type Phone } from '../../controller/controller_test_kit';
+import { alerts, freshPhone, shownScreen, type Phone } from '../../controller/test_controllers';
 import { SettingController } from '../../controller/setting_controller';
 import { databaseBuilder } from '../../database/database';
 import { tblProfileTable } from '../../database/schema';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../server/test_stand_in_hooks';
-import { alerts, captureLog, freshPhone } from '../../controller/controller_test_kit';
+import { alerts, captureLog, freshPhone } from '../../controller/test_controllers';
 import { databaseBuilder, type AppDatabase } from '../../database/database';
 import { tblAccountGroupTable, tblAccountTable, tblCategoryTable } from '../../database/schema';
 import { rowOf } from '../../database/test_rows';

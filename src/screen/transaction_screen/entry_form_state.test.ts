@@ -1,7 +1,7 @@
 import type { CategoryType } from '../../database/model/entry_types';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountController } from '../../controller/account_controller';
-import { alerts, captureLog, freshPhone, shownScreen } from '../../controller/controller_test_kit';
+import { alerts, captureLog, freshPhone, shownScreen } from '../../controller/test_controllers';
 import { TransactionController } from '../../controller/transaction_controller';
 import { databaseBuilder, type _$AppDatabase, type AppDatabase } from '../../database/database';
 import { storageFullText } from '../../helper/storage_messages';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runInZone } from '../run_in_zone';
+import { runInZone } from '../test_zone';
 
 const modules = {
   s: new URL('./calendar_state_controller.ts', import.meta.url),

@@ -1,4 +1,4 @@
-import { gridDays } from '../../controller/month_grid';
+import { gridDays } from '../../helper/month_grid';
 import { platform } from '../../platform/platform';
 import { DateExtension } from '../date_extension';
 import { ChangeNotifier } from './change_notifier';

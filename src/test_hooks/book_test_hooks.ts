@@ -1,16 +1,16 @@
-import { TransactionController } from './controller/transaction_controller';
-import { expenseType, incomeType, transferType } from './database/model/entry_types';
-import type { TBL_DailyDetail } from './database/model/tbl_daily_detail';
-import { databaseBuilder } from './database/database';
-import { settleSpawned } from './get/spawn';
-import { dayText, isMonthText, localMidnight } from './helper/date_text';
-import { typedAmount } from './helper/money';
-import { exposeOnPageForTests } from './platform/page_hooks';
-import { profileIdText } from './pelmora_api/session_preferences';
-import { AccountGroupService } from './services/account_group_service';
-import { AccountService, defaultCategoryId } from './services/account_service';
-import { CategoryService } from './services/category_service';
-import { TransactionService } from './services/transaction_service';
+import { TransactionController } from '../controller/transaction_controller';
+import { expenseType, incomeType, transferType } from '../database/model/entry_types';
+import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
+import { databaseBuilder } from '../database/database';
+import { settleSpawned } from '../get/spawn';
+import { dayText, isMonthText, localMidnight } from '../helper/date_text';
+import { typedAmount } from '../helper/money';
+import { exposeOnPageForTests } from './page_hooks';
+import { profileIdText } from '../pelmora_api/session_preferences';
+import { AccountGroupService } from '../services/account_group_service';
+import { AccountService, defaultCategoryId } from '../services/account_service';
+import { CategoryService } from '../services/category_service';
+import { TransactionService } from '../services/transaction_service';
 
 /** One step of a stream of bookkeeping, as the screens would drive it. */
 export type BookStep =

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { dayText } from '../helper/date_text';
+import { dayText } from './date_text';
 import { firstGridDay, gridDays, gridWeeks, weekLabel } from './month_grid';
 
 const moduleUrl = new URL('./month_grid.ts', import.meta.url).href;

@@ -1,9 +1,9 @@
-import type { MyAppState } from './my_app_state';
-import { StandInAnalytics, type AnalyticsEvent } from './platform/analytics';
-import { StandInAttribution, type AttributionEvent } from './platform/attribution';
-import { exposeOnPageForTests } from './platform/page_hooks';
-import { platform } from './platform/platform';
-import { StandInPushMessaging, type RemoteMessage } from './platform/push_messaging';
+import type { MyAppState } from '../my_app_state';
+import { StandInAnalytics, type AnalyticsEvent } from '../platform/analytics';
+import { StandInAttribution, type AttributionEvent } from '../platform/attribution';
+import { exposeOnPageForTests } from './page_hooks';
+import { platform } from '../platform/platform';
+import { StandInPushMessaging, type RemoteMessage } from '../platform/push_messaging';
 
 /** What browser tests drive and read of the app's stand-in services (only with ?e2e). */
 export interface AppTestHooks {

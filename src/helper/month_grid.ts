@@ -1,4 +1,4 @@
-import { addCalendarDays, dayMonthFormat, firstOfMonth, localMidnight } from '../helper/date_text';
+import { addCalendarDays, dayMonthFormat, firstOfMonth, localMidnight } from './date_text';
 
 /**
  * The month grid that the calendar and the weekly figures share: six weeks of seven days,

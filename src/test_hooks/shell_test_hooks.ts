@@ -6,12 +6,12 @@ import { messages, shortToastMs } from '../helper/message_channel';
 import { ConstantUtils } from '../helper/utils';
 import { overrideApiSettings } from '../pelmora_api/api_settings';
 import { platform } from '../platform/platform';
-import { exposeOnPageForTests } from '../platform/page_hooks';
+import { exposeOnPageForTests } from './page_hooks';
 import { LocalizationService } from '../services/localization_service';
-import { openAboutUsDialog } from './custom_about_us_alert_dialog';
-import { openTermsDialog } from './custom_alert_dialog';
-import { CustomAds } from './custom_ads';
-import { openUserGuide } from './user_guide_state';
+import { openAboutUsDialog } from '../components/custom_about_us_alert_dialog';
+import { openTermsDialog } from '../components/custom_alert_dialog';
+import { CustomAds } from '../components/custom_ads';
+import { openUserGuide } from '../components/user_guide_state';
 
 /** A screen name no build opens: it exists only once a test asks for an ad slot. */
 const adSlotTestScreen = 'AdSlotTestScreen';

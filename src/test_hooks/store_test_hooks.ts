@@ -1,8 +1,8 @@
-import { databaseBuilder, type _$AppDatabase } from './database/database';
-import { UnitGate } from './database/driver/unit_gate';
-import { settleSpawned } from './get/spawn';
-import { exposeOnPageForTests } from './platform/page_hooks';
-import type { SqlConnection, SqlRow } from './platform/sqlite/sql_engine';
+import { databaseBuilder, type _$AppDatabase } from '../database/database';
+import { UnitGate } from '../database/driver/unit_gate';
+import { settleSpawned } from '../get/spawn';
+import { exposeOnPageForTests } from './page_hooks';
+import type { SqlConnection, SqlRow } from '../platform/sqlite/sql_engine';
 
 /**
  * When the store was busy (some statement sent and not yet answered), in the page's
