@@ -89,12 +89,18 @@ it('tells a full storage in plain words, keeps nothing of the entry, and saves i
     window.pelmoraShell?.changeLocale('English');
   });
   await runStatements(page, seed);
-  // The phone's own book: no server to hear of the entry.
-  await phone.context.setOffline(true);
+  // Through home, as a person comes: the screens' code is fetched there, before the phone
+  // goes offline.
+  await page.evaluate(() =>
+    window.pelmoraShell?.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false }),
+  );
+  await shows(page, 'HomeScreen');
   await page.evaluate(() =>
     window.pelmoraShell?.replace('TransactionScreen', { id: '', dailyId: '' }),
   );
   await shows(page, 'TransactionScreen');
+  // The phone's own book: no server to hear of the entry.
+  await phone.context.setOffline(true);
   const sheet = (title: string) => page.getByRole('region', { name: title });
   await sheet('Account').getByRole('button', { name: 'Wallet' }).click();
   await page.getByLabel('Category').click();

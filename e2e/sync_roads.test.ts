@@ -101,9 +101,11 @@ async function sentPaths(): Promise<string[]> {
 async function syncData(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sync Data' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  // The sync's last step is the gold prices.
+  // The sync's last step is the gold prices (the browser may still fetch files of the app).
   await expect
-    .poll(async () => (await sentPaths()).at(-1), { timeout: 20_000 })
+    .poll(async () => (await sentPaths()).filter((path) => path.endsWith('.php')).at(-1), {
+      timeout: 20_000,
+    })
     .toBe('GET /gold/generate_api.php');
   await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
 }
