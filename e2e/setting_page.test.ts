@@ -25,7 +25,10 @@ async function sentPaths(): Promise<string[]> {
   const reply = (await (await fetch(`${app.url}/__test/requests`)).json()) as {
     requests: { path: string }[];
   };
-  return reply.requests.map((request) => request.path.replace(/\?.*$/, ''));
+  // The server's own routes only: the browser fetches files of the app (pictures) as it draws.
+  return reply.requests
+    .map((request) => request.path.replace(/\?.*$/, ''))
+    .filter((path) => path.endsWith('.php'));
 }
 
 it('switches to Myanmar and to the dark style, which stays after a reload', async () => {
