@@ -9,6 +9,7 @@ import { createApp } from '../server/app';
 import { silentSmsSink } from '../server/sms_sink';
 import { launchPhone, removeProfile, type PhoneBrowser } from '../e2e/harness';
 import { seedUser } from '../e2e/seeded_user';
+import { monthText } from '../src/helper/date_text';
 import { overrideApiSettings } from '../src/pelmora_api/api_settings';
 import { uploadBook, yearOfBook } from '../src/pelmora_api/test_book';
 import { setLogSink } from '../src/platform/logger';
@@ -135,21 +136,6 @@ function medianFigures(samples: readonly StepFigures[]): StepFigures {
   };
 }
 
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-const monthKey = (date: Date) => `${monthNames[date.getMonth()] ?? 'Jan'} ${date.getFullYear()}`;
 /** The note every third entry of a month carries, so a step can see which month is drawn. */
 const monthNote = (key: string) => `bench note ${key}`;
 
@@ -473,7 +459,7 @@ export async function screensFigures(): Promise<ScreensFigures> {
       window.pelmoraShell?.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false }),
     );
     await visible(page, 'HomeScreen');
-    const thisMonth = monthKey(today);
+    const thisMonth = monthText(today);
     await page.waitForFunction(
       (text) => document.querySelector('[data-screen="HomeScreen"]')?.textContent?.includes(text),
       monthNote(thisMonth),
@@ -482,17 +468,17 @@ export async function screensFigures(): Promise<ScreensFigures> {
 
     // Back far enough that every timed step forward lands on a month full of entries.
     for (let n = 0; n < runs + 1; n += 1) {
-      const key = monthKey(new Date(today.getFullYear(), today.getMonth() - n - 1, 1));
+      const key = monthText(new Date(today.getFullYear(), today.getMonth() - n - 1, 1));
       await step(page, tap('Previous month'), shows('HomeScreen', monthNote(key)));
     }
     const nextMonth: StepFigures[] = [];
     for (let n = runs; n >= 1; n -= 1) {
-      const key = monthKey(new Date(today.getFullYear(), today.getMonth() - n + 1 - 1, 1));
+      const key = monthText(new Date(today.getFullYear(), today.getMonth() - n + 1 - 1, 1));
       nextMonth.push(await step(page, tap('Next month'), shows('HomeScreen', monthNote(key))));
     }
 
     // The header now shows the month before this one.
-    const shownMonth = monthKey(new Date(today.getFullYear(), today.getMonth() - 1, 1));
+    const shownMonth = monthText(new Date(today.getFullYear(), today.getMonth() - 1, 1));
     const calendar: StepFigures[] = [];
     for (let n = 0; n < runs; n += 1) {
       await step(page, tap('Daily'), shows('HomeScreen', monthNote(shownMonth)));
