@@ -1,4 +1,8 @@
-import { maxAmountDigits } from '../../controller/entry_form';
+import {
+  amountNotWholeText,
+  amountTooLongText,
+  maxAmountDigits,
+} from '../../controller/entry_form';
 import { decimalSeparator, hasDecimalSeparator } from '../../helper/money';
 import { groupTypedAmount } from '../../helper/number_format';
 
@@ -31,3 +35,9 @@ export function amountFieldText(typed: string, previous: string): AmountFieldTex
   if (hasDecimalSeparator(kept)) return { text: kept, fault: 'notWhole' };
   return { text: groupTypedAmount(kept) ?? '' };
 }
+
+/** The text under the amount field for each fault. */
+export const amountFaultText: Readonly<Record<NonNullable<AmountFieldText['fault']>, string>> = {
+  tooLong: amountTooLongText,
+  notWhole: amountNotWholeText,
+};

@@ -3,7 +3,7 @@ import { expenseType, incomeType } from '../../database/model/entry_types';
 /**
  * The first-run guide on the entry form, as a table: which picture each step shows, what a tap
  * on its picture and its "Skip" do to the form, and which step follows. The form applies what
- * the table says (entry_form_state.ts); nothing here touches a screen or a preference.
+ * the table says (entry_guide.ts); nothing here touches a screen or a preference.
  */
 
 export type GuideStepName =
