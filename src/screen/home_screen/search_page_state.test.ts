@@ -78,15 +78,31 @@ it('empties results and field when the text is deleted, and on Cancel', async ()
   await settleSpawned();
 
   type(controller, state, 'r');
+  await settleSpawned();
   expect(found(state)).toEqual(['rent']);
   type(controller, state, '');
   expect(found(state)).toEqual([]);
 
   type(controller, state, 'FOOD');
+  await settleSpawned();
   expect(found(state)).toEqual(['food']);
   state.cancel();
   expect(found(state)).toEqual([]);
   expect(controller.searchTextController.text).toBe('');
+});
+
+it('shows the newest text’s results when an older search ends after it', async () => {
+  const { state, controller } = await pageOverBook();
+  state.start();
+  await settleSpawned();
+  type(controller, state, 'food');
+  type(controller, state, 'rent');
+  await settleSpawned();
+  expect(found(state)).toEqual(['rent']);
+  type(controller, state, 'food');
+  type(controller, state, '');
+  await settleSpawned();
+  expect(found(state)).toEqual([]);
 });
 
 it('sends its screen event once over a repeated start, and a stopped page ignores a late load', async () => {
