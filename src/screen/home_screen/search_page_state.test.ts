@@ -91,13 +91,21 @@ it('empties results and field when the text is deleted, and on Cancel', async ()
   expect(controller.searchTextController.text).toBe('');
 });
 
-it('shows the newest text’s results when an older search ends after it', async () => {
+it('searches one text at a time, skipping texts typed over while one runs', async () => {
   const { state, controller } = await pageOverBook();
   state.start();
   await settleSpawned();
-  type(controller, state, 'food');
-  type(controller, state, 'rent');
+  const asked: string[] = [];
+  const search = controller.searchEntries.bind(controller);
+  controller.searchEntries = (text) => {
+    asked.push(text);
+    return search(text);
+  };
+  type(controller, state, 'f');
+  type(controller, state, 'fo');
+  type(controller, state, 'r');
   await settleSpawned();
+  expect(asked).toEqual(['r']);
   expect(found(state)).toEqual(['rent']);
   type(controller, state, 'food');
   type(controller, state, '');

@@ -1,6 +1,6 @@
 import type { SearchController } from '../../controller/search_controller';
 import type { TBL_DailyDetail } from '../../database/model/tbl_daily_detail';
-import { LoadTickets } from '../../controller/latest_load';
+import { SerialLoads } from '../../controller/latest_load';
 import { sendScreenEvent } from '../../helper/screen_events';
 import { ChangeSource } from '../../get/change_source';
 import { spawn } from '../../get/spawn';
@@ -13,7 +13,7 @@ import { spawn } from '../../get/spawn';
 export class SearchPageState extends ChangeSource {
   private results: readonly TBL_DailyDetail[] = [];
   private started = false;
-  private readonly searches = new LoadTickets();
+  private readonly searches = new SerialLoads();
 
   constructor(private readonly controller: SearchController) {
     super();
@@ -37,7 +37,7 @@ export class SearchPageState extends ChangeSource {
     }
     return () => {
       stopListening();
-      this.searches.begin();
+      this.forgetSearches();
     };
   }
 
@@ -57,21 +57,29 @@ export class SearchPageState extends ChangeSource {
   }
 
   /**
-   * Searches run in the store; one typed over by a newer text, or ending after the page stopped,
-   * shows nothing of its own. An empty text clears at once.
+   * Searches run in the store one at a time: while one runs, only the newest text typed waits
+   * for it, and a search typed over, or ending after the page stopped, shows nothing of its own.
+   * An empty text clears at once.
    */
   private filter(text: string): void {
-    const isCurrent = this.searches.begin();
     if (text === '') {
+      this.forgetSearches();
       this.results = [];
       this.changed();
       return;
     }
-    spawn('Search failed: ', async () => {
-      const results = await this.controller.searchEntries(text);
-      if (!isCurrent()) return;
-      this.results = results;
-      this.changed();
-    });
+    spawn('Search failed: ', () =>
+      this.searches.run(async (isCurrent) => {
+        const results = await this.controller.searchEntries(text);
+        if (!isCurrent()) return;
+        this.results = results;
+        this.changed();
+      }),
+    );
+  }
+
+  /** A search asked for before now, waiting or running, shows nothing when it ends. */
+  private forgetSearches(): void {
+    spawn('Search failed: ', () => this.searches.run(() => Promise.resolve()));
   }
 }
