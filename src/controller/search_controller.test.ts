@@ -60,16 +60,16 @@ async function book(...entries: TBL_DailyDetail[]): Promise<void> {
 const ids = (entries: readonly TBL_DailyDetail[]) => entries.map((e) => e.id);
 
 describe('loading every day', () => {
-  it('keeps both lists empty and does not refresh for a user without days', async () => {
+  it('keeps the list empty, finds nothing and does not refresh for a user without days', async () => {
     const controller = new SearchController();
     const refreshes = countRefreshes(controller);
     await controller.init();
     expect(controller.dailyList).toEqual([]);
-    expect(controller.dailyModelList).toEqual([]);
+    expect(await controller.searchEntries('a')).toEqual([]);
     expect(refreshes.count).toBe(0);
   });
 
-  it('lists every month’s days newest first, their entries newest first', async () => {
+  it('finds in every month’s days, newest first, their entries newest first', async () => {
     const early = entry('2024-01-05', {});
     const later = entry('2024-01-05', {});
     const other = entry('2024-02-10', {});
@@ -81,12 +81,12 @@ describe('loading every day', () => {
     const controller = new SearchController();
     const refreshes = countRefreshes(controller);
     await controller.init();
-    expect(controller.dailyModelList.map((day) => [day.date, ids(day.dailyDetail)])).toEqual([
-      ['2024-03-01 00:00:00.000', []],
-      ['2024-02-10 00:00:00.000', [other.id]],
-      ['2024-01-05 00:00:00.000', [later.id, early.id]],
+    expect(controller.dailyList.map((day) => day.date)).toEqual([
+      '2024-03-01 00:00:00.000',
+      '2024-02-10 00:00:00.000',
+      '2024-01-05 00:00:00.000',
     ]);
-    expect(controller.dailyList).toHaveLength(3);
+    expect(ids(await controller.searchEntries('rent'))).toEqual([other.id, later.id, early.id]);
     expect(refreshes.count).toBe(1);
   });
 });
@@ -115,7 +115,7 @@ describe('loading a book with equal stamps', () => {
 
   const SAME = '2024-01-05 10:00:00.000';
 
-  it('reads days and entries in two statements, for two asks, as a read per day orders them', async () => {
+  it('reads days in one statement for two asks, and a search in one more, as a read per day orders them', async () => {
     const statements: string[] = [];
     installTestPlatform({ sqlite: recordingEngine(statements) });
     await platform().preferences.setString('mProfileId', P);
@@ -135,6 +135,7 @@ describe('loading a book with equal stamps', () => {
     const entries = Array.from({ length: 30 }, (_, n) =>
       entryOf({
         id: `e${(n * 7) % 30}`,
+        categoryName: 'Rent',
         dailyId: ['d4', 'd1', 'd3', 'd0', 'd2', 'd9', 'dz'][n % 7] ?? '',
         updatedAt: stamps[n % 3] ?? '',
         createdBy: n % 11 === 4 ? 'p2' : P,
@@ -148,12 +149,14 @@ describe('loading a book with equal stamps', () => {
     const controller = new SearchController();
     const refreshes = countRefreshes(controller);
     await Promise.all([controller.init(), controller.init()]);
-    expect(statements.filter((sql) => sql.startsWith('SELECT'))).toHaveLength(2);
     expect(refreshes.count).toBe(1);
+    const found = await controller.searchEntries('rent');
+    expect(statements.filter((sql) => sql.startsWith('SELECT'))).toHaveLength(2);
 
     expect(controller.dailyList.map((day) => day.id)).toEqual(['d9', 'd4', 'd3', 'd0', 'd2', 'd1']);
-    expect(controller.dailyModelList).toEqual(await daysWithEntries(controller.dailyList));
-    expect(controller.dailyModelList.flatMap((day) => day.dailyDetail)).toHaveLength(20);
+    const perDay = await daysWithEntries(controller.dailyList);
+    expect(found).toEqual(perDay.flatMap((day) => day.dailyDetail));
+    expect(found).toHaveLength(20);
   });
 });
 
@@ -183,7 +186,7 @@ describe('searching the loaded entries', () => {
     const controller = new SearchController();
     await controller.init();
     // The later day first, and within a day the newer entry first.
-    expect(ids(controller.searchEntries(text))).toEqual(found);
+    expect(ids(await controller.searchEntries(text))).toEqual(found);
   });
 });
 
@@ -196,7 +199,7 @@ describe('on the state facility', () => {
     page.onInit();
     expect(controllers.put(SearchController)).toBe(page);
     await settleSpawned();
-    expect(page.dailyModelList).toHaveLength(1);
+    expect(page.dailyList).toHaveLength(1);
     expect(refreshes.count).toBe(1);
 
     page.searchTextController.text = 'rent';

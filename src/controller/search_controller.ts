@@ -3,19 +3,16 @@ import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { Controller } from '../get/controller';
 import { spawn } from '../get/spawn';
-import type { Daily } from '../pelmora_api/request_response_model';
 import { profileIdText } from '../pelmora_api/session_preferences';
-import { daysFromEntries } from './day_records';
 import { TextFieldController } from './text_field_controller';
 
 /**
- * The search page's state: the search text, and every active day of the user with its active
- * entries, loaded once, which the page then searches in memory.
+ * The search page's state: the search text, and every active day of the user, loaded once; the
+ * entries are searched in the store, so a large book is never read whole into the page.
  */
 export class SearchController extends Controller {
   readonly searchTextController = new TextFieldController();
   dailyList: readonly TBL_Daily[] = [];
-  dailyModelList: readonly Daily[] = [];
 
   private running: Promise<void> | undefined;
 
@@ -25,11 +22,9 @@ export class SearchController extends Controller {
   }
 
   /**
-   * Loads the days, newest update first, each with its entries, newest first, and refreshes. A
-   * user without days keeps the lists as they were and gets no refresh; a failure ends the load
-   * where it happened. The page asks for the load a second time as it opens, while the first is
-   * still reading the same rows: that ask waits for the running load instead of reading the whole
-   * book again beside it.
+   * Loads the days, newest update first, and refreshes. A user without days keeps the list as
+   * it was and gets no refresh. The page asks for the load a second time as it opens, while the
+   * first is still reading: that ask waits for the running load instead of reading again.
    */
   init(): Promise<void> {
     this.running ??= this.load().finally(() => {
@@ -38,37 +33,34 @@ export class SearchController extends Controller {
     return this.running;
   }
 
-  /**
-   * The days and every entry of the user come in two reads sent together, not one per day: at
-   * a hundred thousand entries that is thousands of round trips fewer.
-   */
   private async load(): Promise<void> {
-    const profileId = profileIdText();
     const db = await databaseBuilder().build();
-    const daysRead = db.tblDailyDao.selectDailyAll(profileId, '1');
-    const entriesRead = db.tblDailyDetailDao.selectAllNewestFirst(profileId, '1');
-    // Its failure is this load's failure once the days are in; before that nobody waits for it.
-    entriesRead.catch(() => undefined);
-    const days = await daysRead;
+    const days = await db.tblDailyDao.selectDailyAll(profileIdText(), '1');
     if (days.length === 0) return;
     this.dailyList = days;
-    this.dailyModelList = daysFromEntries(days, await entriesRead);
     this.refresh();
   }
 
   /**
    * The entries whose category, account or target-account name holds the text, letter case
-   * ignored, in the order of the days and of their entries; none for an empty text.
+   * ignored, in the order of the days and, within a day, newest update first; none for an empty
+   * text. A search asked while the days load waits for them.
    */
-  searchEntries(text: string): TBL_DailyDetail[] {
+  async searchEntries(text: string): Promise<TBL_DailyDetail[]> {
     if (text === '') return [];
+    await this.running;
     const wanted = text.toLowerCase();
+    const db = await databaseBuilder().build();
+    const candidates = await db.tblDailyDetailDao.selectNamesMayHold(profileIdText(), '1', wanted);
     const holds = (name: string) => name.toLowerCase().includes(wanted);
-    return this.dailyModelList.flatMap((day) =>
-      day.dailyDetail.filter(
-        (entry) =>
-          holds(entry.categoryName) || holds(entry.accountName) || holds(entry.toAccountName),
-      ),
-    );
+    const byDay = new Map<string, TBL_DailyDetail[]>();
+    for (const entry of candidates) {
+      if (!holds(entry.categoryName) && !holds(entry.accountName) && !holds(entry.toAccountName))
+        continue;
+      const ofDay = byDay.get(entry.dailyId);
+      if (ofDay) ofDay.push(entry);
+      else byDay.set(entry.dailyId, [entry]);
+    }
+    return this.dailyList.flatMap((day) => byDay.get(day.id) ?? []);
   }
 }

@@ -5,7 +5,7 @@ import { tblDailyDetailTable } from '../schema';
 import { _$AppDatabase } from '../database';
 import { INDEXES } from '../schema';
 import { entryOf, freshDatabase, idsOf, insertAll, rowOf, type QueryCase } from '../test_rows';
-import type { TBLDailyDetailDao } from './tbl_daily_detail_dao';
+import { SAME_FOLD_RANGES, type TBLDailyDetailDao } from './tbl_daily_detail_dao';
 
 const MAY_1 = '2024-05-01 00:00:00.000';
 const MAY_2 = '2024-05-02 00:00:00.000';
@@ -81,8 +81,8 @@ const QUERIES: QueryCase<TBLDailyDetailDao>[] = [
     ordered: true,
   },
   {
-    name: 'selectAllNewestFirst: every day of the profile, latest update first',
-    run: (d) => d.selectAllNewestFirst('p1', '1'),
+    name: 'selectNamesMayHold: an empty text, every entry of the profile, latest update first',
+    run: (d) => d.selectNamesMayHold('p1', '1', ''),
     ids: ['e4', 'e2', 'e1'],
     ordered: true,
   },
@@ -251,5 +251,85 @@ describe('the entries of several days in one read', () => {
     const dao = (await freshDatabase()).tblDailyDetailDao;
     await insertAll(dao, FIXTURE);
     expect(await dao.selectByDailyIds([], 'p1', '1')).toEqual([]);
+  });
+});
+
+describe('the entries whose names may hold a text', () => {
+  /** Letters on which the engine's case and the page's case agree, and some on which they do not. */
+  const letters = [
+    'a',
+    'B',
+    'b',
+    'z',
+    ' ',
+    '%',
+    '_',
+    '*',
+    'က',
+    'ခ',
+    'ក',
+    'É',
+    'é',
+    'İ',
+    'K',
+    'ß',
+    'Σ',
+    '😀',
+  ];
+  const name = fc.array(fc.constantFrom(...letters), { maxLength: 4 }).map((l) => l.join(''));
+  const books = fc.array(
+    fc.record({
+      stamp: fc.integer({ min: 0, max: 3 }),
+      category: name,
+      account: name,
+      toAccount: name,
+      active: fc.boolean(),
+    }),
+    { maxLength: 40 },
+  );
+  const holds = (text: string, wanted: string) => text.toLowerCase().includes(wanted);
+
+  it('gives every entry a name of which holds the text, letter case ignored, in the order of all entries', async () => {
+    await fc.assert(
+      fc.asyncProperty(books, name, async (rows, text) => {
+        const dao = (await freshDatabase()).tblDailyDetailDao;
+        for (const [n, row] of rows.entries()) {
+          await dao.insert(
+            entryOf({
+              id: `e${n}`,
+              updatedAt: `2024-05-01 0${row.stamp}:00:00.000`,
+              categoryName: row.category,
+              accountName: row.account,
+              toAccountName: row.toAccount,
+              isActive: row.active ? '1' : '0',
+              createdBy: 'p1',
+            }),
+          );
+        }
+        const wanted = text.toLowerCase();
+        const matching = (entries: readonly TBL_DailyDetail[]) =>
+          entries
+            .filter(
+              (e) =>
+                holds(e.categoryName, wanted) ||
+                holds(e.accountName, wanted) ||
+                holds(e.toAccountName, wanted),
+            )
+            .map((e) => e.id);
+        const all = await dao.selectNamesMayHold('p1', '1', '');
+        expect(matching(await dao.selectNamesMayHold('p1', '1', wanted))).toEqual(matching(all));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('leaves the engine only characters whose case it folds as the page does', () => {
+    for (const [first, last] of SAME_FOLD_RANGES) {
+      for (let point = first; point <= last; point += 1) {
+        const letter = String.fromCodePoint(point);
+        const engineFold = /[A-Z]/.test(letter) ? letter.toLowerCase() : letter;
+        expect(letter.toLowerCase(), point.toString(16)).toBe(engineFold);
+      }
+    }
   });
 });

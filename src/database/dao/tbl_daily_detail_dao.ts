@@ -48,10 +48,16 @@ export interface TBLDailyDetailDao {
     monthYear: string,
   ): Promise<TBL_DailyDetail[]>;
   /**
-   * Every entry of the profile with that active flag, greatest `updatedAt` text first and, among
-   * equal stamps, in the order they were stored (the order a day's own read gives them).
+   * The entries that may have a category, account or target-account name holding `wanted` (a
+   * lower-case text): every entry that does, and some that do not, which the caller filters
+   * out. Greatest `updatedAt` text first and, among equal stamps, in the order they were stored
+   * (the order a day's own read gives them). An empty text gives every entry.
    */
-  selectAllNewestFirst(createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
+  selectNamesMayHold(
+    createdBy: string,
+    isActive: ActiveFlag,
+    wanted: string,
+  ): Promise<TBL_DailyDetail[]>;
   /** Every entry of the profile with that active flag. */
   selectAllTransaction(createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
   /** The same rows as `selectAllTransaction`, with only what a balance is counted from. */
@@ -72,6 +78,24 @@ const balanceColumns = ['id', 'type', 'accountId', 'toAccountId', 'amount'] as c
 export type BalanceLine = Pick<TBL_DailyDetail, (typeof balanceColumns)[number]>;
 
 const mapRow = rowMapper(tblDailyDetailTable);
+
+/**
+ * The characters on which the engine's `lower`, which folds only A–Z, and the page's letter case
+ * agree: printable ASCII, and the Myanmar and Khmer blocks, which have no case.
+ */
+export const SAME_FOLD_RANGES: readonly (readonly [number, number])[] = [
+  [0x20, 0x7e],
+  [0x1000, 0x109f],
+  [0x1780, 0x17ff],
+  [0x19e0, 0x19ff],
+  [0xa9e0, 0xa9ff],
+  [0xaa60, 0xaa7f],
+];
+
+/** Matches a name holding any other character: the engine cannot judge it, the page does. */
+const caseFoldedElsewhere = `*[^${SAME_FOLD_RANGES.map(
+  ([first, last]) => `${String.fromCodePoint(first)}-${String.fromCodePoint(last)}`,
+).join('')}]*`;
 const mapBalanceLine = columnsMapper(tblDailyDetailTable, balanceColumns);
 
 export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
@@ -160,10 +184,18 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
     );
   }
 
-  selectAllNewestFirst(createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]> {
+  selectNamesMayHold(
+    createdBy: string,
+    isActive: ActiveFlag,
+    wanted: string,
+  ): Promise<TBL_DailyDetail[]> {
+    // The pattern is tried only on names with a character beyond ASCII (more bytes than
+    // characters): most names are plain ASCII, and the pattern costs a walk over every letter.
+    const mayHold = (column: string) =>
+      `instr(lower(${column}), ?3) > 0 or (length(CAST(${column} AS BLOB)) <> length(${column}) and ${column} GLOB ?4)`;
     return this.queryRunner.query(
-      'SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and isActive=?2 order by updatedAt desc, rowid',
-      [createdBy, isActive],
+      `SELECT * FROM TBL_DailyDetail WHERE createdBy=?1 and isActive=?2 and (${mayHold('categoryName')} or ${mayHold('accountName')} or ${mayHold('toAccountName')}) order by updatedAt desc, rowid`,
+      [createdBy, isActive, wanted, caseFoldedElsewhere],
       mapRow,
     );
   }

@@ -78,15 +78,39 @@ it('empties results and field when the text is deleted, and on Cancel', async ()
   await settleSpawned();
 
   type(controller, state, 'r');
+  await settleSpawned();
   expect(found(state)).toEqual(['rent']);
   type(controller, state, '');
   expect(found(state)).toEqual([]);
 
   type(controller, state, 'FOOD');
+  await settleSpawned();
   expect(found(state)).toEqual(['food']);
   state.cancel();
   expect(found(state)).toEqual([]);
   expect(controller.searchTextController.text).toBe('');
+});
+
+it('searches one text at a time, skipping texts typed over while one runs', async () => {
+  const { state, controller } = await pageOverBook();
+  state.start();
+  await settleSpawned();
+  const asked: string[] = [];
+  const search = controller.searchEntries.bind(controller);
+  controller.searchEntries = (text) => {
+    asked.push(text);
+    return search(text);
+  };
+  type(controller, state, 'f');
+  type(controller, state, 'fo');
+  type(controller, state, 'r');
+  await settleSpawned();
+  expect(asked).toEqual(['r']);
+  expect(found(state)).toEqual(['rent']);
+  type(controller, state, 'food');
+  type(controller, state, '');
+  await settleSpawned();
+  expect(found(state)).toEqual([]);
 });
 
 it('sends its screen event once over a repeated start, and a stopped page ignores a late load', async () => {

@@ -1,7 +1,9 @@
 import type { SearchController } from '../../controller/search_controller';
 import type { TBL_DailyDetail } from '../../database/model/tbl_daily_detail';
+import { SerialLoads } from '../../controller/latest_load';
 import { sendScreenEvent } from '../../helper/screen_events';
 import { ChangeSource } from '../../get/change_source';
+import { spawn } from '../../get/spawn';
 
 /**
  * What the search page holds of its own: the entries matching the search text. They change when
@@ -11,6 +13,7 @@ import { ChangeSource } from '../../get/change_source';
 export class SearchPageState extends ChangeSource {
   private results: readonly TBL_DailyDetail[] = [];
   private started = false;
+  private readonly searches = new SerialLoads();
 
   constructor(private readonly controller: SearchController) {
     super();
@@ -23,7 +26,7 @@ export class SearchPageState extends ChangeSource {
   /**
    * The page's start: listens for the end of each load, and the first time only, starts the load
    * once more by hand and sends the screen event, so a repeated start sends no second event.
-   * Returns the stop, after which a load that ends changes nothing here.
+   * Returns the stop, after which a load or a search that ends changes nothing here.
    */
   start(): () => void {
     const stopListening = this.controller.addListener(() => this.filter(this.typedText()));
@@ -32,7 +35,10 @@ export class SearchPageState extends ChangeSource {
       this.controller.onInit();
       sendScreenEvent('SearchScreen');
     }
-    return stopListening;
+    return () => {
+      stopListening();
+      this.forgetSearches();
+    };
   }
 
   /** Every change of the field's text; an empty text also empties the field itself. */
@@ -50,8 +56,30 @@ export class SearchPageState extends ChangeSource {
     return this.controller.searchTextController.text;
   }
 
+  /**
+   * Searches run in the store one at a time: while one runs, only the newest text typed waits
+   * for it, and a search typed over, or ending after the page stopped, shows nothing of its own.
+   * An empty text clears at once.
+   */
   private filter(text: string): void {
-    this.results = this.controller.searchEntries(text);
-    this.changed();
+    if (text === '') {
+      this.forgetSearches();
+      this.results = [];
+      this.changed();
+      return;
+    }
+    spawn('Search failed: ', () =>
+      this.searches.run(async (isCurrent) => {
+        const results = await this.controller.searchEntries(text);
+        if (!isCurrent()) return;
+        this.results = results;
+        this.changed();
+      }),
+    );
+  }
+
+  /** A search asked for before now, waiting or running, shows nothing when it ends. */
+  private forgetSearches(): void {
+    spawn('Search failed: ', () => this.searches.run(() => Promise.resolve()));
   }
 }
