@@ -123,6 +123,18 @@ describe('the options', () => {
     expect([asked, alerts()]).toEqual([0, [noConnectionText]]);
   });
 
+  it('"Sync Data" tapped twice asks once, and again after that question was answered', async () => {
+    const state = await openedPage();
+    let asked = 0;
+    state.tapSyncData(null, () => (asked += 1));
+    state.tapSyncData(null, () => (asked += 1));
+    await settleSpawned();
+    expect(asked).toBe(1);
+    state.tapSyncData(null, () => (asked += 1));
+    await settleSpawned();
+    expect(asked).toBe(2);
+  });
+
   it('"Sync Data" runs behind the progress indicator only once confirmed', async () => {
     const state = await openedPage();
     const seen: boolean[] = [];

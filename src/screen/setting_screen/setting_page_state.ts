@@ -44,6 +44,7 @@ export class SettingPageState {
   private left = false;
   // A sync or logout under way: a tap meanwhile starts nothing more.
   private running = false;
+  private checkingForSync = false;
 
   constructor(private readonly controller: SettingController) {}
 
@@ -192,9 +193,17 @@ export class SettingPageState {
    * ends with the same alert: the user is never left thinking it worked.
    */
   tapSyncData(context: BuildContext, confirm: (onOk: () => void) => void): void {
-    if (this.running) return;
+    // A second tap while the connection is being checked would open a second question.
+    if (this.running || this.checkingForSync) return;
+    this.checkingForSync = true;
     spawn('Sync tap failed: ', async () => {
-      if (!(await new ConstantUtils().isInternet())) {
+      let online: boolean;
+      try {
+        online = await new ConstantUtils().isInternet();
+      } finally {
+        this.checkingForSync = false;
+      }
+      if (!online) {
         ConstantUtils.showAlertDialog(context, noConnectionText);
         return;
       }
