@@ -209,12 +209,12 @@ describe('an entry unit', () => {
     'after %s leaves every account row as a recomputation would',
     async (_name, entryId, change) => {
       await openBook();
-      await db.unitOfWork(change);
+      await db.unitOfWork('change', change);
       await recomputeBalances(P);
       const recomputed = await accountTable();
 
       await openBook();
-      await entryBalancingUnit(entryId, P, change);
+      await entryBalancingUnit('change', entryId, P, change);
       await settleSpawned();
       expect(await accountTable()).toEqual(recomputed);
     },
@@ -222,12 +222,12 @@ describe('an entry unit', () => {
 
   it('leaves a stored balance that is no whole number to a recomputation', async () => {
     await openBook('12.5');
-    await db.unitOfWork(newExpense);
+    await db.unitOfWork('new expense', newExpense);
     await recomputeBalances(P);
     const recomputed = await accountTable();
 
     await openBook('12.5');
-    await entryBalancingUnit('new', P, newExpense);
+    await entryBalancingUnit('new expense', 'new', P, newExpense);
     await settleSpawned();
     expect(await accountTable()).toEqual(recomputed);
     expect(await balances()).toEqual({ cash: '4655', bank: '0' });

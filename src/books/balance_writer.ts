@@ -120,11 +120,12 @@ async function writeBalances(profileId: string): Promise<void> {
  * are recomputed from every entry once the unit has committed.
  */
 export function entryBalancingUnit<T>(
+  label: string,
   entryId: string,
   profileId: string,
   work: (unit: AppDatabase) => Promise<T>,
 ): Promise<T> {
-  return balanceWritingUnit(async (unit) => {
+  return balanceWritingUnit(label, async (unit) => {
     const entries = unit.tblDailyDetailDao;
     // Read together, before `work`, which writes no account: one wait on the store, not two.
     const beforeRead = entries.selectAllById(entryId, profileId, '1');
@@ -180,8 +181,11 @@ async function moveBalances(
  * under way, before the next. The unit opens only once the writer's turn has come, so a
  * recomputation waiting for the store never waits on a unit that waits for it.
  */
-export function balanceWritingUnit<T>(work: (unit: AppDatabase) => Promise<T>): Promise<T> {
-  return asBalanceWriter(async () => (await databaseBuilder().build()).unitOfWork(work));
+export function balanceWritingUnit<T>(
+  label: string,
+  work: (unit: AppDatabase) => Promise<T>,
+): Promise<T> {
+  return asBalanceWriter(async () => (await databaseBuilder().build()).unitOfWork(label, work));
 }
 
 /**
