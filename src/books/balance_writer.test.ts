@@ -6,7 +6,7 @@ import { entryOf, freshDatabase } from '../database/test_rows';
 import { AmountError } from '../helper/money';
 import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { settleSpawned } from '../get/spawn';
-import { deactivateEntry, entryBalancingUnit, recomputeBalances } from './balance_writer';
+import { entryBalancingUnit, recomputeBalances } from './balance_writer';
 
 const P = 'p1';
 const JAN_5 = '2024-01-05 00:00:00.000';
@@ -142,7 +142,14 @@ describe('balance writers started together', () => {
     await recomputeBalances(P);
     expect(await balances()).toEqual({ cash: '600' });
 
-    await Promise.all([recomputeBalances(P), deactivateEntry(db, 'x', P)]);
+    const deletion = entryBalancingUnit(
+      'entry delete',
+      'x',
+      P,
+      (unit) => unit.tblDailyDetailDao.deleteById('x', P, '0'),
+      'its accounts',
+    );
+    await Promise.all([recomputeBalances(P), deletion]);
     expect(await balances()).toEqual({ cash: '500' });
   });
 });

@@ -12,12 +12,7 @@ import { profileIdText } from '../pelmora_api/session_preferences';
 import { appNavigator } from '../get/facility';
 import type { Route } from '../get/navigator';
 import { ConstantUtils } from '../helper/utils';
-import {
-  balanceWritingUnit,
-  entryBalancingUnit,
-  recomputeBalances,
-  takeOutOfBalances,
-} from '../books/balance_writer';
+import { entryBalancingUnit, recomputeBalances } from '../books/balance_writer';
 import { resumMonth } from '../books/month_resum';
 import { monthSummaryRow, stampsOf } from '../books/month_summary_row';
 import {
@@ -204,12 +199,19 @@ export class TransactionService {
   static async deleteTransaction(entryId: string): Promise<TBL_DailyDetail[]> {
     const profileId = profileIdText();
     // The entry, its accounts, its day and its month change together or not at all.
-    const resent = await balanceWritingUnit('entry delete', async (unit) => {
-      const entry = await takeOutOfBalances(unit, entryId, profileId);
-      return entry && entry.dailyId !== ''
-        ? await resumDeletedDay(unit, entry.dailyId, profileId)
-        : undefined;
-    });
+    const resent = await entryBalancingUnit(
+      'entry delete',
+      entryId,
+      profileId,
+      async (unit, entry) => {
+        await unit.tblDailyDetailDao.deleteById(entryId, profileId, '0');
+        await unit.tblDailyDetailDao.deleteByIdUploaded(entryId, profileId, 'false');
+        return entry && entry.dailyId !== ''
+          ? await resumDeletedDay(unit, entry.dailyId, profileId)
+          : undefined;
+      },
+      'its accounts',
+    );
 
     if (resent) {
       await bestEffort('Deletion upload failed: ', async () => {
