@@ -39,17 +39,15 @@ function isOnTop(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
-it('shows an alert and a toast over a placeholder screen, and keeps both across a replacement', async () => {
+it('shows an alert and a toast over a screen, and keeps both across a replacement', async () => {
   const page = await phone.newPage();
   const errors = watchErrors(page);
   await openShell(page);
   await expect.poll(() => page.getByRole('heading', { name: 'PelMora' }).isVisible()).toBe(true);
 
-  // A name no screen is built for draws as a placeholder, whatever the app has built.
-  await page.evaluate(() => window.pelmoraShell?.replace('UnbuiltScreen', { note: 'layers' }));
-  const home = page.locator('[data-screen="UnbuiltScreen"]');
+  await page.evaluate(() => window.pelmoraShell?.replace('ChooseFormScreen'));
+  const home = page.locator('[data-screen="ChooseFormScreen"]');
   await expect.poll(() => home.isVisible()).toBe(true);
-  expect(await home.textContent()).toContain('"layers"');
 
   // A plain sentence is no key: it shows as written in either language.
   await page.evaluate(() => {

@@ -13,7 +13,7 @@ import { MyAppState } from './my_app_state';
 import { defineCodeScreens } from './screen/login_screen/code_screens';
 import { defineSignInScreens } from './screen/login_screen/sign_in_screens';
 
-/** Every built screen, by the name the navigator opens it with; the rest draw as placeholders. */
+/** Every screen, by the name the navigator opens it with. */
 function defineScreens(): void {
   defineScreen('SplashScreen', SplashPage);
   defineSignInScreens();

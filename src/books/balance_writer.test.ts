@@ -6,7 +6,7 @@ import { entryOf, freshDatabase } from '../database/test_rows';
 import { AmountError } from '../helper/money';
 import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { settleSpawned } from '../get/spawn';
-import { deactivateEntry, entryBalancingUnit, recomputeBalances } from './balance_writer';
+import { entryBalancingUnit, recomputeBalances } from './balance_writer';
 
 const P = 'p1';
 const JAN_5 = '2024-01-05 00:00:00.000';
@@ -142,7 +142,14 @@ describe('balance writers started together', () => {
     await recomputeBalances(P);
     expect(await balances()).toEqual({ cash: '600' });
 
-    await Promise.all([recomputeBalances(P), deactivateEntry(db, 'x', P)]);
+    const deletion = entryBalancingUnit(
+      'entry delete',
+      'x',
+      P,
+      (unit) => unit.tblDailyDetailDao.deleteById('x', P, '0'),
+      'its accounts',
+    );
+    await Promise.all([recomputeBalances(P), deletion]);
     expect(await balances()).toEqual({ cash: '500' });
   });
 });
@@ -209,12 +216,12 @@ describe('an entry unit', () => {
     'after %s leaves every account row as a recomputation would',
     async (_name, entryId, change) => {
       await openBook();
-      await db.unitOfWork(change);
+      await db.unitOfWork('change', change);
       await recomputeBalances(P);
       const recomputed = await accountTable();
 
       await openBook();
-      await entryBalancingUnit(entryId, P, change);
+      await entryBalancingUnit('change', entryId, P, change);
       await settleSpawned();
       expect(await accountTable()).toEqual(recomputed);
     },
@@ -222,12 +229,12 @@ describe('an entry unit', () => {
 
   it('leaves a stored balance that is no whole number to a recomputation', async () => {
     await openBook('12.5');
-    await db.unitOfWork(newExpense);
+    await db.unitOfWork('new expense', newExpense);
     await recomputeBalances(P);
     const recomputed = await accountTable();
 
     await openBook('12.5');
-    await entryBalancingUnit('new', P, newExpense);
+    await entryBalancingUnit('new expense', 'new', P, newExpense);
     await settleSpawned();
     expect(await accountTable()).toEqual(recomputed);
     expect(await balances()).toEqual({ cash: '4655', bank: '0' });

@@ -11,8 +11,8 @@ import { entryAmount } from './sums';
 
 /**
  * Writers of account balances run one at a time: a recomputation reads every entry and then
- * writes, and a deletion adjusts stored balances, so two of them interleaved would each write
- * figures the other has made stale.
+ * writes, and an entry's unit adjusts stored balances, so two of them interleaved would each
+ * write figures the other has made stale.
  */
 let balanceWriters: Promise<void> = Promise.resolve();
 
@@ -77,14 +77,18 @@ export async function balancesFromEntries(
   return accounts.map((account) => ({ account, balance: sums.get(account.id) ?? 0n }));
 }
 
+/** Both balance figures of an account row: it keeps its balance in `amount` and `subAmount`. */
+function balanceFigures(balance: bigint): Pick<TBLAccount, 'amount' | 'subAmount'> {
+  const text = amountText(balance);
+  return { amount: text, subAmount: text };
+}
+
 /** The account row as a balance writer leaves it: its balance in both figures, to be sent. */
 function withBalance(row: TBLAccount, balance: bigint, profileId: string): TBLAccount {
-  const text = amountText(balance);
-  debugLog('Account result: ', `${text} :AccountName: ${row.name}`);
+  debugLog('Account result: ', `${amountText(balance)} :AccountName: ${row.name}`);
   return {
     ...row,
-    amount: text,
-    subAmount: text,
+    ...balanceFigures(balance),
     isUpload: 'false',
     isActive: '1',
     createdBy: profileId,
@@ -110,32 +114,57 @@ async function writeBalances(profileId: string): Promise<void> {
 }
 
 /**
- * Runs `work`, which stores or changes the one entry `entryId`, as one unit of work in a balance
- * writer's turn, and moves the balances with it in the same unit: each account takes what the
- * entry's active version after `work` does to it, less what the active version before did. So
- * a save never reads every entry, and no reader sees the entry without its balances. Every
- * active account is then written as a recomputation writes it (in the same order, each marked
- * to be sent), as the balances stand on what the entries add up to; only the entry's accounts
- * change figure. When a stored figure cannot be read, nothing is moved here and the balances
- * are recomputed from every entry once the unit has committed.
+ * Which accounts a change of one entry rewrites, and what a figure that cannot be read does.
+ * `'every account'` (a save, an edit): every active account of the profile, written as a
+ * recomputation writes it, so only the entry's accounts change figure; an unreadable figure
+ * moves nothing and leaves the balances to a recomputation once the unit has committed.
+ * `'its accounts'` (a delete): only the active accounts the entry names, each kept as read but
+ * for its balance and marks, so the others stay marked as sent; an unreadable figure refuses
+ * the whole unit.
+ */
+export type BalanceRewrite = 'every account' | 'its accounts';
+
+/**
+ * Runs `work`, which stores, changes or deletes the one entry `entryId`, as one unit of work in
+ * a balance writer's turn, and moves the balances with it in the same unit: each account takes
+ * what the entry's active version after `work` does to it, less what the active version before
+ * did (handed to `work`). So a save or a delete never reads every entry, and no reader sees the
+ * entry without its balances. This is the one writer of balances per entry; the recomputation
+ * from every entry is for a book (re)built as a whole, and checks this one in the tests.
  */
 export function entryBalancingUnit<T>(
+  label: string,
   entryId: string,
   profileId: string,
-  work: (unit: AppDatabase) => Promise<T>,
+  work: (unit: AppDatabase, before: TBL_DailyDetail | undefined) => Promise<T>,
+  rewrite: BalanceRewrite = 'every account',
 ): Promise<T> {
-  return balanceWritingUnit(async (unit) => {
+  return balanceWritingUnit(label, async (unit) => {
     const entries = unit.tblDailyDetailDao;
     // Read together, before `work`, which writes no account: one wait on the store, not two.
     const beforeRead = entries.selectAllById(entryId, profileId, '1');
-    const accountsRead = unit.tblAccountDao.selectAll('1', profileId);
+    const accountsRead =
+      rewrite === 'every account' ? unit.tblAccountDao.selectAll('1', profileId) : undefined;
     const [before] = await beforeRead;
-    const accounts = await accountsRead;
-    const result = await work(unit);
+    const everyAccount = await accountsRead;
+    const result = await work(unit, before);
     const after = (await entries.selectAllById(entryId, profileId, '1'))[0];
-    if (!(await moveBalances(unit, profileId, accounts, before, after))) {
+    const accounts = everyAccount ?? (await accountsNamed(unit, [before, after]));
+    const moved = balancesMoved(accounts, before, after);
+    if (moved instanceof AmountError) {
+      if (rewrite === 'its accounts') throw moved;
+      debugLog('Balances left to a recomputation: ', moved.message);
       unit.afterCommit(() =>
         spawn('Balance recomputation failed: ', () => recomputeBalances(profileId)),
+      );
+    } else if (accounts.length > 0) {
+      await unit.tblAccountDao.insertAll(
+        accounts.map((row, index) => {
+          const balance = moved[index] ?? 0n;
+          return rewrite === 'every account'
+            ? withBalance(row, balance, profileId)
+            : { ...row, ...balanceFigures(balance), isUpload: 'false', isActive: '1' };
+        }),
       );
     }
     return result;
@@ -143,36 +172,49 @@ export function entryBalancingUnit<T>(
 }
 
 /**
- * Writes the profile's active `accounts` (as they stand) with `before` taken out and `after` put
- * in. False, with nothing written, when an amount or a stored balance is not a whole number.
+ * The active accounts the entries name (an entry's account, and a transfer's destination),
+ * each once, in that order, whoever's they are: the rows a change of those entries moves.
  */
-async function moveBalances(
+async function accountsNamed(
   db: AppDatabase,
-  profileId: string,
+  entries: readonly (TBL_DailyDetail | undefined)[],
+): Promise<TBLAccount[]> {
+  const ids = new Set<string>();
+  for (const entry of entries) {
+    if (!entry) continue;
+    ids.add(entry.accountId);
+    if (entry.type === transferType) ids.add(entry.toAccountId);
+  }
+  const accounts: TBLAccount[] = [];
+  for (const id of ids) {
+    const account = (await db.tblAccountDao.selectAccountById(id, '1'))[0];
+    if (account) accounts.push(account);
+  }
+  return accounts;
+}
+
+/**
+ * Each of `accounts`' stored balance with `before` taken out and `after` put in, or the
+ * `AmountError` of the first amount or stored balance that is not a whole number.
+ */
+function balancesMoved(
   accounts: readonly TBLAccount[],
   before: TBL_DailyDetail | undefined,
   after: TBL_DailyDetail | undefined,
-): Promise<boolean> {
-  if (accounts.length === 0) return true;
-  let balances: bigint[];
+): bigint[] | AmountError {
   try {
     const changes = new Map<string, bigint>();
     if (before) addEntry(changes, before, -1n, true);
     if (after) addEntry(changes, after, 1n, true);
-    balances = accounts.map(
+    return accounts.map(
       (account) =>
         parseAmount(account.subAmount, `Balance of ${account.id}`) +
         (changes.get(account.id) ?? 0n),
     );
   } catch (error) {
-    if (!(error instanceof AmountError)) throw error;
-    debugLog('Balances left to a recomputation: ', error.message);
-    return false;
+    if (error instanceof AmountError) return error;
+    throw error;
   }
-  await db.tblAccountDao.insertAll(
-    accounts.map((row, index) => withBalance(row, balances[index] ?? 0n, profileId)),
-  );
-  return true;
 }
 
 /**
@@ -180,53 +222,9 @@ async function moveBalances(
  * under way, before the next. The unit opens only once the writer's turn has come, so a
  * recomputation waiting for the store never waits on a unit that waits for it.
  */
-export function balanceWritingUnit<T>(work: (unit: AppDatabase) => Promise<T>): Promise<T> {
-  return asBalanceWriter(async () => (await databaseBuilder().build()).unitOfWork(work));
-}
-
-/**
- * Marks the entry inactive and to be sent, and takes its amount back out of its accounts, as a
- * balance writer (see `takeOutOfBalances`).
- */
-export function deactivateEntry(
-  db: AppDatabase,
-  entryId: string,
-  profileId: string,
-): Promise<TBL_DailyDetail | undefined> {
-  return asBalanceWriter(() => takeOutOfBalances(db, entryId, profileId));
-}
-
-/**
- * Marks the entry inactive and to be sent, and takes its amount back out of its accounts: an
- * income leaves its account, an expense or a transfer returns to its source, and a transfer
- * leaves its destination. The amounts and balances are read before the first write. Answers
- * with the entry as it was, or undefined when it had no active row. Only for a balance writer's
- * turn: `deactivateEntry`, or inside `balanceWritingUnit`.
- */
-export async function takeOutOfBalances(
-  db: AppDatabase,
-  entryId: string,
-  profileId: string,
-): Promise<TBL_DailyDetail | undefined> {
-  const entry = (await db.tblDailyDetailDao.selectAllById(entryId, profileId, '1'))[0];
-  const changes = new Map<string, bigint>();
-  if (entry) {
-    const amount = entryAmount(entry);
-    changes.set(entry.accountId, entry.type === incomeType ? -amount : amount);
-    if (entry.type === transferType) {
-      changes.set(entry.toAccountId, (changes.get(entry.toAccountId) ?? 0n) - amount);
-    }
-  }
-  const updated: TBLAccount[] = [];
-  for (const [accountId, change] of changes) {
-    const account = (await db.tblAccountDao.selectAccountById(accountId, '1'))[0];
-    if (!account) continue;
-    const balance = amountText(parseAmount(account.subAmount, `Balance of ${account.id}`) + change);
-    updated.push({ ...account, amount: balance, subAmount: balance, isUpload: 'false' });
-  }
-
-  await db.tblDailyDetailDao.deleteById(entryId, profileId, '0');
-  await db.tblDailyDetailDao.deleteByIdUploaded(entryId, profileId, 'false');
-  for (const account of updated) await db.tblAccountDao.insert({ ...account, isActive: '1' });
-  return entry;
+export function balanceWritingUnit<T>(
+  label: string,
+  work: (unit: AppDatabase) => Promise<T>,
+): Promise<T> {
+  return asBalanceWriter(async () => (await databaseBuilder().build()).unitOfWork(label, work));
 }

@@ -14,11 +14,6 @@ export function entryAmount(entry: Pick<TBL_DailyDetail, 'id' | 'amount'>): bigi
   return parseAmount(entry.amount, `Amount of entry ${entry.id}`);
 }
 
-/** Refuses (with `AmountError`) the first entry whose amount is not a whole number. */
-export function checkAmounts(entries: Iterable<TBL_DailyDetail>): void {
-  for (const entry of entries) entryAmount(entry);
-}
-
 /**
  * A day's figures as saves, edits, deletions and downloads count them: income and expense
  * entries that carry a category; transfers move money between accounts and are neither.

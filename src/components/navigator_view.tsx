@@ -4,21 +4,21 @@ import type { Route } from '../get/navigator';
 import { RouteContext } from '../get/react_binding';
 import { screenComponent } from '../get/screen_registry';
 import { FaultBoundary } from './fault_boundary';
-import { PlaceholderScreen } from './placeholder_screen';
 
 const subscribe = (onChange: () => void) => appNavigator.subscribe(onChange);
 const snapshot = () => appNavigator.routes;
 
 function ScreenRoute({ route }: { route: Route }) {
   const Screen = route.screen ? screenComponent(route.screen) : undefined;
+  // Every screen name is registered as the app starts: one that is not is a fault of the build,
+  // drawn by the route's fault boundary with its way back home.
+  if (!Screen) throw new Error(`No screen is registered as ${route.screen ?? 'an unnamed route'}`);
   // A screen of a lazily loaded area draws nothing until its chunk is in (fetched with the screen
   // that first needs it, or once the home screen is drawn).
-  return Screen ? (
+  return (
     <Suspense fallback={null}>
       <Screen route={route} args={route.args} />
     </Suspense>
-  ) : (
-    <PlaceholderScreen route={route} args={route.args} />
   );
 }
 

@@ -4,7 +4,7 @@ import type { TBLAccountGroup } from '../database/model/tbl_account_group';
 import type { TBLCategory } from '../database/model/tbl_category';
 
 // The screens the account, account-group, category and settings controllers meet by name, with the
-// arguments each is built with. Until a screen is built its name draws as a placeholder.
+// arguments each is built with.
 declare module '../get/screen_names' {
   interface ScreenArgsMap {
     /** The entry form: an entry's id and its day row's id, both empty for a new entry. */

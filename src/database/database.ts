@@ -43,10 +43,11 @@ export abstract class AppDatabase {
   /**
    * Runs `work` as one transaction: its writes land together or, when it throws, not at all.
    * Meanwhile every other caller's statement waits. The work must reach the store only through
-   * the database object it is handed (a fresh `databaseBuilder().build()` inside would wait for
-   * the unit, and the unit for it); called on that object, it joins the same unit.
+   * the database object it is handed: a fresh `databaseBuilder().build()` inside waits for the
+   * unit, and the unit for it, until the gate sees the unit stalled and fails the wait with
+   * `UnitWaitsOnItselfError` naming `label`. Called on the handed object, it joins the same unit.
    */
-  abstract unitOfWork<T>(work: (db: AppDatabase) => Promise<T>): Promise<T>;
+  abstract unitOfWork<T>(label: string, work: (db: AppDatabase) => Promise<T>): Promise<T>;
 
   /**
    * Runs `callback` once the unit this object belongs to has committed, never after a rollback;
@@ -96,8 +97,8 @@ export class _$AppDatabase extends AppDatabase {
     return this.openConnection;
   }
 
-  override unitOfWork<T>(work: (db: AppDatabase) => Promise<T>): Promise<T> {
-    return this.connection.unit((connection) => {
+  override unitOfWork<T>(label: string, work: (db: AppDatabase) => Promise<T>): Promise<T> {
+    return this.connection.unit(label, (connection) => {
       const inUnit = new _$AppDatabase();
       inUnit.attachConnection(connection);
       return work(inUnit);

@@ -24,7 +24,7 @@ async function plan(): Promise<string> {
 
 /** Entries of 8 categories over 20 months, written in one unit of `count` writes. */
 async function book(count: number): Promise<void> {
-  await db.unitOfWork(async (unit) => {
+  await db.unitOfWork('book of entries', async (unit) => {
     const writes: Promise<void>[] = [];
     for (let n = 0; n < count; n += 1) {
       const entry = { id: `e${n}`, categoryId: `c${n % 8}`, monthYear: `M${n % 20}` };

@@ -16,7 +16,8 @@ const screens = new Map<string, ComponentType<AnyScreenProps>>();
 
 /**
  * Makes `name` draw with `component`. Code below the screens opens screens by name through the
- * navigator and never imports them; a name without a component draws as a placeholder.
+ * navigator and never imports them; a name without a component is a fault of the build, drawn
+ * by the route's fault boundary.
  */
 export function defineScreen<N extends ScreenName>(
   name: N,

@@ -29,7 +29,7 @@ export async function getAccountResponse(countryCode: string): Promise<boolean> 
   if (!envelope || envelope.status !== 'true') return false;
   if (envelope.data.length === 0) return true;
   // The merge lands whole or not at all, and no local change lands in the middle of it.
-  await store.unitOfWork(async (db) => {
+  await store.unitOfWork('account download', async (db) => {
     const dao = db.tblAccountDao;
     const local = byId(
       await dao.selectAccountByName(profileId, '1'),

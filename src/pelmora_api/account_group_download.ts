@@ -26,7 +26,7 @@ export async function getAccountGroupResponse(countryCode: string): Promise<bool
   if (!envelope || envelope.status !== 'true') return false;
   if (envelope.data.length === 0) return true;
   // The merge lands whole or not at all, and no local change lands in the middle of it.
-  await store.unitOfWork(async (db) => {
+  await store.unitOfWork('account group download', async (db) => {
     const local = byId(await db.tblAccountGroupDao.selectNoUpload(profileId));
     for (const group of envelope.data) {
       if (holdsUnsentChange(local.get(group.id), group)) {

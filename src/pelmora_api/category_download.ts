@@ -25,7 +25,7 @@ export async function getCategoryResponse(): Promise<boolean> {
   if (!envelope || envelope.status !== 'true') return false;
   if (envelope.data.length === 0) return true;
   // The merge lands whole or not at all, and no local change lands in the middle of it.
-  await store.unitOfWork(async (db) => {
+  await store.unitOfWork('category download', async (db) => {
     const dao = db.tblCategoryDao;
     const local = byId(
       await dao.selectCategoryByCreatedBy(profileId, '1'),

@@ -47,7 +47,7 @@ export async function getDailyResponse(): Promise<boolean> {
   debugLog('UpdatedAt: ', stampText(platform().clock.now()));
 
   // The merge lands whole or not at all, and no local change lands in the middle of it.
-  await store.unitOfWork(async (db) => {
+  await store.unitOfWork('daily download', async (db) => {
     const dao = db.tblDailyDetailDao;
     const local = byId(
       await dao.selectAllTransaction(profileId, '1'),

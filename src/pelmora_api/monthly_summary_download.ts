@@ -41,7 +41,7 @@ export async function getMonthlySummaryResponse(): Promise<boolean> {
   });
   if (!envelope || envelope.status !== 'true') return false;
   // The merge lands whole or not at all, and no local change lands in the middle of it.
-  await store.unitOfWork(async (db) => {
+  await store.unitOfWork('monthly summary download', async (db) => {
     for (const month of envelope.data) {
       // The server's id, month, year and stamps are kept; its sums never are.
       await db.tblMonthlySummaryDao.insert(monthSummaryRow(month, noSums, month));

@@ -65,7 +65,7 @@ export class AccountService {
     const store = await databaseBuilder().build();
     // The account, its category, its opening entry with its day and month, and its group's
     // total land together or not at all; the uploads and toasts follow once they have.
-    return store.unitOfWork(async (db) => {
+    return store.unitOfWork('account save', async (db) => {
       const booked = await db.tblDailyDetailDao.selectByAccountId(accountId, profileId, '1');
       const outflow = sumAmounts(
         booked.filter((entry) => entry.type === expenseType || entry.type === transferType),

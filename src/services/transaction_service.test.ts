@@ -332,11 +332,25 @@ describe('deleting an entry', () => {
     expect((await db.tblDailyDetailDao.selectAllById('gone', P, '0'))[0]?.isUpload).toBe('false');
   });
 
-  it('refuses before any write when the entry’s amount is not a whole number', async () => {
-    await db.tblDailyDetailDao.insert(entry({ id: 'x', amount: '1e3' }));
+  it('rewrites only the entry’s own accounts, to be sent; another keeps its row as stored', async () => {
+    await db.tblDailyDetailDao.insert(entry({ id: 'x', type: expenseType }));
+    await TransactionService.deleteTransaction('x');
+    const rows = await db.tblAccountDao.selectAll('1', P);
+    expect(rows.sort((a, b) => a.id.localeCompare(b.id))).toEqual([
+      account('bank', '500'),
+      { ...account('cash', '600'), isUpload: 'false' },
+    ]);
+  });
+
+  it.each([
+    ['the entry’s amount', '1e3', '500'],
+    ['its account’s stored balance', '100', '12.5'],
+  ])('refuses whole when %s is not a whole number', async (_name, amount, cashBalance) => {
+    await db.tblAccountDao.insert(account('cash', cashBalance));
+    await db.tblDailyDetailDao.insert(entry({ id: 'x', amount }));
     await expect(TransactionService.deleteTransaction('x')).rejects.toThrow(AmountError);
     expect(await TransactionService.updateTransaction('x')).toHaveLength(1);
-    expect(await balances()).toEqual({ cash: '500', bank: '500' });
+    expect(await balances()).toEqual({ cash: cashBalance, bank: '500' });
   });
 });
 

@@ -12,12 +12,7 @@ import { profileIdText } from '../pelmora_api/session_preferences';
 import { appNavigator } from '../get/facility';
 import type { Route } from '../get/navigator';
 import { ConstantUtils } from '../helper/utils';
-import {
-  balanceWritingUnit,
-  entryBalancingUnit,
-  recomputeBalances,
-  takeOutOfBalances,
-} from '../books/balance_writer';
+import { entryBalancingUnit, recomputeBalances } from '../books/balance_writer';
 import { resumMonth } from '../books/month_resum';
 import { monthSummaryRow, stampsOf } from '../books/month_summary_row';
 import {
@@ -72,9 +67,9 @@ export class TransactionService {
       );
       return sameDate;
     };
-    if (db) return db.unitOfWork(save);
-    if (balances === 'applied') return entryBalancingUnit(stored.id, profileId, save);
-    return (await databaseBuilder().build()).unitOfWork(save);
+    if (db) return db.unitOfWork('entry save', save);
+    if (balances === 'applied') return entryBalancingUnit('entry save', stored.id, profileId, save);
+    return (await databaseBuilder().build()).unitOfWork('entry save', save);
   }
 
   /**
@@ -83,7 +78,7 @@ export class TransactionService {
    * with the entry: see `entryBalancingUnit`.
    */
   static entryUnit<T>(entryId: string, work: (unit: AppDatabase) => Promise<T>): Promise<T> {
-    return entryBalancingUnit(entryId, profileIdText(), work);
+    return entryBalancingUnit('entry edit', entryId, profileIdText(), work);
   }
 
   /**
@@ -190,7 +185,9 @@ export class TransactionService {
     const profileId = profileIdText();
     const leave = (unit: AppDatabase) =>
       leaveDay(unit, entryId, targetDate, previousDayId, profileId);
-    return db ? db.unitOfWork(leave) : entryBalancingUnit(entryId, profileId, leave);
+    return db
+      ? db.unitOfWork('entry edit', leave)
+      : entryBalancingUnit('entry edit', entryId, profileId, leave);
   }
 
   /**
@@ -202,12 +199,19 @@ export class TransactionService {
   static async deleteTransaction(entryId: string): Promise<TBL_DailyDetail[]> {
     const profileId = profileIdText();
     // The entry, its accounts, its day and its month change together or not at all.
-    const resent = await balanceWritingUnit(async (unit) => {
-      const entry = await takeOutOfBalances(unit, entryId, profileId);
-      return entry && entry.dailyId !== ''
-        ? await resumDeletedDay(unit, entry.dailyId, profileId)
-        : undefined;
-    });
+    const resent = await entryBalancingUnit(
+      'entry delete',
+      entryId,
+      profileId,
+      async (unit, entry) => {
+        await unit.tblDailyDetailDao.deleteById(entryId, profileId, '0');
+        await unit.tblDailyDetailDao.deleteByIdUploaded(entryId, profileId, 'false');
+        return entry && entry.dailyId !== ''
+          ? await resumDeletedDay(unit, entry.dailyId, profileId)
+          : undefined;
+      },
+      'its accounts',
+    );
 
     if (resent) {
       await bestEffort('Deletion upload failed: ', async () => {

@@ -64,7 +64,7 @@ export interface ShellTestHooks {
 }
 
 export function exposeShellTestHooks(): void {
-  // Test-only escape from the screen-name typing: a placeholder draws any name.
+  // Test-only escape from the screen-name typing: the names come from the page.
   const named = (name: string) => name as ScreenName;
   const argsOf = (args: Record<string, unknown> | undefined) =>
     (args ?? {}) as unknown as ScreenArgs<'HomeScreen'>;
