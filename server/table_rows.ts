@@ -110,6 +110,21 @@ export const plainTables: ReadonlyArray<{
 export const dayFolder = 'Daily';
 const detailKey = 'daily_detail';
 
+/**
+ * The members of each row form, in the order the maker's server lists them: a day's own texts,
+ * then its entries under "daily_detail". The app's records write their members in this order,
+ * and the app's tests read it from here rather than keep a copy of their own.
+ */
+export const rowForms: Readonly<Record<RowForm, readonly string[]>> = {
+  group: groupKeys,
+  account: accountKeys,
+  category: categoryKeys,
+  month: monthKeys,
+  day: [...dayKeys, detailKey],
+  entry: entryKeys,
+};
+export type RowForm = 'group' | 'account' | 'category' | 'month' | 'day' | 'entry';
+
 /** Why an upload is refused, with the status that says so. */
 export class RowRefused extends Error {
   constructor(

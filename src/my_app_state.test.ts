@@ -1,13 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { standInForTests } from '../server/test_stand_in_hooks';
-import {
-  captureLog,
-  freshPhone,
-  shownScreen,
-  signUpThroughController,
-  toasts,
-  type Phone,
-} from './controller/test_controllers';
+import { describe, expect, it } from 'vitest';
+import { shownScreen, toasts } from './controller/test_controllers';
+import { startUpScene, storePreferences } from './controller/test_start_up';
 import { LoginController } from './controller/login_controller';
 import { MainController } from './controller/main_controller';
 import { appNavigator, controllers } from './get/facility';
@@ -18,29 +11,8 @@ import { overrideApiSettings } from './pelmora_api/api_settings';
 import { platform } from './platform/platform';
 import { LocalizationService } from './services/localization_service';
 
-let phone: Phone;
-let profileId: string;
-let log: ReturnType<typeof captureLog>;
-
-const stand = standInForTests();
-beforeAll(async () => {
-  profileId = await signUpThroughController((p) => stand.lastOtp(p), '+95', '9555000111', 'pw');
-});
-beforeEach(() => {
-  phone = freshPhone();
-  LocalizationService.reset();
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  overrideApiSettings({ timeLimitMs: 15_000 });
-});
-
-async function stored(values: Record<string, string>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) {
-    await platform().preferences.setString(key, value);
-  }
-}
+const scene = startUpScene('9555000111');
+const { stand } = scene;
 
 /** The app as app_start.tsx starts it: the state, the splash route, the start-up; then all settled. */
 async function startApp(): Promise<MyAppState> {
@@ -90,10 +62,12 @@ describe('the first screen', () => {
     ],
     ['this device', { mProfileId: 'ID', mDeviceId: 'test-device-0001' }, true, 'HomeScreen', true],
   ])('for %s', async (_case, values, online, screen, toast) => {
-    await stored(
-      Object.fromEntries(Object.entries(values).map(([k, v]) => [k, v === 'ID' ? profileId : v])),
+    await storePreferences(
+      Object.fromEntries(
+        Object.entries(values).map(([k, v]) => [k, v === 'ID' ? scene.profileId : v]),
+      ),
     );
-    if (!online) phone.device.connectivity.type = 'none';
+    if (!online) scene.phone.device.connectivity.type = 'none';
 
     await startApp();
 
@@ -101,14 +75,14 @@ describe('the first screen', () => {
     if (screen === 'HomeScreen') expect(shownScreen()).toEqual(home);
     expect(toasts().includes(waitText)).toBe(toast);
     // The terms and the gold prices are fetched whatever was decided, online or not.
-    expect(phone.sent).toEqual(
+    expect(scene.phone.sent).toEqual(
       expect.arrayContaining(['/admin_login/terms_api.php', '/gold/generate_api.php']),
     );
     expect(platform().preferences.getString('lang')).toBe('English');
   });
 
   it('opens the book on this phone when the server does not answer within the time limit', async () => {
-    await stored({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
+    await storePreferences({ mProfileId: scene.profileId, mDeviceId: 'test-device-0001' });
     overrideApiSettings({ timeLimitMs: 80 });
     // The reply comes far later than the limit, and the check has tenfold headroom over it.
     await stand.fault({
@@ -133,7 +107,7 @@ describe('the first screen', () => {
     ['this device', 'test-device-0001', home.screen],
     ['another device', 'elsewhere', 'ChooseFormScreen'],
   ])('with the connection dropped opens the book on %s only', async (_case, deviceId, screen) => {
-    await stored({ mProfileId: profileId, mDeviceId: deviceId });
+    await storePreferences({ mProfileId: scene.profileId, mDeviceId: deviceId });
     await stand.fault({ method: 'GET', path: '/Profile/generate_api.php', drop: true, times: 2 });
     await startApp();
     expect(shownScreen().screen).toBe(screen);
@@ -151,12 +125,12 @@ describe('the first screen', () => {
 
 describe('screen views', () => {
   it('reach analytics from the splash page on, one per screen change', async () => {
-    await stored({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
+    await storePreferences({ mProfileId: scene.profileId, mDeviceId: 'test-device-0001' });
     await startApp();
     // A second app object (strict mode's second render) adds no second observer.
     new MyAppState();
     appNavigator.replace('SettingPage');
-    expect(phone.device.analytics.screenViews).toEqual([
+    expect(scene.phone.device.analytics.screenViews).toEqual([
       'SplashScreen',
       'HomeScreen',
       'SettingPage',
@@ -171,7 +145,7 @@ describe('the stored language', () => {
     ['Myanmar', 'mm_Uni', 'Myanmar'],
     ['Klingon', 'mm_Uni', 'Klingon'],
   ])('"%s" gives %s and is written back as "%s"', async (lang, locale, written) => {
-    if (lang !== undefined) await stored({ lang });
+    if (lang !== undefined) await storePreferences({ lang });
     await startApp();
     expect(LocalizationService.currentLocale.toString()).toBe(locale);
     expect(platform().preferences.getString('lang')).toBe(written);
@@ -187,7 +161,7 @@ describe('push messages while the app is open', () => {
 
   it('counts every message with a notification and shows a banner only with title and body', async () => {
     const state = await startApp();
-    const push = phone.device.push;
+    const push = scene.phone.device.push;
     expect(push.listening).toBe(true);
 
     push.deliver({ notification: { title: 'A', body: 'one' } });
@@ -204,10 +178,10 @@ describe('push messages while the app is open', () => {
   it.each(['provisional', 'denied', 'notDetermined'] as const)(
     'listens to nothing when the permission is %s',
     async (answer) => {
-      phone.device.push.permissionAnswer = answer;
+      scene.phone.device.push.permissionAnswer = answer;
       await startApp();
-      expect(phone.device.push.listening).toBe(false);
-      expect(log.lines).toContain('Permission Declined by user:');
+      expect(scene.phone.device.push.listening).toBe(false);
+      expect(scene.log.lines).toContain('Permission Declined by user:');
     },
   );
 });

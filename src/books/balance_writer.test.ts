@@ -1,55 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { _$AppDatabase, type AppDatabase } from '../database/database';
-import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
-import { entryOf, freshDatabase } from '../database/test_rows';
+import { freshDatabase } from '../database/test_rows';
 import { AmountError } from '../helper/money';
 import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { settleSpawned } from '../get/spawn';
 import { entryBalancingUnit, recomputeBalances } from './balance_writer';
-
-const P = 'p1';
-const JAN_5 = '2024-01-05 00:00:00.000';
+import { bookAccount as account, bookEntry as entry, testProfile as P } from './test_book_rows';
 
 let db: AppDatabase;
 
 beforeEach(async () => {
   db = await freshDatabase();
 });
-
-let counter = 0;
-function entry(values: Partial<TBL_DailyDetail>): TBL_DailyDetail {
-  counter += 1;
-  return entryOf({
-    id: `e${counter}`,
-    date: JAN_5,
-    monthYear: 'Jan 2024',
-    dailyId: 'd-jan5',
-    accountId: 'cash',
-    categoryId: 'food',
-    amount: '100',
-    type: 'ExpenseType',
-    createdBy: P,
-    ...values,
-  });
-}
-
-function account(id: string, balance = '0'): TBLAccount {
-  return {
-    id,
-    name: `Account ${id}`,
-    amount: balance,
-    subAmount: balance,
-    accountGroupId: 'g1',
-    note: '',
-    isUpload: 'true',
-    isActive: '1',
-    createdAt: JAN_5,
-    createdBy: P,
-    updatedAt: JAN_5,
-    updatedBy: P,
-  };
-}
 
 async function balances(): Promise<Record<string, string>> {
   const rows = await db.tblAccountDao.selectAll('1', P);

@@ -1,47 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { standInForTests } from '../../server/test_stand_in_hooks';
+import { describe, expect, it } from 'vitest';
 import { appNavigator, controllers } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { overrideApiSettings } from '../pelmora_api/api_settings';
 import { platform } from '../platform/platform';
 import { LocalizationService } from '../services/localization_service';
-import {
-  captureLog,
-  freshPhone,
-  screenStack,
-  shownScreen,
-  signUpThroughController,
-  type Phone,
-} from './test_controllers';
+import { screenStack, shownScreen } from './test_controllers';
+import { startUpScene, storePreferences } from './test_start_up';
 import { deviceIdFailedText } from './device_identifier';
 import { MainController } from './main_controller';
 
-let phone: Phone;
-let profileId: string;
-let log: ReturnType<typeof captureLog>;
-
 const home = { screen: 'HomeScreen', args: { selectedMenu: 'calendar', isFromLogin: false } };
 
-const stand = standInForTests();
-beforeAll(async () => {
-  profileId = await signUpThroughController((p) => stand.lastOtp(p), '+95', '9123456789', 'pw');
-});
-beforeEach(() => {
-  phone = freshPhone();
-  LocalizationService.reset();
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  overrideApiSettings({ timeLimitMs: 15_000 });
-});
-
-/** A phone whose last sign-in stored these values. */
-async function signedIn(values: Record<string, string>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) {
-    await platform().preferences.setString(key, value);
-  }
-}
+const scene = startUpScene('9123456789');
+const { stand } = scene;
 
 /** The app's registration at start-up, before any screen, and the check it starts. */
 async function startUp(): Promise<MainController> {
@@ -52,7 +23,11 @@ async function startUp(): Promise<MainController> {
 
 describe('the start-up check', () => {
   it('takes a user signed in on this phone to the home screen with the stored language', async () => {
-    await signedIn({ mProfileId: profileId, mDeviceId: 'test-device-0001', lang: 'Myanmar' });
+    await storePreferences({
+      mProfileId: scene.profileId,
+      mDeviceId: 'test-device-0001',
+      lang: 'Myanmar',
+    });
 
     const main = await startUp();
 
@@ -65,8 +40,8 @@ describe('the start-up check', () => {
   });
 
   it('counts the failure text at sign-in and now as the same device', async () => {
-    await signedIn({ mProfileId: profileId, mDeviceId: deviceIdFailedText });
-    phone.device.deviceIdentity.failure = new Error('no identifier');
+    await storePreferences({ mProfileId: scene.profileId, mDeviceId: deviceIdFailedText });
+    scene.phone.device.deviceIdentity.failure = new Error('no identifier');
 
     expect((await startUp()).isLogin).toBe(true);
     expect(shownScreen()).toEqual(home);
@@ -80,9 +55,9 @@ describe('the start-up check', () => {
     ['no stored profile id', { mDeviceId: 'test-device-0001' }],
   ])('opens no screen for %s, and applies English when no language is stored', async (_c, v) => {
     const values = Object.fromEntries(
-      Object.entries(v).map(([key, value]) => [key, value === 'ID' ? profileId : value]),
+      Object.entries(v).map(([key, value]) => [key, value === 'ID' ? scene.profileId : value]),
     );
-    await signedIn(values);
+    await storePreferences(values);
     LocalizationService.changeLocale('Myanmar');
 
     const main = await startUp();
@@ -95,11 +70,11 @@ describe('the start-up check', () => {
 
   it('asks the server nothing without a stored profile id', async () => {
     await startUp();
-    expect(phone.sent).toEqual([]);
+    expect(scene.phone.sent).toEqual([]);
   });
 
   it('logs a server that cannot be reached and leaves the language to the app', async () => {
-    await signedIn({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
+    await storePreferences({ mProfileId: scene.profileId, mDeviceId: 'test-device-0001' });
     await stand.fault({ method: 'GET', path: '/Profile/generate_api.php', drop: true, times: 1 });
 
     const main = await startUp();
@@ -107,11 +82,11 @@ describe('the start-up check', () => {
     expect(main.isLogin).toBe(false);
     expect(shownScreen().screen).toBeNull();
     expect(platform().preferences.getString('lang')).toBeUndefined();
-    expect(log.lines.some((line) => line.startsWith('Start-up check failed'))).toBe(true);
+    expect(scene.log.lines.some((line) => line.startsWith('Start-up check failed'))).toBe(true);
   });
 
   it('gives up on a server that answers too late, and ignores the late answer', async () => {
-    await signedIn({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
+    await storePreferences({ mProfileId: scene.profileId, mDeviceId: 'test-device-0001' });
     overrideApiSettings({ timeLimitMs: 60 });
     await stand.fault({ method: 'GET', path: '/Profile/generate_api.php', delayMs: 250, times: 1 });
 
@@ -121,11 +96,11 @@ describe('the start-up check', () => {
 
     expect(main.isLogin).toBe(false);
     expect(shownScreen().screen).toBeNull();
-    expect(log.lines.some((line) => line.includes('StartUpTimeoutError'))).toBe(true);
+    expect(scene.log.lines.some((line) => line.includes('StartUpTimeoutError'))).toBe(true);
   });
 
   it('leaves the home screen the app opened first in place', async () => {
-    await signedIn({ mProfileId: profileId, mDeviceId: 'test-device-0001' });
+    await storePreferences({ mProfileId: scene.profileId, mDeviceId: 'test-device-0001' });
     const main = controllers.put(MainController);
     appNavigator.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
     await settleSpawned();

@@ -3,7 +3,7 @@ import { Controller } from '../get/controller';
 import { appNavigator } from '../get/facility';
 import type { BuildContext, Route } from '../get/navigator';
 import { spawn } from '../get/spawn';
-import { stampText } from '../helper/date_text';
+import { monthNames, stampText } from '../helper/date_text';
 import { ConstantUtils } from '../helper/utils';
 import { isBase64Picture } from '../pelmora_api/profile_photo';
 import { RequestResponseApi } from '../pelmora_api/request_response_api';
@@ -16,21 +16,6 @@ import { TextFieldController } from './text_field_controller';
 export const fillPasswordText = 'Please fill the password';
 export const passwordMismatchText = 'Password did not match';
 export const profileUploadFailedText = 'Your profile cannot be upload. Thanks';
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 type ErrorFlag =
   | 'isFullNameError'

@@ -1,6 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { runInZone } from '../tavlen/test_zone';
 import {
   addCalendarDays,
   addCalendarMonths,
@@ -16,28 +15,14 @@ import {
   stampText,
 } from './date_text';
 
-const moduleUrl = new URL('./date_text.ts', import.meta.url).href;
+const dateTextModule = { t: new URL('./date_text.ts', import.meta.url) };
 
 /**
  * Runs `body` in a fresh Node process whose zone is `zone`: a zone can only be chosen reliably
  * before the first date is made, so each zone gets its own process. `body` sees the module as
  * `t` and returns a JSON-able value.
  */
-function inZone(zone: string, body: string): unknown {
-  const script = `const t = await import(${JSON.stringify(moduleUrl)});
-const out = (() => { ${body} })();
-process.stdout.write(JSON.stringify(out));`;
-  const stdout = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', '--input-type=module', '-e', script],
-    {
-      env: { ...process.env, TZ: zone },
-      cwd: fileURLToPath(new URL('../..', import.meta.url)),
-      encoding: 'utf8',
-    },
-  );
-  return JSON.parse(stdout);
-}
+const inZone = (zone: string, body: string) => runInZone(zone, dateTextModule, body);
 
 describe('texts in the two home zones', () => {
   // 17:00 UTC on 5 January 2024 is 23:30 in Yangon and already 00:00 on the 6th in Phnom Penh;

@@ -21,21 +21,30 @@ export type DayText = string & { readonly __brand: 'DayText' };
 /** A month key, "MMM yyyy" ("Jan 2024"). */
 export type MonthText = string & { readonly __brand: 'MonthText' };
 
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
+/**
+ * The English (en_US) month names, January first: the name screens write in full, and the
+ * three letters of "MMM" ("Jan"). The app's month and weekday names all come from here.
+ */
+export const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
   'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+/** A month name's three-letter form, as "MMM" writes it. */
+const shortName = (name: string) => name.slice(0, 3);
+/** "Jan" to "Dec". */
+export const shortMonthNames: readonly string[] = monthNames.map(shortName);
+/** The weekday names "EEE" writes, Sunday first, as `Date.getDay` counts them. */
+export const shortWeekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /** The fields a pattern may hold; everything else in it is written as it stands. */
 const fieldTokens = /yyyy|MMM|MM|dd|EEE|HH|mm|ss|SSS/g;
@@ -51,13 +60,13 @@ function fieldText(field: Field, date: Date): string {
       return padded(year > 0 ? year : 1 - year, 4);
     }
     case 'MMM':
-      return monthNames[date.getMonth()] ?? '';
+      return shortMonthNames[date.getMonth()] ?? '';
     case 'MM':
       return padded(date.getMonth() + 1, 2);
     case 'dd':
       return padded(date.getDate(), 2);
     case 'EEE':
-      return weekdayNames[date.getDay()] ?? '';
+      return shortWeekdayNames[date.getDay()] ?? '';
     case 'HH':
       return padded(date.getHours(), 2);
     case 'mm':
@@ -71,10 +80,10 @@ function fieldText(field: Field, date: Date): string {
 
 const fieldReading: Record<Field, string> = {
   yyyy: '(\\d{4})',
-  MMM: `(${monthNames.join('|')})`,
+  MMM: `(${shortMonthNames.join('|')})`,
   MM: '(\\d{2})',
   dd: '(\\d{2})',
-  EEE: `(${weekdayNames.join('|')})`,
+  EEE: `(${shortWeekdayNames.join('|')})`,
   HH: '(\\d{2})',
   mm: '(\\d{2})',
   ss: '(\\d{2})',
@@ -136,7 +145,7 @@ export class DateFormat {
       return digits === undefined ? otherwise : Number(digits);
     };
     const name = read.get('MMM');
-    const month = name === undefined ? number('MM', 1) - 1 : monthNames.indexOf(name);
+    const month = name === undefined ? number('MM', 1) - 1 : shortMonthNames.indexOf(name);
     const date = new Date(2000, 0, 1);
     // Set by fields, not by `new Date(y, …)`, which reads the years 0 to 99 as 1900 to 1999.
     date.setFullYear(number('yyyy', 2000), month, number('dd', 1));

@@ -1,32 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { runInZone } from '../tavlen/test_zone';
 import { dayText } from './date_text';
 import { firstGridDay, gridDays, gridWeeks, weekLabel } from './month_grid';
 
-const moduleUrl = new URL('./month_grid.ts', import.meta.url).href;
-const dateTextUrl = new URL('../helper/date_text.ts', import.meta.url).href;
+const modules = {
+  g: new URL('./month_grid.ts', import.meta.url),
+  t: new URL('./date_text.ts', import.meta.url),
+};
 
-/**
- * Runs `body` in a fresh Node process whose zone is `zone` (a zone only takes reliably before
- * the first date is made). `body` sees the grid module as `g` and the date texts as `t`.
- */
-function inZone(zone: string, body: string): unknown {
-  const script = `const g = await import(${JSON.stringify(moduleUrl)});
-const t = await import(${JSON.stringify(dateTextUrl)});
-const out = (() => { ${body} })();
-process.stdout.write(JSON.stringify(out));`;
-  const stdout = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', '--input-type=module', '-e', script],
-    {
-      env: { ...process.env, TZ: zone },
-      cwd: fileURLToPath(new URL('../..', import.meta.url)),
-      encoding: 'utf8',
-    },
-  );
-  return JSON.parse(stdout);
-}
+/** Runs `body` in a Node process whose zone is `zone`; it sees the grid as `g`, the texts as `t`. */
+const inZone = (zone: string, body: string) => runInZone(zone, modules, body);
 
 describe('the six weeks of a month', () => {
   // 2024 has a month starting on every weekday.

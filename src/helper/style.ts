@@ -1,28 +1,8 @@
 import { Color, HexColor } from './color';
 
-// The palette every screen draws with; screens pick the light or the dark name by
-// ConstantUtils.isDarkMode. The names are fixed (later screens refer to them as they are),
-// hence the mix of snake and camel case.
-export const unSelectedColor = new HexColor('#E2E2E2');
-export const light_background_color = new HexColor('#F2F2F2');
-export const lightGreyBackgroundColor = new HexColor('#F2F2F2');
-export const underLineGreyColor = new HexColor('#D4D4D4');
-export const underLineColor = new HexColor('#FBE8C8');
-export const fontGreyColor = new HexColor('#9B9B9B');
-export const redColor = new HexColor('#E43700');
-export const themeColor = new HexColor('#F0A500');
-export const light_border_color = new HexColor('#F0A500');
-export const light_box_background_color = new HexColor('#F0A500');
-export const light_nav_color = new HexColor('#FFFFFF');
-export const light_label_unselected_color = new HexColor('#FFFFFF');
-export const light_tab_bar_color = new HexColor('#FFFFFF');
-export const light_label_selected_color = new HexColor('#000000');
-export const dark_font_grey_color = new HexColor('#BBBCBE');
-export const dark_label_unselected_color = new HexColor('#BBBCBE');
-export const dark_box_background_color = new HexColor('#F0A527');
-export const dark_border_color = new HexColor('#866325');
-export const dark_nav_color = new HexColor('#1D2025');
-export const dark_background_color = new HexColor('#303539');
+// The palette the screens draw with is src/components/palette.css, and only there. The style
+// colours below are the ones code reads as values (the pie chart picks its slice outlines by
+// contrast with the page); their backgrounds are the palette's light and dark page colours.
 
 /** The three colours of one style: page and panel backgrounds, icons, texts. */
 export class ThemeColor {

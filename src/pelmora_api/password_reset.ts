@@ -5,19 +5,9 @@ import { debugLog } from '../platform/logger';
 import { endpoints } from './endpoints';
 import { readOrNothing } from './reply_reading';
 import { ResponseStatus } from './request_response_model';
-import {
-  RequestForgetPasswordSmsOTP,
-  RequestLogin,
-  RequestVerifyOtp,
-  ResponseData,
-  ResponseVerify,
-} from './sign_in_records';
-import {
-  isPlausibleProfileId,
-  passwordStepOutcome,
-  signInAlerts,
-  storeProfileSignedIn,
-} from './sign_in_session';
+import { sendCodeCheck, sendPassword, type PasswordStep } from './code_and_password_steps';
+import { RequestForgetPasswordSmsOTP, ResponseVerify } from './sign_in_records';
+import { isPlausibleProfileId, signInAlerts, storeProfileSignedIn } from './sign_in_session';
 import { callEndpoint } from './transport';
 
 // The forgotten-password road: a code to the account's phone, the code checked, a new
@@ -59,14 +49,14 @@ export async function requestForgetPasswordVerifyOTP(
   context: BuildContext,
   countryCode: string,
 ): Promise<void> {
-  const reply = await callEndpoint(endpoints.resetCodeCheck, {
+  const reply = await sendCodeCheck(
+    endpoints.resetCodeCheck,
+    otp,
+    context,
     countryCode,
-    body: RequestVerifyOtp.toJson({ otp }),
-  });
-  if (reply.status !== 200) {
-    ConstantUtils.showAlertDialog(context, signInAlerts.responseFail);
-    return;
-  }
+    signInAlerts.responseFail,
+  );
+  if (!reply) return;
   const verified = readOrNothing(reply, ResponseVerify.fromJson, logUnreadable('code check'));
   if (!verified) return;
   if (verified.status === 'false') {
@@ -82,6 +72,11 @@ export async function requestForgetPasswordVerifyOTP(
   }
 }
 
+const resetPassword: PasswordStep = {
+  endpoint: endpoints.resetPassword,
+  unreadableLog: 'Password reset password reply unreadable',
+};
+
 /** Sets the new password; success is announced and the login screen opens. Nothing is stored. */
 export async function forgetResetPassword(
   phone: string,
@@ -89,28 +84,7 @@ export async function forgetResetPassword(
   context: BuildContext,
   countryCode: string,
 ): Promise<void> {
-  const reply = await callEndpoint(endpoints.resetPassword, {
-    countryCode,
-    body: RequestLogin.toJson({ phone, password }),
-  });
-  if (reply.status !== 200) {
-    ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
-    return;
-  }
-  const data = readOrNothing(reply, ResponseData.fromJson, logUnreadable('password'));
-  if (!data) return;
-  switch (passwordStepOutcome(data)) {
-    case 'noAccount':
-      ConstantUtils.showAlertDialog(context, signInAlerts.noAccount);
-      return;
-    case 'wrongPassword':
-      ConstantUtils.showAlertDialog(context, signInAlerts.wrongPassword);
-      return;
-    case 'refused':
-      ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
-      return;
-    case 'granted':
-      ConstantUtils.showAlertDialog(context, signInAlerts.resetDone);
-      appNavigator.replace('LoginScreen');
-  }
+  if (!(await sendPassword(resetPassword, phone, password, context, countryCode))) return;
+  ConstantUtils.showAlertDialog(context, signInAlerts.resetDone);
+  appNavigator.replace('LoginScreen');
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { rowForms } from '../../server/table_rows';
 import { standInForTests } from '../../server/test_stand_in_hooks';
 import {
   tblAccountGroupTable,
@@ -30,122 +31,41 @@ const day = Daily.fromDay(rowOf(tblDailyTable, { id: 'd1', ...owned }), [
   rowOf(tblDailyDetailTable, { id: 'e1', dailyId: 'd1', ...owned }),
 ]);
 
-/** The server forms' member orders, as the maker's server expects them. */
-const keyOrders = {
-  group: ['id', 'name', 'total', 'isActive', 'createdAt', 'createdBy', 'updatedAt', 'updatedBy'],
-  account: [
-    'id',
-    'name',
-    'amount',
-    'subAmount',
-    'accountGroup',
-    'note',
-    'isActive',
-    'createdAt',
-    'createdBy',
-    'updatedAt',
-    'updatedBy',
-  ],
-  category: [
-    'id',
-    'name',
-    'type',
-    'color',
-    'monthYear',
-    'isActive',
-    'createdAt',
-    'updatedAt',
-    'createdBy',
-    'updatedBy',
-  ],
-  month: [
-    'id',
-    'monthYear',
-    'year',
-    'incomeAmount',
-    'expenseAmount',
-    'total',
-    'isActive',
-    'createdAt',
-    'createdBy',
-    'updatedAt',
-    'updatedBy',
-  ],
-  day: [
-    'id',
-    'summaryId',
-    'date',
-    'monthYear',
-    'incomeAmount',
-    'expenseAmount',
-    'totalAmount',
-    'isActive',
-    'createdAt',
-    'createdBy',
-    'updatedAt',
-    'updatedBy',
-    'daily_detail',
-  ],
-  entry: [
-    'id',
-    'date',
-    'monthYear',
-    'dailyId',
-    'accountName',
-    'categoryName',
-    'toAccountName',
-    'accountId',
-    'categoryId',
-    'toAccountId',
-    'amount',
-    'note',
-    'other',
-    'type',
-    'bookmark',
-    'image',
-    'isActive',
-    'createdBy',
-    'createdAt',
-    'updatedBy',
-    'updatedAt',
-  ],
-};
-
 const uploads = [
   {
     table: 'groups',
     send: (c: string) => RequestResponseApi.requestAccountGroup([group], c),
     myanmar: '/AccountGroup/index.php',
     cambodia: '/AccountGroup_cambodia/index.php',
-    keys: keyOrders.group,
+    keys: rowForms.group,
   },
   {
     table: 'accounts',
     send: (c: string) => RequestResponseApi.requestAccount([account], c),
     myanmar: '/Account/index.php',
     cambodia: '/Account_cambodia/index.php',
-    keys: keyOrders.account,
+    keys: rowForms.account,
   },
   {
     table: 'categories',
     send: () => RequestResponseApi.requestCategory([category]),
     myanmar: '/Category/index.php',
     cambodia: '/Category/index.php',
-    keys: keyOrders.category,
+    keys: rowForms.category,
   },
   {
     table: 'days',
     send: () => RequestResponseApi.requestDaily([day]),
     myanmar: '/Daily/index.php',
     cambodia: '/Daily/index.php',
-    keys: keyOrders.day,
+    keys: rowForms.day,
   },
   {
     table: 'months',
     send: () => RequestResponseApi.requestMonthlySummary([month]),
     myanmar: '/MonthlySummary/index.php',
     cambodia: '/MonthlySummary/index.php',
-    keys: keyOrders.month,
+    keys: rowForms.month,
   },
 ];
 
@@ -178,7 +98,7 @@ describe('each upload', () => {
       expect(Object.keys(body.data[0] ?? {})).toEqual(upload.keys);
       if (upload.table === 'days') {
         const entries = body.data[0]?.daily_detail as Record<string, unknown>[];
-        expect(Object.keys(entries[0] ?? {})).toEqual(keyOrders.entry);
+        expect(Object.keys(entries[0] ?? {})).toEqual(rowForms.entry);
       }
     },
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rowForms } from '../../server/table_rows';
 import { UnreadableJsonError } from '../database/model/json_form';
 import { tblAccountGroupTable, tblDailyDetailTable, tblDailyTable } from '../database/schema';
 import { rowOf } from '../database/test_rows';
@@ -83,21 +84,7 @@ describe('envelopes', () => {
 describe('Daily', () => {
   it('writes the twelve texts in order, then the entries, without the upload mark', () => {
     const json = Daily.toJson(Daily.fromDay(dayRow, [entry('e1')]));
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'summaryId',
-      'date',
-      'monthYear',
-      'incomeAmount',
-      'expenseAmount',
-      'totalAmount',
-      'isActive',
-      'createdAt',
-      'createdBy',
-      'updatedAt',
-      'updatedBy',
-      'daily_detail',
-    ]);
+    expect(Object.keys(json)).toEqual(rowForms.day);
     expect(json.summaryId).toBe('m1');
     expect(JSON.stringify(json)).not.toContain('isUpload');
   });

@@ -5,20 +5,9 @@ import { debugLog } from '../platform/logger';
 import { endpoints } from './endpoints';
 import { UnreadableJsonError } from '../database/model/json_form';
 import { readOrNothing, replyObject } from './reply_reading';
-import {
-  RequestLogin,
-  RequestSmsOTP,
-  RequestVerifyOtp,
-  ResponseData,
-  ResponseSms,
-  ResponseVerify,
-} from './sign_in_records';
-import {
-  isPlausibleProfileId,
-  passwordStepOutcome,
-  signInAlerts,
-  storeProfileSignedIn,
-} from './sign_in_session';
+import { sendCodeCheck, sendPassword, type PasswordStep } from './code_and_password_steps';
+import { RequestSmsOTP, ResponseSms, ResponseVerify } from './sign_in_records';
+import { isPlausibleProfileId, signInAlerts, storeProfileSignedIn } from './sign_in_session';
 import { callEndpoint } from './transport';
 
 /** What the server made of a sign-up code request. */
@@ -64,14 +53,14 @@ export async function requestVerifyOTP(
   context: BuildContext,
   countryCode: string,
 ): Promise<void> {
-  const reply = await callEndpoint(endpoints.signUpCodeCheck, {
+  const reply = await sendCodeCheck(
+    endpoints.signUpCodeCheck,
+    otp,
+    context,
     countryCode,
-    body: RequestVerifyOtp.toJson({ otp }),
-  });
-  if (reply.status !== 200) {
-    ConstantUtils.showAlertDialog(context, signInAlerts.otpNotCorrect);
-    return;
-  }
+    signInAlerts.otpNotCorrect,
+  );
+  if (!reply) return;
   const verified = ResponseVerify.fromJson(replyObject(reply));
   if (verified.status === 'true' && verified.ProfileID !== '' && verified.PhoneNo !== '') {
     appNavigator.replace('SignUpPasswordCreate', {
@@ -83,6 +72,11 @@ export async function requestVerifyOTP(
   ConstantUtils.showAlertDialog(context, signInAlerts.otpNotCorrect);
 }
 
+const signUpPassword: PasswordStep = {
+  endpoint: endpoints.signUpPassword,
+  unreadableLog: 'Sign-up password reply unreadable',
+};
+
 /**
  * The sign-up's last step: the password for the phone whose code was checked. Success stores
  * the profile id and opens the login screen; a reply that cannot be read shows nothing.
@@ -93,35 +87,13 @@ export async function signupResetPassword(
   context: BuildContext,
   countryCode: string,
 ): Promise<void> {
-  const reply = await callEndpoint(endpoints.signUpPassword, {
-    countryCode,
-    body: RequestLogin.toJson({ phone, password }),
-  });
-  if (reply.status !== 200) {
+  const granted = await sendPassword(signUpPassword, phone, password, context, countryCode);
+  if (!granted) return;
+  if (!isPlausibleProfileId(granted.ProfileID)) {
+    debugLog('Sign-up password refused', 'the reply holds no plausible profile id');
     ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
     return;
   }
-  const data = readOrNothing(reply, ResponseData.fromJson, (error) =>
-    debugLog('Sign-up password reply unreadable', error),
-  );
-  if (!data) return;
-  let outcome = passwordStepOutcome(data);
-  if (outcome === 'granted' && !isPlausibleProfileId(data.ProfileID)) {
-    debugLog('Sign-up password refused', 'the reply holds no plausible profile id');
-    outcome = 'refused';
-  }
-  switch (outcome) {
-    case 'noAccount':
-      ConstantUtils.showAlertDialog(context, signInAlerts.noAccount);
-      return;
-    case 'wrongPassword':
-      ConstantUtils.showAlertDialog(context, signInAlerts.wrongPassword);
-      return;
-    case 'refused':
-      ConstantUtils.showAlertDialog(context, signInAlerts.failRequest);
-      return;
-    case 'granted':
-      storeProfileSignedIn(data.ProfileID);
-      appNavigator.replace('LoginScreen');
-  }
+  storeProfileSignedIn(granted.ProfileID);
+  appNavigator.replace('LoginScreen');
 }

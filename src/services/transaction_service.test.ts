@@ -3,10 +3,8 @@ import { standInForTests } from '../../server/test_stand_in_hooks';
 import { checkedMonthText, type MonthText } from '../helper/date_text';
 import { expenseType, incomeType, transferType } from '../database/model/entry_types';
 import { databaseBuilder, type AppDatabase } from '../database/database';
-import type { TBLAccount } from '../database/model/tbl_account';
 import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
-import { entryOf } from '../database/test_rows';
 import { appNavigator, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { AmountError } from '../helper/money';
@@ -14,9 +12,13 @@ import { overrideApiSettings } from '../pelmora_api/api_settings';
 import { platform } from '../platform/platform';
 import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
 import { TransactionService } from './transaction_service';
+import {
+  bookAccount as account,
+  bookEntry as entry,
+  jan5 as JAN_5,
+  testProfile as P,
+} from '../books/test_book_rows';
 
-const P = 'p1';
-const JAN_5 = '2024-01-05 00:00:00.000';
 const JAN_6 = '2024-01-06 00:00:00.000';
 const FEB_1 = '2024-02-01 00:00:00.000';
 
@@ -31,45 +33,6 @@ beforeEach(async () => {
   await platform().preferences.setString('mProfileId', P);
   db = await databaseBuilder().build();
 });
-
-let counter = 0;
-function entry(values: Partial<TBL_DailyDetail>): TBL_DailyDetail {
-  counter += 1;
-  return entryOf({
-    id: `e${counter}`,
-    date: JAN_5,
-    monthYear: 'Jan 2024',
-    dailyId: 'd-jan5',
-    accountName: 'Cash',
-    categoryName: 'Food',
-    accountId: 'cash',
-    categoryId: 'food',
-    amount: '100',
-    type: expenseType,
-    createdBy: P,
-    createdAt: JAN_5,
-    updatedAt: JAN_5,
-    updatedBy: P,
-    ...values,
-  });
-}
-
-function account(id: string, balance = '0'): TBLAccount {
-  return {
-    id,
-    name: `Account ${id}`,
-    amount: balance,
-    subAmount: balance,
-    accountGroupId: 'g1',
-    note: '',
-    isUpload: 'true',
-    isActive: '1',
-    createdAt: JAN_5,
-    createdBy: P,
-    updatedAt: JAN_5,
-    updatedBy: P,
-  };
-}
 
 /** Saves and lets the follow-up chain finish. */
 async function save(...entries: TBL_DailyDetail[]): Promise<void> {

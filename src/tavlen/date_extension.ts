@@ -1,23 +1,8 @@
-import { addCalendarMonths, firstOfMonth } from '../helper/date_text';
+import { addCalendarMonths, firstOfMonth, monthNames } from '../helper/date_text';
 import { platform } from '../platform/platform';
 
 /** The page of the month that was current when the grid opened; pages count months from it. */
 export const currentMonthPage = 1200;
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /**
  * Date arithmetic of the month grid, on whole numbers. Spans are counted in calendar days and

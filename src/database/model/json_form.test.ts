@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rowForms } from '../../../server/table_rows';
 import {
   tblAccountGroupTable,
   tblAccountSummaryTable,
@@ -67,114 +68,47 @@ function formCase<T extends TableDefinition>(
   };
 }
 
+/** A form's members, each carrying the field of its own name but where `fields` names another. */
+function renamed(keys: readonly string[], fields: Readonly<Record<string, string>>): Member[] {
+  return keys.map((key) => {
+    const field = fields[key];
+    return field === undefined ? key : [key, field];
+  });
+}
+
+// The tables the server keeps rows of take their forms from the stand-in, which holds the
+// maker's member order; the forms of the account summary, the profile and gold are listed here.
 const CASES: FormCase[] = [
-  formCase(
-    tblAccountTable,
-    [
-      'id',
-      'name',
-      'amount',
-      'subAmount',
-      ['accountGroup', 'accountGroupId'],
-      'note',
-      'isActive',
-      'createdAt',
-      'createdBy',
-      'updatedAt',
-      'updatedBy',
-    ],
-    {
-      toJson: TBLAccount.toJson,
-      fromJson: TBLAccount.fromJson,
-      isUpload: 'true',
-      fixture: { isActive: '1' },
-    },
-  ),
-  formCase(
-    tblAccountGroupTable,
-    ['id', 'name', 'total', 'isActive', 'createdAt', 'createdBy', 'updatedAt', 'updatedBy'],
-    {
-      toJson: TBLAccountGroup.toJson,
-      fromJson: TBLAccountGroup.fromJson,
-      isUpload: '',
-      fixture: { isActive: '0' },
-    },
-  ),
-  formCase(
-    tblCategoryTable,
-    [
-      'id',
-      'name',
-      'type',
-      'color',
-      'monthYear',
-      'isActive',
-      'createdAt',
-      'updatedAt',
-      'createdBy',
-      'updatedBy',
-    ],
-    {
-      toJson: TBLCategory.toJson,
-      fromJson: TBLCategory.fromJson,
-      isUpload: '',
-      fixture: { isActive: '1', type: 'ExpenseType' },
-    },
-  ),
-  formCase(
-    tblDailyDetailTable,
-    [
-      'id',
-      'date',
-      'monthYear',
-      'dailyId',
-      'accountName',
-      'categoryName',
-      'toAccountName',
-      'accountId',
-      'categoryId',
-      'toAccountId',
-      'amount',
-      'note',
-      'other',
-      'type',
-      'bookmark',
-      'image',
-      'isActive',
-      'createdBy',
-      'createdAt',
-      'updatedBy',
-      'updatedAt',
-    ],
-    {
-      toJson: TBL_DailyDetail.toJson,
-      fromJson: TBL_DailyDetail.fromJson,
-      isUpload: '',
-      fixture: { isActive: '1', type: 'TransferType' },
-    },
-  ),
-  formCase(
-    tblMonthlySummaryTable,
-    [
-      'id',
-      'monthYear',
-      'year',
-      'incomeAmount',
-      'expenseAmount',
-      'total',
-      'isActive',
-      'createdAt',
-      'createdBy',
-      'updatedAt',
-      'updatedBy',
-    ],
-    {
-      toJson: TBLMonthlySummary.toJson,
-      fromJson: TBLMonthlySummary.fromJson,
-      isUpload: '',
-      fixture: { isActive: '0' },
-    },
-  ),
+  formCase(tblAccountTable, renamed(rowForms.account, { accountGroup: 'accountGroupId' }), {
+    toJson: TBLAccount.toJson,
+    fromJson: TBLAccount.fromJson,
+    isUpload: 'true',
+    fixture: { isActive: '1' },
+  }),
+  formCase(tblAccountGroupTable, rowForms.group, {
+    toJson: TBLAccountGroup.toJson,
+    fromJson: TBLAccountGroup.fromJson,
+    isUpload: '',
+    fixture: { isActive: '0' },
+  }),
+  formCase(tblCategoryTable, rowForms.category, {
+    toJson: TBLCategory.toJson,
+    fromJson: TBLCategory.fromJson,
+    isUpload: '',
+    fixture: { isActive: '1', type: 'ExpenseType' },
+  }),
+  formCase(tblDailyDetailTable, rowForms.entry, {
+    toJson: TBL_DailyDetail.toJson,
+    fromJson: TBL_DailyDetail.fromJson,
+    isUpload: '',
+    fixture: { isActive: '1', type: 'TransferType' },
+  }),
+  formCase(tblMonthlySummaryTable, rowForms.month, {
+    toJson: TBLMonthlySummary.toJson,
+    fromJson: TBLMonthlySummary.fromJson,
+    isUpload: '',
+    fixture: { isActive: '0' },
+  }),
   formCase(
     tblAccountSummaryTable,
     [

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useDarkMode } from '../../components/use_dark_mode';
 import { TransactionController } from '../../controller/transaction_controller';
 import { useController } from '../../get/react_binding';
-import { dayText } from '../../helper/date_text';
+import { dayText, shortWeekdayNames } from '../../helper/date_text';
 import { debugLog } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { TavlenPageController } from '../../tavlen/controllers/tavlen_page_controller';
@@ -10,13 +10,11 @@ import { Tavlen } from '../../tavlen/tavlen';
 import { calendarEventsOf } from './calendar_events';
 import styles from './calendar_widget.module.css';
 
-const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-
 function weekdayLabel(weekday: number) {
   const weekend = weekday === 0 || weekday === 6;
   return (
     <div className={`${styles.weekday} ${weekend ? styles.weekend : ''}`}>
-      {weekdayNames[weekday]}
+      {shortWeekdayNames[weekday]}
     </div>
   );
 }

@@ -1,29 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { runInZone } from '../../tavlen/test_zone';
 import { dayText } from '../../helper/date_text';
 import { mondayGridDays, openingDay, stepMonth } from './date_sheet_grid';
 
-const gridUrl = new URL('./date_sheet_grid.ts', import.meta.url).href;
-const dateTextUrl = new URL('../../helper/date_text.ts', import.meta.url).href;
+const modules = {
+  g: new URL('./date_sheet_grid.ts', import.meta.url),
+  t: new URL('../../helper/date_text.ts', import.meta.url),
+};
 
-/** Runs `body` in a Node process of its own whose zone is `zone`; it sees the grid as `g`. */
-function inZone(zone: string, body: string): unknown {
-  const script = `const g = await import(${JSON.stringify(gridUrl)});
-const t = await import(${JSON.stringify(dateTextUrl)});
-const out = (() => { ${body} })();
-process.stdout.write(JSON.stringify(out));`;
-  const stdout = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', '--input-type=module', '-e', script],
-    {
-      env: { ...process.env, TZ: zone },
-      cwd: fileURLToPath(new URL('../../..', import.meta.url)),
-      encoding: 'utf8',
-    },
-  );
-  return JSON.parse(stdout);
-}
+/** Runs `body` in a Node process whose zone is `zone`; it sees the grid as `g`, the texts as `t`. */
+const inZone = (zone: string, body: string) => runInZone(zone, modules, body);
 
 describe('the date sheet’s month, Monday first', () => {
   it.each([

@@ -4,6 +4,7 @@ import {
   firstOfMonth,
   localMidnight,
   parseStampText,
+  shortWeekdayNames,
 } from '../../helper/date_text';
 
 /**
@@ -13,7 +14,7 @@ import {
  */
 
 /** The week-day names over the grid: fixed texts, whatever the language. */
-export const weekdayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+export const weekdayNames = [...shortWeekdayNames.slice(1), shortWeekdayNames[0]];
 
 const gridDayCount = 42;
 
