@@ -3,13 +3,18 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { writeCompressedCopies } from './server/compressed_copies.js';
+import { licenceNoticesPlugin } from './scripts/licence_notices.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 const themeColor = '#F0A500';
+
+/** The third-party notices of what the build ships, written beside index.html. */
+const licences = licenceNoticesPlugin(fileURLToPath(new URL('.', import.meta.url)));
 
 /**
  * Addresses a navigation must reach the network for, never the app page: the stand-in's test
@@ -85,11 +90,12 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    licences.app,
     compressedCopies(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   envPrefix: 'PELMORA_',
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licences.worker()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     outDir: 'dist',

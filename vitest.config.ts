@@ -8,7 +8,12 @@ export default defineConfig({
   define,
   envPrefix,
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'test/**/*.test.ts',
+    ],
     environment: 'node',
     // The debug log is kept in memory, not printed, unless PELMORA_TEST_LOGS=1.
     setupFiles: ['src/platform/test_log_setup.ts'],

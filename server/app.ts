@@ -8,7 +8,7 @@ import { registerRateRoutes } from './rate_routes';
 import { registerSignInRoutes } from './sign_in_routes';
 import { StandIn, type StandInEnv, type StandInOptions } from './stand_in';
 import { loadServerSettings } from './settings';
-import { serveStatic } from './static_files';
+import { serveAppFiles } from './static_files';
 import { registerTableRoutes } from './table_routes';
 import { TestRoutes } from './control_routes';
 
@@ -75,7 +75,7 @@ export function createServer(options: ServerOptions = {}): {
     await next();
   });
   const root = options.staticRoot ? resolve(options.staticRoot) : undefined;
-  if (root) app.get('*', (c) => serveStatic(c, root));
+  if (root) serveAppFiles(app, root);
   app.onError((error) => {
     console.error('Stand-in error:', error);
     return refusal(500, 'The stand-in failed on this request.');

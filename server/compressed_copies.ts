@@ -39,9 +39,9 @@ export function isCompressible(path: string): boolean {
  */
 const copiesFolder = 'compressed';
 
-/** Where the copy of `file` (a path under `root`) in `encoding` is kept. */
-export function copyPath(root: string, file: string, encoding: Encoding): string {
-  return join(root, copiesFolder, relative(root, file) + encoding.suffix);
+/** Where the copy in `encoding` of `file` (a path under the root) is kept, under the root too. */
+export function copyPath(file: string, encoding: Encoding): string {
+  return join(copiesFolder, file + encoding.suffix);
 }
 
 const brotli = promisify(brotliCompress);
@@ -74,7 +74,7 @@ export async function writeCompressedCopies(root: string): Promise<void> {
         const body = await readFile(file);
         const copy = await compressed(encoding, body);
         if (copy.length >= body.length) return;
-        const path = copyPath(root, file, encoding);
+        const path = join(root, copyPath(relative(root, file), encoding));
         await mkdir(dirname(path), { recursive: true });
         await writeFile(path, copy);
       }),

@@ -68,16 +68,6 @@ export class RecordStore {
     })();
   }
 
-  /** Writes the given records at once, keeping any already stored under the same key. */
-  addMissing(records: readonly StoredRecord[]): void {
-    const insert = this.db.prepare<[string, string, string]>(
-      'INSERT OR IGNORE INTO records (kind, id, value) VALUES (?, ?, ?)',
-    );
-    this.db.transaction(() => {
-      for (const { kind, id, value } of records) insert.run(kind, id, value);
-    })();
-  }
-
   clear(): void {
     this.pending.clear();
     this.db.exec('DELETE FROM records');

@@ -1,14 +1,10 @@
 import type { HttpBindings } from '@hono/node-server';
-import { moveLegacyState } from './legacy_state_file';
 import { RecordStore } from './record_store';
 import { StandInState } from './stand_in_state';
 import { consoleSmsSink, type SmsSink } from './sms_sink';
 
 export interface StandInOptions {
-  /**
-   * The database the state survives restarts in; kept in memory only when absent. A name ending
-   * in ".json" (an earlier build's state file) means the ".sqlite" file beside it.
-   */
+  /** The database the state survives restarts in; kept in memory only when absent. */
   stateFile?: string;
   /** The bearer token the code request must carry; empty refuses every code request. */
   otpBearerToken: string;
@@ -31,13 +27,6 @@ export interface StandInOptions {
  */
 export const defaultProfileQuota = 512 * 1024 * 1024;
 
-/** The database named by the state setting, and the JSON file an earlier build kept beside it. */
-export function statePaths(setting: string): { database: string; legacy: string } {
-  if (setting.endsWith('.json'))
-    return { database: `${setting.slice(0, -5)}.sqlite`, legacy: setting };
-  return { database: setting, legacy: `${setting.replace(/\.[^./]*$/, '')}.json` };
-}
-
 /** The stand-in's state with what every route needs beside it: time, the message sink, saving. */
 export class StandIn {
   state: StandInState;
@@ -55,10 +44,8 @@ export class StandIn {
     this.acceptAnyProfileId = options.acceptAnyProfileId ?? false;
     this.profileQuota = options.profileQuota ?? defaultProfileQuota;
     this.smsSink = options.smsSink ?? consoleSmsSink;
-    const paths = options.stateFile ? statePaths(options.stateFile) : undefined;
-    this.databasePath = paths?.database;
-    this.store = new RecordStore(paths?.database);
-    if (paths) moveLegacyState(paths.legacy, this.store);
+    this.databasePath = options.stateFile;
+    this.store = new RecordStore(options.stateFile);
     this.state = new StandInState(this.store);
   }
 

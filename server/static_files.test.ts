@@ -8,13 +8,16 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serve } from '@hono/node-server';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { acceptedEncodings, writeCompressedCopies } from './compressed_copies';
 
+let outer: string;
 let root: string;
 let app: ReturnType<typeof createApp>;
 
@@ -22,8 +25,11 @@ const page = `<!doctype html><html><body>${'<div id="root"></div>'.repeat(60)}</
 const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'pelmora-static-'));
-  mkdirSync(join(root, 'assets'));
+  outer = mkdtempSync(join(tmpdir(), 'pelmora-static-'));
+  // Beside the app's folder, as any file the host must never reach.
+  writeFileSync(join(outer, 'secret.txt'), 'not for the web');
+  root = join(outer, 'app');
+  mkdirSync(join(root, 'assets'), { recursive: true });
   writeFileSync(join(root, 'index.html'), page);
   writeFileSync(join(root, 'sw.js'), script);
   writeFileSync(join(root, 'registerSW.js'), 'navigator.serviceWorker.register("/sw.js")');
@@ -38,7 +44,7 @@ beforeAll(async () => {
   app = createApp({ otpBearerToken: 'x', staticRoot: root });
 });
 
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+afterAll(() => rmSync(outer, { recursive: true, force: true }));
 
 const file = (path: string) => readFileSync(join(root, path));
 
@@ -139,6 +145,60 @@ describe('the static host', () => {
     expect(
       brotliDecompressSync(Buffer.from(await reply.arrayBuffer())).equals(file('index.html')),
     ).toBe(true);
+  });
+});
+
+/** Sends `path` exactly as written: fetch and app.request would resolve its dots first. */
+async function rawGet(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = request({ host: '127.0.0.1', port, path }, (reply) => {
+      let body = '';
+      reply.setEncoding('utf8');
+      reply.on('data', (chunk: string) => (body += chunk));
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('the static host stays in its folder', () => {
+  // Over the wire the path arrives as written; the server resolves plain dot segments within
+  // its own root (reaching the app page), refuses encoded ones and backslashes (400), and the
+  // host refuses any other escape out of the folder (404). `<folder>` is the absolute path of the
+  // folder the app's folder sits in, without its first slash.
+  it.each([
+    { path: '/../secret.txt', status: 200 },
+    { path: '/assets/../../secret.txt', status: 200 },
+    { path: '/%2e%2e/secret.txt', status: 400 },
+    { path: '/%2E%2E/secret.txt', status: 400 },
+    { path: '/assets/%2e%2e/%2e%2e/secret.txt', status: 400 },
+    { path: '/..\\secret.txt', status: 400 },
+    { path: '/..%2fsecret.txt', status: 404 },
+    { path: '/%2e%2e%2fsecret.txt', status: 404 },
+    { path: '/..%5csecret.txt', status: 404 },
+    { path: '//<folder>/secret.txt', status: 404 },
+    { path: '//secret.txt', status: 404 },
+    { path: '/%00/secret.txt', status: 200 },
+  ])('answers $path with $status, never the file outside', async ({ path, status }) => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise((resolve) => server.once('listening', resolve));
+    try {
+      const address = server.address();
+      if (address === null || typeof address === 'string') throw new Error('no port');
+      const reply = await rawGet(address.port, path.replace('<folder>', outer.slice(1)));
+      expect(reply.body).not.toContain('not for the web');
+      expect(reply.status).toBe(status);
+      if (status === 200) expect(reply.body).toBe(page);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it('reads an absolute path as an address in the app', async () => {
+    const reply = await app.request(join(outer, 'secret.txt'));
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe(page);
   });
 });
 

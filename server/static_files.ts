@@ -1,24 +1,9 @@
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
-import type { Context } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Context, Env, Hono, MiddlewareHandler } from 'hono';
+import { getMimeType } from 'hono/utils/mime';
 import { acceptedEncodings, copyPath, isCompressible, type Encoding } from './compressed_copies';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /**
  * What the built app may load: only its own files. No inline script at all (the build emits
@@ -41,77 +26,78 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/**
- * Serves the built app from `root`. The request path is resolved inside `root` and anything that
- * would step outside it is refused; unknown paths fall back to index.html so a reload of any
- * in-app address still boots the app.
- */
-export async function serveStatic(c: Context, root: string): Promise<Response> {
-  let requested: string;
-  try {
-    requested = decodeURIComponent(new URL(c.req.url).pathname);
-  } catch {
-    // A bad escape ("/%", "/%zz") names no file.
-    return c.text('Not found', 404);
-  }
-  const resolved = normalize(join(root, requested));
-  if (resolved !== root && !resolved.startsWith(root.endsWith(sep) ? root : root + sep)) {
-    return c.text('Not found', 404);
-  }
-  const file = await existingFile(resolved);
-  const chosen = file ?? (await existingFile(join(root, 'index.html')));
-  if (!chosen) return c.text('The app is not built: run npm run build.', 404);
-  const headers = new Headers({
-    'Content-Type': contentTypes[extname(chosen)] ?? 'application/octet-stream',
-    'Cache-Control': cacheControl(root, chosen),
-    'Content-Security-Policy': contentSecurityPolicy,
-  });
-  if (!isCompressible(chosen)) return new Response(await readFile(chosen), { headers });
-  // A cache between here and the phone must keep the plain and the compressed reply apart.
-  headers.set('Vary', 'Accept-Encoding');
-  const copy = await compressedCopy(
-    root,
-    chosen,
-    acceptedEncodings(c.req.header('Accept-Encoding')),
-  );
-  if (!copy) return new Response(await readFile(chosen), { headers });
-  headers.set('Content-Encoding', copy.encoding.name);
-  return new Response(await readFile(copy.path), { headers });
+/** The app's file a request is answered with, and the encoding of the copy sent in its place. */
+interface Chosen {
+  file: string;
+  encoding: Encoding | undefined;
 }
 
 /**
- * The build's compressed copy of `file` in the first encoding the client takes that has one. A
- * copy older than its file (the file written again without its copies) is never sent.
+ * Serves the built app from `root`: its files, and index.html for any other address, so a
+ * reload of an in-app address still boots the app. The library checks the path (no `..`, no
+ * escape, nothing outside `root`); a path it refuses answers 404, never the app page.
  */
-async function compressedCopy(
+export function serveAppFiles<E extends Env>(app: Hono<E>, root: string): void {
+  const chosen = new WeakMap<Context, Chosen>();
+  const choose = (file: string, c: Context): string => {
+    const named = file.endsWith('/') ? `${file}index.html` : file;
+    const encoding = freshCopyEncoding(root, named, c.req.header('Accept-Encoding'));
+    chosen.set(c, { file: named, encoding });
+    return encoding ? `/${copyPath(named, encoding)}` : named;
+  };
+  app.get('*', appFileHeaders(chosen));
+  app.get('*', serveStatic({ root, rewriteRequestPath: (path, c) => choose(path, c) }));
+  app.get('*', serveStatic({ root, rewriteRequestPath: (_, c) => choose('/index.html', c) }));
+  app.get('*', (c) =>
+    existsSync(join(root, 'index.html'))
+      ? c.text('Not found', 404)
+      : c.text('The app is not built: run npm run build.', 404),
+  );
+}
+
+/**
+ * The encoding of the build's copy of `file` that the client takes first, if any. A copy older
+ * than its file (the file written again without its copies) is never sent.
+ */
+function freshCopyEncoding(
   root: string,
   file: string,
-  accepted: readonly Encoding[],
-): Promise<{ path: string; encoding: Encoding } | undefined> {
+  acceptEncoding: string | undefined,
+): Encoding | undefined {
+  if (!isCompressible(file)) return undefined;
+  const accepted = acceptedEncodings(acceptEncoding);
   if (accepted.length === 0) return undefined;
-  const written = (await stat(file)).mtimeMs;
-  for (const encoding of accepted) {
-    const path = copyPath(root, file, encoding);
-    const copy = await stat(path).catch(() => undefined);
-    if (copy?.isFile() && copy.mtimeMs >= written) return { path, encoding };
-  }
-  return undefined;
+  const written = statSync(join(root, file), { throwIfNoEntry: false });
+  if (!written?.isFile()) return undefined;
+  return accepted.find((encoding) => {
+    const copy = statSync(join(root, copyPath(file, encoding)), { throwIfNoEntry: false });
+    return copy?.isFile() === true && copy.mtimeMs >= written.mtimeMs;
+  });
 }
 
 /**
- * Only the build's hashed files (assets/) may be kept for a year: their name changes with their
- * content. Everything else, the service worker (sw.js) above all, is checked with the server on
- * each use, or a phone could keep an old worker, and with it the old app, for as long as cached.
+ * The headers every file of the app goes with. Only the build's hashed files (assets/) may be
+ * kept for a year: their name changes with their content. Everything else, the service worker
+ * (sw.js) above all, is checked with the server on each use, or a phone could keep an old
+ * worker, and with it the old app, for as long as cached.
  */
-function cacheControl(root: string, file: string): string {
-  const hashed = file.startsWith(join(root, 'assets') + sep);
-  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
-
-async function existingFile(path: string): Promise<string | undefined> {
-  try {
-    return (await stat(path)).isFile() ? path : undefined;
-  } catch {
-    return undefined;
-  }
+function appFileHeaders(chosen: WeakMap<Context, Chosen>): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const sent = chosen.get(c);
+    if (!sent || !c.res.ok) return;
+    const { headers } = c.res;
+    headers.set('Content-Security-Policy', contentSecurityPolicy);
+    headers.set(
+      'Cache-Control',
+      sent.file.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    // A cache between here and the phone must keep the plain and the compressed reply apart.
+    if (isCompressible(sent.file)) headers.set('Vary', 'Accept-Encoding');
+    if (sent.encoding) {
+      headers.set('Content-Encoding', sent.encoding.name);
+      // Named from the file itself: the library named it from the copy's suffix.
+      headers.set('Content-Type', getMimeType(sent.file) ?? 'application/octet-stream');
+    }
+  };
 }
