@@ -384,6 +384,16 @@ export function reportFirstLoad(f: FirstLoadFigures): void {
   console.log(
     `      first-load JS ${kb(js)}  [target: at most ${kb(targets.firstLoadJsBytes)}: ${js <= targets.firstLoadJsBytes ? 'met' : 'missed'}]`,
   );
+  // The database worker's script starts at boot on purpose, so the store answers soon after
+  // the first screen; the page's own share is the rest.
+  const workerJs = f.files
+    .filter(
+      (file) => file.beforeFirstScreen && file.kind === 'js' && /sqlite_worker/.test(file.url),
+    )
+    .reduce((sum, file) => sum + file.gzipBytes, 0);
+  console.log(
+    `      of it the database worker's script ${kb(workerJs)}, the page's own ${kb(js - workerJs)}`,
+  );
   console.log(
     `      each file of the first run (first screen drawn at ${Math.round(f.firstScreenMs)} ms), by request start: gzip level 9, as sent, encoding`,
   );
