@@ -49,3 +49,59 @@ export async function runStatements(page: Page, statements: readonly Statement[]
     for (const statement of list) await window.pelmoraTest?.run(statement.sql, statement.params);
   }, statements);
 }
+
+/** The rows a query on the phone's own store answers (pages opened with ?e2e). */
+export async function query(
+  page: Page,
+  sql: string,
+  params: string[] = [],
+): Promise<Record<string, unknown>[]> {
+  return page.evaluate(({ sql, params }) => window.pelmoraTest?.query(sql, params) ?? [], {
+    sql,
+    params,
+  });
+}
+
+/**
+ * The phone acts as the signed-in profile of rows written straight into its store: the
+ * first-run guide off, the texts in English.
+ */
+export async function actAsProfile(page: Page, profileId = 'p1'): Promise<void> {
+  await page.evaluate(async (id) => {
+    const shell = window.pelmoraShell;
+    await shell?.setString('mProfileId', id);
+    await shell?.setBool('isUserGuideWork', false);
+    shell?.changeLocale('English');
+  }, profileId);
+}
+
+/** Opens the screen of that name in place of the top one and waits until it shows. */
+export async function replaceWith(
+  page: Page,
+  name: string,
+  args: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(([screen, screenArgs]) => window.pelmoraShell?.replace(screen, screenArgs), [
+    name,
+    args,
+  ] as const);
+  await shows(page, name);
+}
+
+/** The message of the alert once it shows. */
+export async function alertText(page: Page): Promise<string> {
+  const alert = page.getByRole('alertdialog');
+  await expect.poll(() => alert.isVisible()).toBe(true);
+  return (await alert.locator('p').textContent()) ?? '';
+}
+
+/** OK on the alert, and the alert gone. */
+export async function closeAlert(page: Page): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+}
+
+/** An item of the home screen's bottom bar. */
+export async function bottomItem(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).click();
+}
