@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { inYangon, watchErrors, type PhoneBrowser } from './harness';
-import { appForTests } from './app_session';
-import { noSeriousFindings, screenOf, shows } from './page_kit';
+import type { Locator, Page } from 'playwright-core';
+import { inYangon } from './harness';
+import { appForTests, type OpenedPhone } from './app_session';
+import { bottomItem, noSeriousFindings, query, saveEntry, screenOf, shows } from './page_kit';
 import { logInAs, logInOnPhone, signUpOnPhone } from './seeded_user';
 
 // A new user runs their whole book from the phone: groups, accounts with opening amounts,
@@ -14,28 +14,7 @@ const app = appForTests({ testRoutes: true });
 const digits = '9420007777';
 const password = 'book-keeper-1';
 
-async function newPhone(): Promise<{ phone: PhoneBrowser; page: Page; errors: string[] }> {
-  const phone = await app.phone(undefined, inYangon);
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  return { phone, page, errors };
-}
-
-async function query(page: Page, sql: string, params: string[] = []) {
-  return page.evaluate(({ sql, params }) => window.pelmoraTest?.query(sql, params) ?? [], {
-    sql,
-    params,
-  });
-}
-
-/** What reached the stand-in so far, as "METHOD /path" without the query. */
-async function sentPaths(): Promise<string[]> {
-  const reply = (await (await fetch(`${app.url}/__test/requests`)).json()) as {
-    requests: { method: string; path: string }[];
-  };
-  return reply.requests.map((request) => `${request.method} ${request.path.replace(/\?.*$/, '')}`);
-}
+const newPhone = () => app.open({ place: inYangon });
 
 const text = async (page: Page, name: string) => (await screenOf(page, name).textContent()) ?? '';
 
@@ -43,10 +22,6 @@ async function toast(page: Page): Promise<string> {
   const status = page.getByRole('status');
   await expect.poll(() => status.isVisible()).toBe(true);
   return (await status.textContent()) ?? '';
-}
-
-async function bottomItem(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).click();
 }
 
 /** A new group from the account form's group sheet, then the account in it. */
@@ -93,15 +68,7 @@ async function addExpense(
   note: string,
 ) {
   await bottomItem(page, todayLabel());
-  await page.getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  const form = screenOf(page, 'TransactionScreen');
-  await form.getByRole('button', { name: account, exact: true }).click();
-  await form.getByLabel('Category', { exact: true }).click();
-  await form.getByRole('button', { name: category, exact: true }).click();
-  await form.getByLabel('Amount', { exact: true }).fill(amount);
-  await form.getByLabel('Note', { exact: true }).fill(note);
-  await form.getByRole('button', { name: 'Save', exact: true }).click();
+  await saveEntry(page, { account, category, amount, note });
   await shows(page, 'HomeScreen');
   await expect.poll(() => text(page, 'HomeScreen')).toContain(note);
 }
@@ -112,6 +79,28 @@ function todayLabel(): string {
   return `${two(today.getDate())}/${two(today.getMonth() + 1)}`;
 }
 
+/** The entry form from the "+" button with its category sheet open (the account sheet closed). */
+async function categorySheet(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Add entry' }).click();
+  await shows(page, 'TransactionScreen');
+  const form = screenOf(page, 'TransactionScreen');
+  await form.getByRole('button', { name: 'Close' }).click();
+  await form.getByLabel('Category', { exact: true }).click();
+  return form;
+}
+
+/** A category of our own from the sheet's Add, back on home; `look` runs on its open form. */
+async function addCategory(page: Page, name: string, look?: () => Promise<void>): Promise<void> {
+  await (await categorySheet(page)).getByRole('button', { name: 'Add' }).click();
+  await shows(page, 'CategoryScreen');
+  await look?.();
+  await screenOf(page, 'CategoryScreen').getByLabel('Category Name').fill(name);
+  await screenOf(page, 'CategoryScreen').getByRole('button', { name: 'Save' }).click();
+  await shows(page, 'TransactionScreen');
+  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Back' }).click();
+  await shows(page, 'HomeScreen');
+}
+
 /** A row's drawer action, reached the way a keyboard reaches it: focus opens the drawer. */
 async function rowAction(page: Page, row: string, action: 'Edit' | 'Delete'): Promise<void> {
   const button = page.getByRole('group', { name: row }).getByRole('button', { name: action });
@@ -120,7 +109,7 @@ async function rowAction(page: Page, row: string, action: 'Edit' | 'Delete'): Pr
 }
 
 /** A new user on a new phone, signed up and logged in, the first-run guide off. */
-async function newUser(): Promise<{ phone: PhoneBrowser; page: Page; errors: string[] }> {
+async function newUser(): Promise<OpenedPhone> {
   const opened = await newPhone();
   const { page } = opened;
   await signUpOnPhone(app, page, digits, password);
@@ -143,18 +132,7 @@ it('builds a book of groups, accounts, categories and entries and reads it on ev
 
   // A category of our own, from the entry form's category sheet.
   await bottomItem(page, todayLabel());
-  await page.getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Close' }).click();
-  await screenOf(page, 'TransactionScreen').getByLabel('Category', { exact: true }).click();
-  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Add' }).click();
-  await shows(page, 'CategoryScreen');
-  await noSeriousFindings(page);
-  await screenOf(page, 'CategoryScreen').getByLabel('Category Name').fill('Noodles');
-  await screenOf(page, 'CategoryScreen').getByRole('button', { name: 'Save' }).click();
-  await shows(page, 'TransactionScreen');
-  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Back' }).click();
-  await shows(page, 'HomeScreen');
+  await addCategory(page, 'Noodles', () => noSeriousFindings(page));
 
   await addExpense(page, 'Wallet', 'Noodles', '250000', 'lunch for the team');
 
@@ -224,25 +202,8 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
   // Categories from the entry form's category sheet: add two, then rename one and delete the
   // other on the list its edit icon opens.
   await bottomItem(page, todayLabel());
-  for (const name of ['Rice', 'Tea']) {
-    await page.getByRole('button', { name: 'Add entry' }).click();
-    await shows(page, 'TransactionScreen');
-    const form = screenOf(page, 'TransactionScreen');
-    await form.getByRole('button', { name: 'Close' }).click();
-    await form.getByLabel('Category', { exact: true }).click();
-    await form.getByRole('button', { name: 'Add' }).click();
-    await shows(page, 'CategoryScreen');
-    await screenOf(page, 'CategoryScreen').getByLabel('Category Name').fill(name);
-    await screenOf(page, 'CategoryScreen').getByRole('button', { name: 'Save' }).click();
-    await shows(page, 'TransactionScreen');
-    await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Back' }).click();
-    await shows(page, 'HomeScreen');
-  }
-  await page.getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Close' }).click();
-  await screenOf(page, 'TransactionScreen').getByLabel('Category', { exact: true }).click();
-  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Edit' }).click();
+  for (const name of ['Rice', 'Tea']) await addCategory(page, name);
+  await (await categorySheet(page)).getByRole('button', { name: 'Edit' }).click();
   await shows(page, 'CategoryDetailPage');
   await expect.poll(() => text(page, 'CategoryDetailPage')).toContain('Tea');
   await noSeriousFindings(page);
@@ -319,12 +280,12 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
   await page.getByRole('button', { name: 'Settings' }).click();
   await shows(page, 'SettingPage');
   await page.getByRole('button', { name: 'ဒေတာ ချိန်ကိုက်မည်' }).click();
-  const before = (await sentPaths()).length;
+  const before = (await app.sentPaths()).length;
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
   // The full upload first, then the downloads, one after another.
   await expect
-    .poll(async () => (await sentPaths()).slice(before), { timeout: 20_000 })
+    .poll(async () => (await app.sentPaths()).slice(before), { timeout: 20_000 })
     .toEqual(
       expect.arrayContaining([
         'POST /AccountGroup/index.php',
@@ -334,7 +295,7 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
         'GET /gold/generate_api.php',
       ]),
     );
-  const synced = (await sentPaths()).slice(before);
+  const synced = (await app.sentPaths()).slice(before);
   expect(synced.indexOf('POST /AccountGroup/index.php')).toBeLessThan(
     synced.indexOf('GET /Profile/generate_api.php'),
   );

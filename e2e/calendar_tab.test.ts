@@ -6,14 +6,7 @@ import { tblDailyDetailTable, tblDailyTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
 import type {} from '../src/test_hooks/store_test_hooks';
 import { appForTests } from './app_session';
-import {
-  actAsProfile,
-  insert,
-  noSeriousFindings,
-  runStatements,
-  screenOf,
-  type Statement,
-} from './page_kit';
+import { insert, keepBook, noSeriousFindings, type Statement } from './page_kit';
 
 const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' } as const;
 
@@ -75,9 +68,7 @@ beforeAll(async () => {
     // Today is 20 May 2024 in Yangon; timers still run.
     beforeLoad: (opened) => opened.clock.setFixedTime(new Date('2024-05-20T10:00:00+06:30')),
   }));
-  await screenOf(page, 'ChooseFormScreen').waitFor({ timeout: 20_000 });
-  await runStatements(page, book);
-  await actAsProfile(page);
+  await keepBook(page, book);
 });
 
 beforeEach(async () => {

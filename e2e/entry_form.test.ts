@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
-import { watchErrors } from './harness';
 import { appForTests } from './app_session';
-import { noSeriousFindings } from './page_kit';
+import { actAsProfile, hooksReady, noSeriousFindings, runStatements } from './page_kit';
 
 const app = appForTests({ testRoutes: true });
 
@@ -41,17 +40,10 @@ const seed: { sql: string; params: string[] }[] = [
 ];
 
 async function openForm(): Promise<{ page: Page; errors: string[] }> {
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await page.waitForFunction(() => window.pelmoraShell !== undefined && window.pelmoraTest);
-  await page.evaluate(async (statements) => {
-    await window.pelmoraShell?.setString('mProfileId', 'p1');
-    await window.pelmoraShell?.setBool('isUserGuideWork', false);
-    window.pelmoraShell?.changeLocale('English');
-    for (const { sql, params } of statements) await window.pelmoraTest?.run(sql, params);
-  }, seed);
+  const { page, errors } = await app.open();
+  await hooksReady(page);
+  await actAsProfile(page);
+  await runStatements(page, seed);
   await page.evaluate(() =>
     window.pelmoraShell?.replace('TransactionScreen', { id: '', dailyId: '' }),
   );

@@ -1,10 +1,10 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dayMonthFormat, monthYearFormat, yearFormat } from '../src/helper/date_text';
-import { watchErrors, type PhoneBrowser } from './harness';
+import type { PhoneBrowser } from './harness';
 import { appForTests } from './app_session';
-import { logInAs, seedUser, type SeededUser } from './seeded_user';
-import { noSeriousFindings, screenOf, shows } from './page_kit';
+import { loggedInPhone, type SeededUser } from './seeded_user';
+import { noSeriousFindings, query, saveEntry, screenOf, shows, type TypedEntry } from './page_kit';
 
 // The roads a person takes through their book: record entries, read them back in every view,
 // change, delete and find them, and keep them across a reload and a time offline. Every figure
@@ -14,12 +14,9 @@ const app = appForTests({ testRoutes: true });
 let phone: PhoneBrowser | undefined;
 
 async function signedIn(): Promise<{ page: Page; user: SeededUser; errors: string[] }> {
-  const user = await seedUser(app);
-  phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await logInAs(page, user);
+  const opened = await loggedInPhone(app);
+  const { page, user, errors } = opened;
+  phone = opened.phone;
   // The login brings the book down in the background: wait for its accounts.
   await expect
     .poll(() => balances(page), { timeout: 20_000 })
@@ -30,48 +27,17 @@ async function signedIn(): Promise<{ page: Page; user: SeededUser; errors: strin
   return { page, user, errors };
 }
 
-async function query(page: Page, sql: string, params: string[] = []) {
-  return page.evaluate(({ sql, params }) => window.pelmoraTest?.query(sql, params) ?? [], {
-    sql,
-    params,
-  });
-}
-
 async function balances(page: Page): Promise<Record<string, string>> {
   const rows = await query(page, "SELECT name, amount FROM TBLAccount WHERE isActive = '1'");
   // The store writes only text.
   return Object.fromEntries(rows.map((row) => [row.name as string, row.amount as string]));
 }
 
-interface Entry {
-  tab: 'income' | 'Expense' | 'Transfer';
-  account: string;
-  toAccount?: string;
-  category?: string;
-  amount: string;
-  note: string;
-}
+type Entry = TypedEntry & Required<Pick<TypedEntry, 'tab'>>;
 
-/** The "+" button, the form filled as a person fills it, and Save; ends on the home screen. */
+/** The entry saved from the "+" button; ends on the home screen, the entry on it. */
 async function addEntry(page: Page, entry: Entry, check?: () => Promise<void>): Promise<void> {
-  await page.getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  const form = screenOf(page, 'TransactionScreen');
-  await form.getByRole('button', { name: entry.tab, exact: true }).click();
-  // A new form opens the account sheet by itself.
-  await form.getByRole('button', { name: entry.account, exact: true }).click();
-  if (entry.toAccount !== undefined) {
-    await form.getByLabel('To Account', { exact: true }).click();
-    await form.getByRole('button', { name: entry.toAccount, exact: true }).click();
-  }
-  if (entry.category !== undefined) {
-    await form.getByLabel('Category', { exact: true }).click();
-    await form.getByRole('button', { name: entry.category, exact: true }).click();
-  }
-  await form.getByLabel('Amount', { exact: true }).fill(entry.amount);
-  await form.getByLabel('Note', { exact: true }).fill(entry.note);
-  await check?.();
-  await form.getByRole('button', { name: 'Save', exact: true }).click();
+  await saveEntry(page, entry, check);
   await shows(page, 'HomeScreen');
   await expect.poll(() => entryLine(page, entry.note).isVisible()).toBe(true);
 }

@@ -2,29 +2,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { watchErrors } from './harness';
 import { appForTests } from './app_session';
-import { noSeriousFindings, screenOf, shows } from './page_kit';
+import { actAsProfile, noSeriousFindings, screenOf, shows } from './page_kit';
 
 const app = appForTests({ testRoutes: true });
 const shots = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
 
 /** A phone signed in as `profileId` unless it is empty. */
 async function openPhone(profileId: string) {
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
   const log: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'debug') log.push(message.text());
+  const { phone, page, errors } = await app.open({
+    beforeLoad: (page) => {
+      page.on('console', (message) => {
+        if (message.type() === 'debug') log.push(message.text());
+      });
+    },
   });
-  await page.goto(`${app.url}/?e2e`);
   await page.waitForFunction(() => window.pelmoraShell !== undefined);
-  await page.evaluate(async (id) => {
-    await window.pelmoraShell?.setString('mProfileId', id);
-    await window.pelmoraShell?.setBool('isUserGuideWork', false);
-    window.pelmoraShell?.changeLocale('English');
-  }, profileId);
+  await actAsProfile(page, profileId);
   return { phone, page, errors, log };
 }
 

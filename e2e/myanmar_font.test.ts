@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 import { silentSmsSink } from '../server/sms_sink';
 import { translationsMm } from '../src/services/translations_mm';
 import { appForTests } from './app_session';
-import { inYangon, watchErrors } from './harness';
+import { inYangon } from './harness';
 import { misdrawnMyanmar, myanmarFamily } from './myanmar_glyphs';
 import { shows } from './page_kit';
-import { logInAs, seedUser } from './seeded_user';
+import { loggedInPhone } from './seeded_user';
 
 // CI's machine has no Myanmar system font, as many phones do not: every Myanmar glyph must come
 // from the bundled face, and the first time it is drawn, since the browser does not always draw
@@ -48,13 +48,15 @@ async function expectAllBundled(page: Page, where: string): Promise<void> {
 }
 
 it('fetches no Myanmar font file for a page in English', async () => {
-  const phone = await app.phone(undefined, inYangon);
-  const page = await phone.newPage();
   const fontRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'font') fontRequests.push(request.url());
+  const { page } = await app.open({
+    place: inYangon,
+    beforeLoad: (page) => {
+      page.on('request', (request) => {
+        if (request.resourceType() === 'font') fontRequests.push(request.url());
+      });
+    },
   });
-  await page.goto(`${app.url}/?e2e`);
   await shows(page, 'ChooseFormScreen');
   await expect.poll(() => page.getByRole('switch').isVisible()).toBe(true);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -67,10 +69,7 @@ it('fetches no Myanmar font file for a page in English', async () => {
 });
 
 it('draws the first and login screens in the bundled face right after a switch and on a cold start', async () => {
-  const phone = await app.phone(undefined, inYangon);
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
+  const { page, errors } = await app.open({ place: inYangon });
   await shows(page, 'ChooseFormScreen');
 
   await page.getByRole('switch').click();
@@ -92,12 +91,7 @@ it('draws the first and login screens in the bundled face right after a switch a
 });
 
 it('draws the settings and home screens in the bundled face right after a switch and on a cold start', async () => {
-  const user = await seedUser(app);
-  const phone = await app.phone(undefined, inYangon);
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await logInAs(page, user);
+  const { page, errors } = await loggedInPhone(app, inYangon);
   await page.getByRole('button', { name: 'Settings' }).click();
   await shows(page, 'SettingPage');
 

@@ -105,3 +105,59 @@ export async function closeAlert(page: Page): Promise<void> {
 export async function bottomItem(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).click();
 }
+
+/** The page's shell and store hooks are there (pages opened with ?e2e). */
+export async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.pelmoraShell !== undefined && window.pelmoraTest);
+}
+
+/** An entry as a person types it into the entry form. */
+export interface TypedEntry {
+  /** The form's tab; left as the form opens when absent. */
+  tab?: 'income' | 'Expense' | 'Transfer';
+  account: string;
+  toAccount?: string;
+  category?: string;
+  amount: string;
+  note: string;
+}
+
+/**
+ * The "+" button, the form filled as a person fills it, and Save; `beforeSave` looks at the
+ * filled form first. Where the save leads is the caller's to wait for.
+ */
+export async function saveEntry(
+  page: Page,
+  entry: TypedEntry,
+  beforeSave?: () => Promise<void>,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Add entry' }).click();
+  await shows(page, 'TransactionScreen');
+  const form = screenOf(page, 'TransactionScreen');
+  if (entry.tab !== undefined)
+    await form.getByRole('button', { name: entry.tab, exact: true }).click();
+  // A new form opens the account sheet by itself.
+  await form.getByRole('button', { name: entry.account, exact: true }).click();
+  if (entry.toAccount !== undefined) {
+    await form.getByLabel('To Account', { exact: true }).click();
+    await form.getByRole('button', { name: entry.toAccount, exact: true }).click();
+  }
+  if (entry.category !== undefined) {
+    await form.getByLabel('Category', { exact: true }).click();
+    await form.getByRole('button', { name: entry.category, exact: true }).click();
+  }
+  await form.getByLabel('Amount', { exact: true }).fill(entry.amount);
+  await form.getByLabel('Note', { exact: true }).fill(entry.note);
+  await beforeSave?.();
+  await form.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+/**
+ * Waits until start-up has chosen its first screen, then makes the phone the signed-in "p1"
+ * whose store holds `book`. Waits without `expect`, so a file's `beforeAll` may use it.
+ */
+export async function keepBook(page: Page, book: readonly Statement[]): Promise<void> {
+  await screenOf(page, 'ChooseFormScreen').waitFor({ timeout: 20_000 });
+  await actAsProfile(page);
+  await runStatements(page, book);
+}

@@ -6,7 +6,7 @@ import { tblDailyDetailTable, tblDailyTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
 import type {} from '../src/test_hooks/store_test_hooks';
 import { appForTests } from './app_session';
-import { actAsProfile, insert, runStatements, screenOf, type Statement } from './page_kit';
+import { insert, keepBook, runStatements, type Statement } from './page_kit';
 
 const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' } as const;
 
@@ -97,9 +97,7 @@ let errors: string[];
 beforeAll(async () => {
   ({ page, errors } = await app.open());
   // The app's own start-up first, so that it has chosen its screen before the user is set.
-  await screenOf(page, 'ChooseFormScreen').waitFor({ timeout: 20_000 });
-  await runStatements(page, book);
-  await actAsProfile(page);
+  await keepBook(page, book);
 });
 
 beforeEach(async () => {

@@ -9,9 +9,16 @@ import {
   tblDailyDetailTable,
 } from '../src/database/schema';
 import { storageFullText } from '../src/helper/storage_messages';
-import { watchErrors } from './harness';
 import { appForTests } from './app_session';
-import { insert, noSeriousFindings, runStatements, screenOf, shows } from './page_kit';
+import {
+  actAsProfile,
+  hooksReady,
+  insert,
+  noSeriousFindings,
+  runStatements,
+  screenOf,
+  shows,
+} from './page_kit';
 
 const app = appForTests({ testRoutes: true });
 const shots = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
@@ -78,16 +85,9 @@ async function leaveRoom(page: Page, room: number | undefined): Promise<void> {
 }
 
 it('tells a full storage in plain words, keeps nothing of the entry, and saves it once there is room', async () => {
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await page.waitForFunction(() => window.pelmoraShell !== undefined && window.pelmoraTest);
-  await page.evaluate(async () => {
-    await window.pelmoraShell?.setString('mProfileId', 'p1');
-    await window.pelmoraShell?.setBool('isUserGuideWork', false);
-    window.pelmoraShell?.changeLocale('English');
-  });
+  const { phone, page, errors } = await app.open();
+  await hooksReady(page);
+  await actAsProfile(page);
   await runStatements(page, seed);
   // Through home, as a person comes: the screens' code is fetched there, before the phone
   // goes offline.
