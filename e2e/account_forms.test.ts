@@ -5,6 +5,7 @@ import type { PhoneBrowser } from './harness';
 import { appForTests } from './app_session';
 import {
   actAsProfile,
+  groupSheet,
   hooksReady,
   insert,
   noSeriousFindings,
@@ -56,8 +57,6 @@ async function open(
   await replaceWith(page, screen, args);
   return { page, errors };
 }
-
-const groupSheet = (page: Page) => page.getByRole('dialog', { name: 'Account Group' });
 
 async function storedAccounts(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(

@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   tblAccountGroupTable,
   tblAccountTable,
@@ -13,6 +12,7 @@ import {
   keepBook,
   noSeriousFindings,
   replaceWith,
+  rowAction,
   screenOf,
   shows,
   type Statement,
@@ -100,13 +100,6 @@ async function open(name: string, args: Record<string, unknown>) {
   await keepBook(page, book());
   await replaceWith(page, name, args);
   return { page, errors };
-}
-
-/** Runs a row's drawer action; focusing it opens the drawer, as a keyboard user would. */
-async function rowAction(page: Page, row: string, action: 'Edit' | 'Delete') {
-  const button = page.getByRole('group', { name: row }).getByRole('button', { name: action });
-  await button.focus();
-  await button.click();
 }
 
 it('shows the strip and the groups with their balances, and deletes only an account at 0', async () => {

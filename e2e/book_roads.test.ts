@@ -2,7 +2,16 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { inYangon } from './harness';
 import { appForTests, type OpenedPhone } from './app_session';
-import { bottomItem, noSeriousFindings, query, saveEntry, screenOf, shows } from './page_kit';
+import {
+  bottomItem,
+  noSeriousFindings,
+  query,
+  rowAction,
+  saveEntry,
+  screenOf,
+  screenText,
+  shows,
+} from './page_kit';
 import { logInAs, logInOnPhone, signUpOnPhone } from './seeded_user';
 
 // A new user runs their whole book from the phone: groups, accounts with opening amounts,
@@ -15,8 +24,6 @@ const digits = '9420007777';
 const password = 'book-keeper-1';
 
 const newPhone = () => app.open({ place: inYangon });
-
-const text = async (page: Page, name: string) => (await screenOf(page, name).textContent()) ?? '';
 
 async function toast(page: Page): Promise<string> {
   const status = page.getByRole('status');
@@ -70,7 +77,7 @@ async function addExpense(
   await bottomItem(page, todayLabel());
   await saveEntry(page, { account, category, amount, note });
   await shows(page, 'HomeScreen');
-  await expect.poll(() => text(page, 'HomeScreen')).toContain(note);
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain(note);
 }
 
 function todayLabel(): string {
@@ -99,13 +106,6 @@ async function addCategory(page: Page, name: string, look?: () => Promise<void>)
   await shows(page, 'TransactionScreen');
   await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Back' }).click();
   await shows(page, 'HomeScreen');
-}
-
-/** A row's drawer action, reached the way a keyboard reaches it: focus opens the drawer. */
-async function rowAction(page: Page, row: string, action: 'Edit' | 'Delete'): Promise<void> {
-  const button = page.getByRole('group', { name: row }).getByRole('button', { name: action });
-  await button.focus();
-  await button.click();
 }
 
 /** A new user on a new phone, signed up and logged in, the first-run guide off. */
@@ -138,8 +138,8 @@ it('builds a book of groups, accounts, categories and entries and reads it on ev
 
   // Accounts: balances, the group's total and the strip.
   await bottomItem(page, 'Accounts');
-  await expect.poll(() => text(page, 'HomeScreen')).toContain('1,250,000');
-  const accounts = await text(page, 'HomeScreen');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('1,250,000');
+  const accounts = await screenText(page, 'HomeScreen');
   expect(accounts).toContain('Wallet');
   expect(accounts).toContain('-200,000');
   expect(accounts).toContain('1,050,000');
@@ -157,10 +157,10 @@ it('builds a book of groups, accounts, categories and entries and reads it on ev
   await screenOf(page, 'HomeScreen')
     .getByRole('button', { name: /^Expense/ })
     .click();
-  await expect.poll(() => text(page, 'HomeScreen')).toContain('Noodles100%');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('Noodles100%');
   // The one slice carries its value once the pie has grown in.
-  await expect.poll(() => text(page, 'HomeScreen')).toContain('100.0');
-  expect(await text(page, 'HomeScreen')).toContain('Expense(K)250,000');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('100.0');
+  expect(await screenText(page, 'HomeScreen')).toContain('Expense(K)250,000');
   await noSeriousFindings(page);
 
   // Exchange: a day back and forth.
@@ -191,7 +191,7 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
     .poll(async () => query(page, "SELECT name FROM TBLAccountGroup WHERE isActive = '1'"))
     .toEqual([{ name: 'Pocket money' }]);
   await shows(page, 'AccountGroupDetail');
-  await expect.poll(() => text(page, 'AccountGroupDetail')).toContain('Pocket money');
+  await expect.poll(() => screenText(page, 'AccountGroupDetail')).toContain('Pocket money');
   await screenOf(page, 'AccountGroupDetail').getByRole('button', { name: 'Back' }).click();
   await shows(page, 'AccountScreen');
   // A new account form opens its group sheet at once.
@@ -205,7 +205,7 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
   for (const name of ['Rice', 'Tea']) await addCategory(page, name);
   await (await categorySheet(page)).getByRole('button', { name: 'Edit' }).click();
   await shows(page, 'CategoryDetailPage');
-  await expect.poll(() => text(page, 'CategoryDetailPage')).toContain('Tea');
+  await expect.poll(() => screenText(page, 'CategoryDetailPage')).toContain('Tea');
   await noSeriousFindings(page);
   await rowAction(page, 'Rice', 'Edit');
   await shows(page, 'CategoryScreen');
@@ -215,9 +215,9 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
     window.pelmoraShell?.replace('CategoryDetailPage', { type: 'ExpenseType' }),
   );
   await shows(page, 'CategoryDetailPage');
-  await expect.poll(() => text(page, 'CategoryDetailPage')).toContain('Sticky rice');
+  await expect.poll(() => screenText(page, 'CategoryDetailPage')).toContain('Sticky rice');
   await rowAction(page, 'Tea', 'Delete');
-  await expect.poll(() => text(page, 'CategoryDetailPage')).not.toContain('Tea');
+  await expect.poll(() => screenText(page, 'CategoryDetailPage')).not.toContain('Tea');
   const categories = await query(
     page,
     "SELECT name FROM TBLCategory WHERE isActive = '1' AND type = 'ExpenseType' ORDER BY name",
@@ -273,7 +273,7 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
   await page.reload();
   await shows(page, 'HomeScreen');
   expect(await page.evaluate(() => document.documentElement.dataset.style)).toBe('dark');
-  await expect.poll(() => text(page, 'HomeScreen')).toContain('breakfast');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('breakfast');
   await noSeriousFindings(page);
 
   // Sync Data, behind its question.
@@ -309,7 +309,7 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
       query(second.page, "SELECT name, amount FROM TBLAccount WHERE isActive = '1'"),
     )
     .toEqual([{ name: 'Wallet', amount: '1496500' }]);
-  await expect.poll(() => text(second.page, 'HomeScreen')).toContain('breakfast');
+  await expect.poll(() => screenText(second.page, 'HomeScreen')).toContain('breakfast');
   expect(await query(second.page, "SELECT name FROM TBLAccountGroup WHERE isActive = '1'")).toEqual(
     [{ name: 'Pocket money' }],
   );

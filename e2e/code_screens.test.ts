@@ -1,23 +1,21 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadServerSettings } from '../server/settings';
 import { silentSmsSink } from '../server/sms_sink';
 import type { PhoneBrowser } from './harness';
 import { appForTests } from './app_session';
-import { alertText, closeAlert, noSeriousFindings, replaceWith, screenOf, shows } from './page_kit';
+import {
+  alertText,
+  closeAlert,
+  noSeriousFindings,
+  replaceWith,
+  screenOf,
+  shoot,
+  shows,
+} from './page_kit';
 
 const app = appForTests({ testRoutes: true, smsSink: silentSmsSink });
 let phone: PhoneBrowser | undefined;
-
-/** Where the screenshots go, to be looked at by a person; nothing compares them. */
-const shots = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
-
-beforeAll(() => {
-  mkdirSync(shots, { recursive: true });
-});
 
 /**
  * The app started in English, its own start-up done (the first screen shown), then `name`
@@ -39,9 +37,9 @@ async function openScreen(
 
 /** One screenshot in English and one in Myanmar, at the phone's size. */
 async function shootBothLanguages(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(shots, `${name}_en.png`) });
+  await shoot(page, `${name}_en`);
   await page.evaluate(() => window.pelmoraShell?.changeLocale('Myanmar'));
-  await page.screenshot({ path: join(shots, `${name}_mm.png`) });
+  await shoot(page, `${name}_mm`);
   await page.evaluate(() => window.pelmoraShell?.changeLocale('English'));
 }
 

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appForTests } from './app_session';
 import { loggedInPhone } from './seeded_user';
-import { query, screenOf, shows } from './page_kit';
+import { entryLine, groupSheet, query, screenOf, shows } from './page_kit';
 
 // The entry form's sheets lead off the form (a category or account form, the category list,
 // the accounts page) and back to a new form drawn over the first one. Every form after such a
@@ -30,9 +30,6 @@ const activeEntries = (page: Page) =>
 
 const form = (page: Page) => screenOf(page, 'TransactionScreen');
 const sheet = (page: Page, title: string) => form(page).getByRole('region', { name: title });
-const entryLine = (page: Page, note: string) =>
-  screenOf(page, 'HomeScreen').getByRole('button', { name: new RegExp(note) });
-
 async function press(place: Locator, name: string): Promise<void> {
   await place.getByRole('button', { name, exact: true }).click();
 }
@@ -46,7 +43,7 @@ async function newFormOnScreen(page: Page): Promise<void> {
 /** A new account form opens its group sheet by itself: cancelled, then the form's back arrow. */
 async function backFromAccountForm(page: Page): Promise<void> {
   await shows(page, 'AccountScreen');
-  const groups = page.getByRole('dialog', { name: 'Account Group' });
+  const groups = groupSheet(page);
   await press(groups, 'Cancel');
   await expect.poll(() => groups.count()).toBe(0);
   await press(screenOf(page, 'AccountScreen'), 'Back');

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { silentSmsSink } from '../server/sms_sink';
@@ -6,7 +5,7 @@ import { translationsMm } from '../src/services/translations_mm';
 import { appForTests } from './app_session';
 import { inYangon } from './harness';
 import { misdrawnMyanmar, myanmarFamily } from './myanmar_glyphs';
-import { shows } from './page_kit';
+import { shoot, shows } from './page_kit';
 import { loggedInPhone } from './seeded_user';
 
 // CI's machine has no Myanmar system font, as many phones do not: every Myanmar glyph must come
@@ -76,8 +75,7 @@ it('draws the first and login screens in the bundled face right after a switch a
   await expect.poll(() => page.getByRole('button', { name: mm.signUp }).isVisible()).toBe(true);
   await expect.poll(() => page.getByText(mm.english).isVisible()).toBe(true);
   await expectAllBundled(page, 'the first screen after the switch');
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: 'test-results/myanmar_first_screen.png' });
+  await shoot(page, 'myanmar_first_screen');
 
   await page.getByRole('button', { name: mm.login, exact: true }).click();
   await shows(page, 'LoginScreen');
@@ -108,7 +106,7 @@ it('draws the settings and home screens in the bundled face right after a switch
   await shows(page, 'HomeScreen');
   await expect.poll(() => page.getByRole('tab').first().isVisible()).toBe(true);
   await expectAllBundled(page, 'the home screen on a cold start');
-  await page.screenshot({ path: 'test-results/myanmar_home_screen.png' });
+  await shoot(page, 'myanmar_home_screen');
 
   await page.evaluate(() => window.pelmoraShell?.showAlert('Sign Up'));
   await expect

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForTests } from './app_session';
 import { loggedInPhone, type SeededUser } from './seeded_user';
-import { saveEntry, screenOf, shows } from './page_kit';
+import { saveEntry, screenOf, screenText, shows } from './page_kit';
 
 // A signed-in user's own book opens with no network: the phone's book is theirs, and what they
 // save while offline reaches the server once the phone is online again.
@@ -13,8 +13,6 @@ async function expense(page: Page, category: string, amount: string, note: strin
   await saveEntry(page, { tab: 'Expense', account: 'Wallet', category, amount, note });
   await shows(page, 'HomeScreen');
 }
-
-const homeText = async (page: Page) => (await screenOf(page, 'HomeScreen').textContent()) ?? '';
 
 async function serverNotes(user: SeededUser): Promise<string[]> {
   const reply = await fetch(
@@ -40,13 +38,13 @@ it('opens the home screen with the book when started offline, and sends what was
   await phone.context.setOffline(true);
   await page.reload();
   await shows(page, 'HomeScreen');
-  await expect.poll(() => homeText(page)).toContain('crab');
-  expect(await homeText(page)).toContain('bus');
-  expect(await homeText(page)).toContain('15,500');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('crab');
+  expect(await screenText(page, 'HomeScreen')).toContain('bus');
+  expect(await screenText(page, 'HomeScreen')).toContain('15,500');
 
   await expense(page, 'Transport', '1500', 'taxi offline');
-  await expect.poll(() => homeText(page)).toContain('taxi offline');
-  expect(await homeText(page)).toContain('17,000');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('taxi offline');
+  expect(await screenText(page, 'HomeScreen')).toContain('17,000');
   expect(await serverNotes(user)).toEqual(['bus', 'crab']);
 
   await phone.context.setOffline(false);

@@ -1,4 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type {} from '../src/test_hooks/shell_test_hooks';
@@ -160,4 +162,32 @@ export async function keepBook(page: Page, book: readonly Statement[]): Promise<
   await screenOf(page, 'ChooseFormScreen').waitFor({ timeout: 20_000 });
   await actAsProfile(page);
   await runStatements(page, book);
+}
+
+/** Where the screenshots go, to be looked at by a person; nothing compares them. */
+export const shotsDir = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
+
+/** A screenshot of the page as it is now, named `name`.png in the screenshots folder. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
+
+/** All the text of the shown screen of that name. */
+export async function screenText(page: Page, name: string): Promise<string> {
+  return (await screenOf(page, name).textContent()) ?? '';
+}
+
+/** An entry's line on the home screen, found by its note. */
+export const entryLine = (page: Page, note: string): Locator =>
+  screenOf(page, 'HomeScreen').getByRole('button', { name: new RegExp(note) });
+
+/** The account form's group sheet. */
+export const groupSheet = (page: Page): Locator =>
+  page.getByRole('dialog', { name: 'Account Group' });
+
+/** A row's drawer action, reached the way a keyboard reaches it: focus opens the drawer. */
+export async function rowAction(page: Page, row: string, action: 'Edit' | 'Delete'): Promise<void> {
+  const button = page.getByRole('group', { name: row }).getByRole('button', { name: action });
+  await button.focus();
+  await button.click();
 }

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForTests } from './app_session';
 import { loggedInPhone } from './seeded_user';
-import { screenOf, shows } from './page_kit';
+import { groupSheet, screenOf, shows } from './page_kit';
 
 // The phone's Back (the browser's back, the edge swipe) acts inside the app, as the back key
 // does on a phone: it never leaves the app for the page before it from an inner screen.
@@ -15,7 +15,6 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 const home = (page: Page) => screenOf(page, 'HomeScreen');
-const groupSheet = (page: Page) => page.getByRole('dialog', { name: 'Account Group' });
 
 /** The account form opens its group sheet by itself: Back closes the sheet first. */
 async function backFromAccountForm(page: Page): Promise<void> {

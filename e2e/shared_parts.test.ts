@@ -1,18 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appForTests } from './app_session';
 import { watchErrors } from './harness';
-import { noSeriousFindings } from './page_kit';
+import { noSeriousFindings, shoot } from './page_kit';
 
-const shotDir = '/tmp/pelmora-shared-parts';
 const guidePicture = 'assets/icon/transaction/transactionClick.svg';
 
 const app = appForTests();
-
-beforeAll(() => {
-  mkdirSync(shotDir, { recursive: true });
-});
 
 /** A page on a phone of the test's own (the store allows one tab per profile). */
 async function newPage(): Promise<Page> {
@@ -32,10 +26,6 @@ async function setTexts(page: Page, values: Record<string, string>): Promise<voi
   await page.evaluate(async (entries) => {
     for (const [key, value] of entries) await window.pelmoraShell?.setString(key, value);
   }, Object.entries(values));
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shotDir}/${name}.png` });
 }
 
 async function box(locator: Locator) {

@@ -1,5 +1,3 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -17,11 +15,11 @@ import {
   noSeriousFindings,
   runStatements,
   screenOf,
+  shoot,
   shows,
 } from './page_kit';
 
 const app = appForTests({ testRoutes: true });
-const shots = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
 
 it('says so in plain words where the browser gives the app no file system, and offers no sign-in', async () => {
   const phone = await app.phone();
@@ -40,7 +38,7 @@ it('says so in plain words where the browser gives the app no file system, and o
   expect(await page.getByRole('button', { name: 'Login', exact: true }).count()).toBe(0);
   expect(await screenOf(page, 'HomeScreen').count()).toBe(0);
   await noSeriousFindings(page);
-  await page.screenshot({ path: join(shots, 'no_storage_notice.png') });
+  await shoot(page, 'no_storage_notice');
 });
 
 const stamp = '2024-01-01 00:00:00.000';
@@ -126,7 +124,7 @@ it('tells a full storage in plain words, keeps nothing of the entry, and saves i
   await expect.poll(() => alert.textContent(), { timeout: 20_000 }).toContain(storageFullText);
   expect(await alert.textContent()).not.toContain('Fail Request');
   await noSeriousFindings(page);
-  await page.screenshot({ path: join(shots, 'storage_full_alert.png') });
+  await shoot(page, 'storage_full_alert');
   const count = (table: string) =>
     page.evaluate(
       async (name) =>
