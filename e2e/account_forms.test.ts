@@ -1,9 +1,19 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { tblAccountGroupTable, tblAccountTable, tblDailyDetailTable } from '../src/database/schema';
-import { watchErrors, type PhoneBrowser } from './harness';
+import type { PhoneBrowser } from './harness';
 import { appForTests } from './app_session';
-import { insert, noSeriousFindings, runStatements, screenOf, shows } from './page_kit';
+import {
+  actAsProfile,
+  groupSheet,
+  hooksReady,
+  insert,
+  noSeriousFindings,
+  replaceWith,
+  runStatements,
+  screenOf,
+  shows,
+} from './page_kit';
 
 const app = appForTests({ testRoutes: true });
 let phone: PhoneBrowser | undefined;
@@ -38,26 +48,15 @@ async function open(
   args: Record<string, unknown>,
   seed = [group('g1', 'Cash'), group('g2', 'Bank')],
 ): Promise<{ page: Page; errors: string[] }> {
-  phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await page.waitForFunction(() => window.pelmoraShell !== undefined && window.pelmoraTest);
-  await page.evaluate(async () => {
-    await window.pelmoraShell?.setString('mProfileId', 'p1');
-    await window.pelmoraShell?.setBool('isUserGuideWork', false);
-    window.pelmoraShell?.changeLocale('English');
-  });
+  const opened = await app.open();
+  phone = opened.phone;
+  const { page, errors } = opened;
+  await hooksReady(page);
+  await actAsProfile(page);
   await runStatements(page, seed);
-  await page.evaluate(([name, screenArgs]) => window.pelmoraShell?.replace(name, screenArgs), [
-    screen,
-    args,
-  ] as const);
-  await shows(page, screen);
+  await replaceWith(page, screen, args);
   return { page, errors };
 }
-
-const groupSheet = (page: Page) => page.getByRole('dialog', { name: 'Account Group' });
 
 async function storedAccounts(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(

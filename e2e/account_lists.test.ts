@@ -1,17 +1,18 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   tblAccountGroupTable,
   tblAccountTable,
   tblCategoryTable,
   tblDailyDetailTable,
 } from '../src/database/schema';
-import { watchErrors, type PhoneBrowser } from './harness';
+import type { PhoneBrowser } from './harness';
 import { appForTests } from './app_session';
 import {
   insert,
+  keepBook,
   noSeriousFindings,
-  runStatements,
+  replaceWith,
+  rowAction,
   screenOf,
   shows,
   type Statement,
@@ -93,31 +94,12 @@ function book(): Statement[] {
 
 /** A signed-in phone holding the book, with `name` opened once its start-up is done. */
 async function open(name: string, args: Record<string, unknown>) {
-  phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await shows(page, 'ChooseFormScreen');
-  await page.evaluate(async () => {
-    const shell = window.pelmoraShell;
-    await shell?.setString('mProfileId', 'p1');
-    await shell?.setBool('isUserGuideWork', false);
-    shell?.changeLocale('English');
-  });
-  await runStatements(page, book());
-  await page.evaluate(([screen, screenArgs]) => window.pelmoraShell?.replace(screen, screenArgs), [
-    name,
-    args,
-  ] as const);
-  await shows(page, name);
+  const opened = await app.open();
+  phone = opened.phone;
+  const { page, errors } = opened;
+  await keepBook(page, book());
+  await replaceWith(page, name, args);
   return { page, errors };
-}
-
-/** Runs a row's drawer action; focusing it opens the drawer, as a keyboard user would. */
-async function rowAction(page: Page, row: string, action: 'Edit' | 'Delete') {
-  const button = page.getByRole('group', { name: row }).getByRole('button', { name: action });
-  await button.focus();
-  await button.click();
 }
 
 it('shows the strip and the groups with their balances, and deletes only an account at 0', async () => {

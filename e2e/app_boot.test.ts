@@ -1,35 +1,18 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { expect, it } from 'vitest';
+import { appForTests } from './app_session';
 
-let app: RunningApp;
-let phone: PhoneBrowser;
-
-beforeAll(async () => {
-  app = await startApp();
-  phone = await launchPhone();
-});
-
-afterAll(async () => {
-  await phone.close();
-  removeProfile(phone.profileDir);
-  await app.close();
-});
+const app = appForTests();
 
 it('boots to the PelMora page laid out for a phone', async () => {
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
   const debugLines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'debug') debugLines.push(message.text());
+  const { page, errors } = await app.open({
+    path: '/',
+    beforeLoad: (page) => {
+      page.on('console', (message) => {
+        if (message.type() === 'debug') debugLines.push(message.text());
+      });
+    },
   });
-  await page.goto(app.url);
   await expect.poll(() => page.getByRole('heading', { name: 'PelMora' }).isVisible()).toBe(true);
   const width = await page.evaluate(() => document.documentElement.clientWidth);
   expect(width).toBe(390);

@@ -1,27 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { appForTests } from './app_session';
+import { watchErrors } from './harness';
 
-let app: RunningApp;
-let phone: PhoneBrowser;
-
-beforeAll(async () => {
-  app = await startApp();
-  phone = await launchPhone();
-});
-
-afterAll(async () => {
-  await phone.close();
-  removeProfile(phone.profileDir);
-  await app.close();
-});
+const app = appForTests();
 
 async function openShell(page: Page): Promise<void> {
   await page.goto(`${app.url}/?e2e`);
@@ -40,7 +22,7 @@ function isOnTop(page: Page, selector: string): Promise<boolean> {
 }
 
 it('shows an alert and a toast over a screen, and keeps both across a replacement', async () => {
-  const page = await phone.newPage();
+  const page = await (await app.phone()).newPage();
   const errors = watchErrors(page);
   await openShell(page);
   await expect.poll(() => page.getByRole('heading', { name: 'PelMora' }).isVisible()).toBe(true);
@@ -75,49 +57,44 @@ it('shows an alert and a toast over a screen, and keeps both across a replacemen
   // The short toast leaves by itself.
   await expect.poll(() => page.getByRole('status').count(), { timeout: 5000 }).toBe(0);
   expect(errors).toEqual([]);
-  await page.close();
 });
 
 it('passes an alert key through the lookup in the current language', async () => {
-  const page = await phone.newPage();
-  try {
-    await openShell(page);
-    // The start-up applies the stored language; store Myanmar and start again with it.
-    await page.evaluate(async () => {
-      await window.pelmoraShell?.setString('lang', 'Myanmar');
-      await window.pelmoraShell?.setString('mCountryCode', 'unset');
-    });
-    await openShell(page);
-    // The first screen stores the country it found (none here), then applies the language.
-    await expect
-      .poll(() => page.evaluate(() => window.pelmoraShell?.getString('mCountryCode')))
-      .toBe('');
-    await page.evaluate(() => window.pelmoraShell?.showAlert('internetConnectionStatus'));
-    const text = page.getByRole('alertdialog').locator('p');
-    await expect.poll(() => text.textContent()).toBe('သင့်အင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးပါ');
-    await page.evaluate(() => window.pelmoraShell?.changeLocale('English'));
-    await expect.poll(() => text.textContent()).toBe('Please check your internet connection');
-    await page.evaluate(() => window.pelmoraShell?.showToastLong());
-    expect(await page.getByRole('status').textContent()).toBe(
-      'Please wait a few minute for calling data...',
-    );
-  } finally {
-    await page.close();
-  }
+  const page = await (await app.phone()).newPage();
+  await openShell(page);
+  // The start-up applies the stored language; store Myanmar and start again with it.
+  await page.evaluate(async () => {
+    await window.pelmoraShell?.setString('lang', 'Myanmar');
+    await window.pelmoraShell?.setString('mCountryCode', 'unset');
+  });
+  await openShell(page);
+  // The first screen stores the country it found (none here), then applies the language.
+  await expect
+    .poll(() => page.evaluate(() => window.pelmoraShell?.getString('mCountryCode')))
+    .toBe('');
+  await page.evaluate(() => window.pelmoraShell?.showAlert('internetConnectionStatus'));
+  const text = page.getByRole('alertdialog').locator('p');
+  await expect.poll(() => text.textContent()).toBe('သင့်အင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးပါ');
+  await page.evaluate(() => window.pelmoraShell?.changeLocale('English'));
+  await expect.poll(() => text.textContent()).toBe('Please check your internet connection');
+  await page.evaluate(() => window.pelmoraShell?.showToastLong());
+  expect(await page.getByRole('status').textContent()).toBe(
+    'Please wait a few minute for calling data...',
+  );
 });
 
 it('counts an online browser that names no connection kind as connected', async () => {
+  const phone = await app.phone();
   const page = await phone.newPage();
   await openShell(page);
   expect(await page.evaluate(() => window.pelmoraShell?.isInternet())).toBe(true);
   await phone.context.setOffline(true);
   expect(await page.evaluate(() => window.pelmoraShell?.isInternet())).toBe(false);
   await phone.context.setOffline(false);
-  await page.close();
 });
 
 it('keeps preferences, a photo-sized one too, across a reload', async () => {
-  const page = await phone.newPage();
+  const page = await (await app.phone()).newPage();
   await openShell(page);
   const written = await page.evaluate(async () => {
     const shell = window.pelmoraShell;
@@ -140,29 +117,23 @@ it('keeps preferences, a photo-sized one too, across a reload', async () => {
   ]);
   // The device keeps its identifier too.
   expect(kept).toEqual(['Myanmar', 6 * 1024 * 1024, deviceId]);
-  await page.close();
 });
 
 it('keeps the device identifier an earlier build kept in local storage', async () => {
-  const earlier = await launchPhone();
-  try {
-    const page = await earlier.newPage();
+  const { page } = await app.open({
     // Put there before the app's first script, once per tab.
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded') !== null) return;
-      sessionStorage.setItem('seeded', 'yes');
-      localStorage.setItem('pelmora.device-id', 'earlier-build-id');
-    });
-    await page.goto(`${app.url}/?e2e`);
-    await page.waitForFunction(() => window.pelmoraShell !== undefined);
-    expect(await page.evaluate(() => window.pelmoraShell?.deviceId())).toBe('earlier-build-id');
-    // It now lives where it is written durably; local storage is no longer read for it.
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await page.waitForFunction(() => window.pelmoraShell !== undefined);
-    expect(await page.evaluate(() => window.pelmoraShell?.deviceId())).toBe('earlier-build-id');
-  } finally {
-    await earlier.close();
-    removeProfile(earlier.profileDir);
-  }
+    beforeLoad: (page) =>
+      page.addInitScript(() => {
+        if (sessionStorage.getItem('seeded') !== null) return;
+        sessionStorage.setItem('seeded', 'yes');
+        localStorage.setItem('pelmora.device-id', 'earlier-build-id');
+      }),
+  });
+  await page.waitForFunction(() => window.pelmoraShell !== undefined);
+  expect(await page.evaluate(() => window.pelmoraShell?.deviceId())).toBe('earlier-build-id');
+  // It now lives where it is written durably; local storage is no longer read for it.
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.waitForFunction(() => window.pelmoraShell !== undefined);
+  expect(await page.evaluate(() => window.pelmoraShell?.deviceId())).toBe('earlier-build-id');
 });

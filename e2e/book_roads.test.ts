@@ -1,8 +1,17 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { inYangon, watchErrors, type PhoneBrowser } from './harness';
-import { appForTests } from './app_session';
-import { noSeriousFindings, screenOf, shows } from './page_kit';
+import type { Locator, Page } from 'playwright-core';
+import { inYangon } from './harness';
+import { appForTests, type OpenedPhone } from './app_session';
+import {
+  bottomItem,
+  noSeriousFindings,
+  query,
+  rowAction,
+  saveEntry,
+  screenOf,
+  screenText,
+  shows,
+} from './page_kit';
 import { logInAs, logInOnPhone, signUpOnPhone } from './seeded_user';
 
 // A new user runs their whole book from the phone: groups, accounts with opening amounts,
@@ -14,39 +23,12 @@ const app = appForTests({ testRoutes: true });
 const digits = '9420007777';
 const password = 'book-keeper-1';
 
-async function newPhone(): Promise<{ phone: PhoneBrowser; page: Page; errors: string[] }> {
-  const phone = await app.phone(undefined, inYangon);
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  return { phone, page, errors };
-}
-
-async function query(page: Page, sql: string, params: string[] = []) {
-  return page.evaluate(({ sql, params }) => window.pelmoraTest?.query(sql, params) ?? [], {
-    sql,
-    params,
-  });
-}
-
-/** What reached the stand-in so far, as "METHOD /path" without the query. */
-async function sentPaths(): Promise<string[]> {
-  const reply = (await (await fetch(`${app.url}/__test/requests`)).json()) as {
-    requests: { method: string; path: string }[];
-  };
-  return reply.requests.map((request) => `${request.method} ${request.path.replace(/\?.*$/, '')}`);
-}
-
-const text = async (page: Page, name: string) => (await screenOf(page, name).textContent()) ?? '';
+const newPhone = () => app.open({ place: inYangon });
 
 async function toast(page: Page): Promise<string> {
   const status = page.getByRole('status');
   await expect.poll(() => status.isVisible()).toBe(true);
   return (await status.textContent()) ?? '';
-}
-
-async function bottomItem(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).click();
 }
 
 /** A new group from the account form's group sheet, then the account in it. */
@@ -93,17 +75,9 @@ async function addExpense(
   note: string,
 ) {
   await bottomItem(page, todayLabel());
-  await page.getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  const form = screenOf(page, 'TransactionScreen');
-  await form.getByRole('button', { name: account, exact: true }).click();
-  await form.getByLabel('Category', { exact: true }).click();
-  await form.getByRole('button', { name: category, exact: true }).click();
-  await form.getByLabel('Amount', { exact: true }).fill(amount);
-  await form.getByLabel('Note', { exact: true }).fill(note);
-  await form.getByRole('button', { name: 'Save', exact: true }).click();
+  await saveEntry(page, { account, category, amount, note });
   await shows(page, 'HomeScreen');
-  await expect.poll(() => text(page, 'HomeScreen')).toContain(note);
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain(note);
 }
 
 function todayLabel(): string {
@@ -112,15 +86,30 @@ function todayLabel(): string {
   return `${two(today.getDate())}/${two(today.getMonth() + 1)}`;
 }
 
-/** A row's drawer action, reached the way a keyboard reaches it: focus opens the drawer. */
-async function rowAction(page: Page, row: string, action: 'Edit' | 'Delete'): Promise<void> {
-  const button = page.getByRole('group', { name: row }).getByRole('button', { name: action });
-  await button.focus();
-  await button.click();
+/** The entry form from the "+" button with its category sheet open (the account sheet closed). */
+async function categorySheet(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Add entry' }).click();
+  await shows(page, 'TransactionScreen');
+  const form = screenOf(page, 'TransactionScreen');
+  await form.getByRole('button', { name: 'Close' }).click();
+  await form.getByLabel('Category', { exact: true }).click();
+  return form;
+}
+
+/** A category of our own from the sheet's Add, back on home; `look` runs on its open form. */
+async function addCategory(page: Page, name: string, look?: () => Promise<void>): Promise<void> {
+  await (await categorySheet(page)).getByRole('button', { name: 'Add' }).click();
+  await shows(page, 'CategoryScreen');
+  await look?.();
+  await screenOf(page, 'CategoryScreen').getByLabel('Category Name').fill(name);
+  await screenOf(page, 'CategoryScreen').getByRole('button', { name: 'Save' }).click();
+  await shows(page, 'TransactionScreen');
+  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Back' }).click();
+  await shows(page, 'HomeScreen');
 }
 
 /** A new user on a new phone, signed up and logged in, the first-run guide off. */
-async function newUser(): Promise<{ phone: PhoneBrowser; page: Page; errors: string[] }> {
+async function newUser(): Promise<OpenedPhone> {
   const opened = await newPhone();
   const { page } = opened;
   await signUpOnPhone(app, page, digits, password);
@@ -143,25 +132,14 @@ it('builds a book of groups, accounts, categories and entries and reads it on ev
 
   // A category of our own, from the entry form's category sheet.
   await bottomItem(page, todayLabel());
-  await page.getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Close' }).click();
-  await screenOf(page, 'TransactionScreen').getByLabel('Category', { exact: true }).click();
-  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Add' }).click();
-  await shows(page, 'CategoryScreen');
-  await noSeriousFindings(page);
-  await screenOf(page, 'CategoryScreen').getByLabel('Category Name').fill('Noodles');
-  await screenOf(page, 'CategoryScreen').getByRole('button', { name: 'Save' }).click();
-  await shows(page, 'TransactionScreen');
-  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Back' }).click();
-  await shows(page, 'HomeScreen');
+  await addCategory(page, 'Noodles', () => noSeriousFindings(page));
 
   await addExpense(page, 'Wallet', 'Noodles', '250000', 'lunch for the team');
 
   // Accounts: balances, the group's total and the strip.
   await bottomItem(page, 'Accounts');
-  await expect.poll(() => text(page, 'HomeScreen')).toContain('1,250,000');
-  const accounts = await text(page, 'HomeScreen');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('1,250,000');
+  const accounts = await screenText(page, 'HomeScreen');
   expect(accounts).toContain('Wallet');
   expect(accounts).toContain('-200,000');
   expect(accounts).toContain('1,050,000');
@@ -179,10 +157,10 @@ it('builds a book of groups, accounts, categories and entries and reads it on ev
   await screenOf(page, 'HomeScreen')
     .getByRole('button', { name: /^Expense/ })
     .click();
-  await expect.poll(() => text(page, 'HomeScreen')).toContain('Noodles100%');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('Noodles100%');
   // The one slice carries its value once the pie has grown in.
-  await expect.poll(() => text(page, 'HomeScreen')).toContain('100.0');
-  expect(await text(page, 'HomeScreen')).toContain('Expense(K)250,000');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('100.0');
+  expect(await screenText(page, 'HomeScreen')).toContain('Expense(K)250,000');
   await noSeriousFindings(page);
 
   // Exchange: a day back and forth.
@@ -213,7 +191,7 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
     .poll(async () => query(page, "SELECT name FROM TBLAccountGroup WHERE isActive = '1'"))
     .toEqual([{ name: 'Pocket money' }]);
   await shows(page, 'AccountGroupDetail');
-  await expect.poll(() => text(page, 'AccountGroupDetail')).toContain('Pocket money');
+  await expect.poll(() => screenText(page, 'AccountGroupDetail')).toContain('Pocket money');
   await screenOf(page, 'AccountGroupDetail').getByRole('button', { name: 'Back' }).click();
   await shows(page, 'AccountScreen');
   // A new account form opens its group sheet at once.
@@ -224,27 +202,10 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
   // Categories from the entry form's category sheet: add two, then rename one and delete the
   // other on the list its edit icon opens.
   await bottomItem(page, todayLabel());
-  for (const name of ['Rice', 'Tea']) {
-    await page.getByRole('button', { name: 'Add entry' }).click();
-    await shows(page, 'TransactionScreen');
-    const form = screenOf(page, 'TransactionScreen');
-    await form.getByRole('button', { name: 'Close' }).click();
-    await form.getByLabel('Category', { exact: true }).click();
-    await form.getByRole('button', { name: 'Add' }).click();
-    await shows(page, 'CategoryScreen');
-    await screenOf(page, 'CategoryScreen').getByLabel('Category Name').fill(name);
-    await screenOf(page, 'CategoryScreen').getByRole('button', { name: 'Save' }).click();
-    await shows(page, 'TransactionScreen');
-    await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Back' }).click();
-    await shows(page, 'HomeScreen');
-  }
-  await page.getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Close' }).click();
-  await screenOf(page, 'TransactionScreen').getByLabel('Category', { exact: true }).click();
-  await screenOf(page, 'TransactionScreen').getByRole('button', { name: 'Edit' }).click();
+  for (const name of ['Rice', 'Tea']) await addCategory(page, name);
+  await (await categorySheet(page)).getByRole('button', { name: 'Edit' }).click();
   await shows(page, 'CategoryDetailPage');
-  await expect.poll(() => text(page, 'CategoryDetailPage')).toContain('Tea');
+  await expect.poll(() => screenText(page, 'CategoryDetailPage')).toContain('Tea');
   await noSeriousFindings(page);
   await rowAction(page, 'Rice', 'Edit');
   await shows(page, 'CategoryScreen');
@@ -254,9 +215,9 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
     window.pelmoraShell?.replace('CategoryDetailPage', { type: 'ExpenseType' }),
   );
   await shows(page, 'CategoryDetailPage');
-  await expect.poll(() => text(page, 'CategoryDetailPage')).toContain('Sticky rice');
+  await expect.poll(() => screenText(page, 'CategoryDetailPage')).toContain('Sticky rice');
   await rowAction(page, 'Tea', 'Delete');
-  await expect.poll(() => text(page, 'CategoryDetailPage')).not.toContain('Tea');
+  await expect.poll(() => screenText(page, 'CategoryDetailPage')).not.toContain('Tea');
   const categories = await query(
     page,
     "SELECT name FROM TBLCategory WHERE isActive = '1' AND type = 'ExpenseType' ORDER BY name",
@@ -312,19 +273,19 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
   await page.reload();
   await shows(page, 'HomeScreen');
   expect(await page.evaluate(() => document.documentElement.dataset.style)).toBe('dark');
-  await expect.poll(() => text(page, 'HomeScreen')).toContain('breakfast');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('breakfast');
   await noSeriousFindings(page);
 
   // Sync Data, behind its question.
   await page.getByRole('button', { name: 'Settings' }).click();
   await shows(page, 'SettingPage');
   await page.getByRole('button', { name: 'ဒေတာ ချိန်ကိုက်မည်' }).click();
-  const before = (await sentPaths()).length;
+  const before = (await app.sentPaths()).length;
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
   // The full upload first, then the downloads, one after another.
   await expect
-    .poll(async () => (await sentPaths()).slice(before), { timeout: 20_000 })
+    .poll(async () => (await app.sentPaths()).slice(before), { timeout: 20_000 })
     .toEqual(
       expect.arrayContaining([
         'POST /AccountGroup/index.php',
@@ -334,7 +295,7 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
         'GET /gold/generate_api.php',
       ]),
     );
-  const synced = (await sentPaths()).slice(before);
+  const synced = (await app.sentPaths()).slice(before);
   expect(synced.indexOf('POST /AccountGroup/index.php')).toBeLessThan(
     synced.indexOf('GET /Profile/generate_api.php'),
   );
@@ -348,7 +309,7 @@ it('renames a group, keeps categories, a profile and the options, syncs, and fin
       query(second.page, "SELECT name, amount FROM TBLAccount WHERE isActive = '1'"),
     )
     .toEqual([{ name: 'Wallet', amount: '1496500' }]);
-  await expect.poll(() => text(second.page, 'HomeScreen')).toContain('breakfast');
+  await expect.poll(() => screenText(second.page, 'HomeScreen')).toContain('breakfast');
   expect(await query(second.page, "SELECT name FROM TBLAccountGroup WHERE isActive = '1'")).toEqual(
     [{ name: 'Pocket money' }],
   );

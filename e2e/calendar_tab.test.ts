@@ -1,20 +1,12 @@
 import type { EntryType } from '../src/database/model/entry_types';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
 import type { TBL_DailyDetail } from '../src/database/model/tbl_daily_detail';
 import { tblDailyDetailTable, tblDailyTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
 import type {} from '../src/test_hooks/store_test_hooks';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
-import { insert, runStatements, type Statement } from './page_kit';
+import { appForTests } from './app_session';
+import { insert, keepBook, noSeriousFindings, type Statement } from './page_kit';
 
 const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' } as const;
 
@@ -66,34 +58,17 @@ const book = [
   ...day('d31', '2024-05-31', '98765432100', '0'),
 ];
 
-let app: RunningApp;
-let phone: PhoneBrowser;
+const app = appForTests({ testRoutes: true });
 let page: Page;
 let errors: string[];
 
+// One page for the file: each test opens the calendar again on the book written once.
 beforeAll(async () => {
-  app = await startApp({ testRoutes: true });
-  phone = await launchPhone();
-  page = await phone.newPage();
-  errors = watchErrors(page);
-  // Today is 20 May 2024 in Yangon; timers still run.
-  await page.clock.setFixedTime(new Date('2024-05-20T10:00:00+06:30'));
-  await page.goto(`${app.url}/?e2e`);
-  await page
-    .locator('[data-screen="ChooseFormScreen"]')
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  await runStatements(page, book);
-  await page.evaluate(async () => {
-    await window.pelmoraShell!.setString('mProfileId', 'p1');
-    await window.pelmoraShell!.setBool('isUserGuideWork', false);
-    window.pelmoraShell!.changeLocale('English');
-  });
-});
-
-afterAll(async () => {
-  await phone.close();
-  removeProfile(phone.profileDir);
-  await app.close();
+  ({ page, errors } = await app.open({
+    // Today is 20 May 2024 in Yangon; timers still run.
+    beforeLoad: (opened) => opened.clock.setFixedTime(new Date('2024-05-20T10:00:00+06:30')),
+  }));
+  await keepBook(page, book);
 });
 
 beforeEach(async () => {
@@ -211,10 +186,6 @@ it.each([
 
 it.each([false, true])('passes the accessibility check (dark style %s)', async (dark) => {
   await page.evaluate((on) => window.pelmoraShell!.setDarkMode(on), dark);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  await noSeriousFindings(page);
   expect(errors).toEqual([]);
 });

@@ -1,23 +1,21 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadServerSettings } from '../server/settings';
 import { silentSmsSink } from '../server/sms_sink';
-import { watchErrors, type PhoneBrowser } from './harness';
+import type { PhoneBrowser } from './harness';
 import { appForTests } from './app_session';
-import { noSeriousFindings, screenOf, shows } from './page_kit';
+import {
+  alertText,
+  closeAlert,
+  noSeriousFindings,
+  replaceWith,
+  screenOf,
+  shoot,
+  shows,
+} from './page_kit';
 
 const app = appForTests({ testRoutes: true, smsSink: silentSmsSink });
 let phone: PhoneBrowser | undefined;
-
-/** Where the screenshots go, to be looked at by a person; nothing compares them. */
-const shots = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
-
-beforeAll(() => {
-  mkdirSync(shots, { recursive: true });
-});
 
 /**
  * The app started in English, its own start-up done (the first screen shown), then `name`
@@ -28,37 +26,20 @@ async function openScreen(
   args: Record<string, unknown>,
   beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; errors: string[] }> {
-  phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await beforeLoad?.(page);
-  await page.goto(`${app.url}/?e2e`);
+  const opened = await app.open({ beforeLoad });
+  phone = opened.phone;
+  const { page, errors } = opened;
   await shows(page, 'ChooseFormScreen');
   await page.evaluate(() => window.pelmoraShell?.changeLocale('English'));
-  await page.evaluate(
-    ([screenName, screenArgs]) => window.pelmoraShell?.replace(screenName, screenArgs),
-    [name, args] as const,
-  );
-  await shows(page, name);
+  await replaceWith(page, name, args);
   return { page, errors };
-}
-
-async function alertText(page: Page): Promise<string> {
-  const alert = page.getByRole('alertdialog');
-  await expect.poll(() => alert.isVisible()).toBe(true);
-  return (await alert.locator('p').textContent()) ?? '';
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
 }
 
 /** One screenshot in English and one in Myanmar, at the phone's size. */
 async function shootBothLanguages(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(shots, `${name}_en.png`) });
+  await shoot(page, `${name}_en`);
   await page.evaluate(() => window.pelmoraShell?.changeLocale('Myanmar'));
-  await page.screenshot({ path: join(shots, `${name}_mm.png`) });
+  await shoot(page, `${name}_mm`);
   await page.evaluate(() => window.pelmoraShell?.changeLocale('English'));
 }
 
@@ -210,9 +191,9 @@ it('offline, a full code on the sign-up code screen brings the connection alert,
   await verify(page).click();
   expect(await alertText(page)).toBe('Please check your internet connection');
   await phone?.context.setOffline(false);
-  const reply = await fetch(`${app.url}/__test/requests`);
-  const { requests } = (await reply.json()) as { requests: { path: string }[] };
-  expect(requests.filter((r) => r.path.startsWith('/sms_otp/verify.php'))).toEqual([]);
+  expect((await app.sentPaths()).filter((path) => path.endsWith('/sms_otp/verify.php'))).toEqual(
+    [],
+  );
 });
 
 it('a real code typed into the boxes leads to the password screen', async () => {

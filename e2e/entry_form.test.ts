@@ -1,20 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, expect, it } from 'vitest';
-import { watchErrors } from './harness';
+import { expect, it } from 'vitest';
 import { appForTests } from './app_session';
-import { noSeriousFindings } from './page_kit';
+import { actAsProfile, hooksReady, noSeriousFindings, runStatements, shoot } from './page_kit';
 
 const app = appForTests({ testRoutes: true });
-
-/** Where the screenshots go, to be looked at by a person; nothing compares them. */
-const shots = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
-
-beforeAll(() => {
-  mkdirSync(shots, { recursive: true });
-});
 
 const stamp = '2024-01-01 00:00:00.000';
 
@@ -41,17 +30,10 @@ const seed: { sql: string; params: string[] }[] = [
 ];
 
 async function openForm(): Promise<{ page: Page; errors: string[] }> {
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await page.waitForFunction(() => window.pelmoraShell !== undefined && window.pelmoraTest);
-  await page.evaluate(async (statements) => {
-    await window.pelmoraShell?.setString('mProfileId', 'p1');
-    await window.pelmoraShell?.setBool('isUserGuideWork', false);
-    window.pelmoraShell?.changeLocale('English');
-    for (const { sql, params } of statements) await window.pelmoraTest?.run(sql, params);
-  }, seed);
+  const { page, errors } = await app.open();
+  await hooksReady(page);
+  await actAsProfile(page);
+  await runStatements(page, seed);
   await page.evaluate(() =>
     window.pelmoraShell?.replace('TransactionScreen', { id: '', dailyId: '' }),
   );
@@ -84,7 +66,7 @@ it('records an expense: the account sheet opens by itself, the amount keeps 18 d
   await page.getByRole('button', { name: /^Date/ }).click();
   await expect.poll(() => sheet(page, 'Date').isVisible()).toBe(true);
   await noSeriousFindings(page);
-  await page.screenshot({ path: join(shots, 'entry_form_date_sheet.png') });
+  await shoot(page, 'entry_form_date_sheet');
   // Every day is a 44 px target.
   const days = await sheet(page, 'Date')
     .getByRole('button', { name: /^\d+$/ })
@@ -128,7 +110,7 @@ it('never takes "1500.75" for 150,075: the field says why, Save writes nothing u
   expect(await amount.inputValue()).toBe('1,500.75');
   const notWhole = page.getByText('Amount must be a whole number');
   await expect.poll(() => notWhole.isVisible()).toBe(true);
-  await page.screenshot({ path: join(shots, 'entry_form_decimal_amount.png') });
+  await shoot(page, 'entry_form_decimal_amount');
 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => notWhole.isVisible()).toBe(true);
@@ -166,7 +148,7 @@ it('shows the field errors of an empty Save on each tab, in English and Myanmar,
   });
   await expect.poll(() => page.getByRole('heading', { name: 'ငွေစာရင်း' }).isVisible()).toBe(true);
   await noSeriousFindings(page);
-  await page.screenshot({ path: join(shots, 'entry_form_errors_mm_dark.png') });
+  await shoot(page, 'entry_form_errors_mm_dark');
   expect(
     await page.evaluate(() => window.pelmoraTest?.query('SELECT id FROM TBL_DailyDetail')),
   ).toEqual([]);

@@ -1,9 +1,8 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { watchErrors } from './harness';
 import { appForTests } from './app_session';
-import { logInAs, seedUser } from './seeded_user';
-import { screenOf, shows } from './page_kit';
+import { loggedInPhone } from './seeded_user';
+import { entryLine, groupSheet, query, screenOf, shows } from './page_kit';
 
 // The entry form's sheets lead off the form (a category or account form, the category list,
 // the accounts page) and back to a new form drawn over the first one. Every form after such a
@@ -12,19 +11,10 @@ import { screenOf, shows } from './page_kit';
 const app = appForTests({ testRoutes: true });
 
 async function signedIn(): Promise<{ page: Page; errors: string[] }> {
-  const user = await seedUser(app);
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await logInAs(page, user);
+  const { page, errors } = await loggedInPhone(app);
   // The login brings the book down in the background: wait for its accounts.
   await expect.poll(() => walletBalance(page), { timeout: 20_000 }).toBe('0');
   return { page, errors };
-}
-
-async function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate((text) => window.pelmoraTest?.query(text) ?? [], sql);
 }
 
 async function walletBalance(page: Page): Promise<unknown> {
@@ -40,9 +30,6 @@ const activeEntries = (page: Page) =>
 
 const form = (page: Page) => screenOf(page, 'TransactionScreen');
 const sheet = (page: Page, title: string) => form(page).getByRole('region', { name: title });
-const entryLine = (page: Page, note: string) =>
-  screenOf(page, 'HomeScreen').getByRole('button', { name: new RegExp(note) });
-
 async function press(place: Locator, name: string): Promise<void> {
   await place.getByRole('button', { name, exact: true }).click();
 }
@@ -56,7 +43,7 @@ async function newFormOnScreen(page: Page): Promise<void> {
 /** A new account form opens its group sheet by itself: cancelled, then the form's back arrow. */
 async function backFromAccountForm(page: Page): Promise<void> {
   await shows(page, 'AccountScreen');
-  const groups = page.getByRole('dialog', { name: 'Account Group' });
+  const groups = groupSheet(page);
   await press(groups, 'Cancel');
   await expect.poll(() => groups.count()).toBe(0);
   await press(screenOf(page, 'AccountScreen'), 'Back');
@@ -150,11 +137,7 @@ it('saves new entries and an edit after every way out of the form’s sheets and
 it('keeps the form typed after Back during a slow Save when that Save ends', async () => {
   const { page, errors } = await signedIn();
   // The month's upload after the first Save answers late; the form waits on its spinner.
-  await fetch(`${app.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method: 'POST', path: '/MonthlySummary/index.php', delayMs: 5000 }),
-  });
+  await app.fault({ method: 'POST', path: '/MonthlySummary/index.php', delayMs: 5000 });
   await page.getByRole('button', { name: 'Add entry' }).click();
   await newFormOnScreen(page);
   const categories = await openCategorySheet(page);

@@ -1,10 +1,19 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dayMonthFormat, monthYearFormat, yearFormat } from '../src/helper/date_text';
-import { watchErrors, type PhoneBrowser } from './harness';
+import type { PhoneBrowser } from './harness';
 import { appForTests } from './app_session';
-import { logInAs, seedUser, type SeededUser } from './seeded_user';
-import { noSeriousFindings, screenOf, shows } from './page_kit';
+import { loggedInPhone, type SeededUser } from './seeded_user';
+import {
+  entryLine,
+  noSeriousFindings,
+  query,
+  saveEntry,
+  screenOf,
+  screenText,
+  shows,
+  type TypedEntry,
+} from './page_kit';
 
 // The roads a person takes through their book: record entries, read them back in every view,
 // change, delete and find them, and keep them across a reload and a time offline. Every figure
@@ -14,12 +23,9 @@ const app = appForTests({ testRoutes: true });
 let phone: PhoneBrowser | undefined;
 
 async function signedIn(): Promise<{ page: Page; user: SeededUser; errors: string[] }> {
-  const user = await seedUser(app);
-  phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await logInAs(page, user);
+  const opened = await loggedInPhone(app);
+  const { page, user, errors } = opened;
+  phone = opened.phone;
   // The login brings the book down in the background: wait for its accounts.
   await expect
     .poll(() => balances(page), { timeout: 20_000 })
@@ -30,56 +36,20 @@ async function signedIn(): Promise<{ page: Page; user: SeededUser; errors: strin
   return { page, user, errors };
 }
 
-async function query(page: Page, sql: string, params: string[] = []) {
-  return page.evaluate(({ sql, params }) => window.pelmoraTest?.query(sql, params) ?? [], {
-    sql,
-    params,
-  });
-}
-
 async function balances(page: Page): Promise<Record<string, string>> {
   const rows = await query(page, "SELECT name, amount FROM TBLAccount WHERE isActive = '1'");
   // The store writes only text.
   return Object.fromEntries(rows.map((row) => [row.name as string, row.amount as string]));
 }
 
-interface Entry {
-  tab: 'income' | 'Expense' | 'Transfer';
-  account: string;
-  toAccount?: string;
-  category?: string;
-  amount: string;
-  note: string;
-}
+type Entry = TypedEntry & Required<Pick<TypedEntry, 'tab'>>;
 
-/** The "+" button, the form filled as a person fills it, and Save; ends on the home screen. */
+/** The entry saved from the "+" button; ends on the home screen, the entry on it. */
 async function addEntry(page: Page, entry: Entry, check?: () => Promise<void>): Promise<void> {
-  await page.getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  const form = screenOf(page, 'TransactionScreen');
-  await form.getByRole('button', { name: entry.tab, exact: true }).click();
-  // A new form opens the account sheet by itself.
-  await form.getByRole('button', { name: entry.account, exact: true }).click();
-  if (entry.toAccount !== undefined) {
-    await form.getByLabel('To Account', { exact: true }).click();
-    await form.getByRole('button', { name: entry.toAccount, exact: true }).click();
-  }
-  if (entry.category !== undefined) {
-    await form.getByLabel('Category', { exact: true }).click();
-    await form.getByRole('button', { name: entry.category, exact: true }).click();
-  }
-  await form.getByLabel('Amount', { exact: true }).fill(entry.amount);
-  await form.getByLabel('Note', { exact: true }).fill(entry.note);
-  await check?.();
-  await form.getByRole('button', { name: 'Save', exact: true }).click();
+  await saveEntry(page, entry, check);
   await shows(page, 'HomeScreen');
   await expect.poll(() => entryLine(page, entry.note).isVisible()).toBe(true);
 }
-
-const entryLine = (page: Page, note: string) =>
-  screenOf(page, 'HomeScreen').getByRole('button', { name: new RegExp(note) });
-
-const homeText = async (page: Page) => (await screenOf(page, 'HomeScreen').textContent()) ?? '';
 
 async function openTab(page: Page, name: string): Promise<void> {
   await screenOf(page, 'HomeScreen').getByRole('tab', { name, exact: true }).click();
@@ -113,7 +83,7 @@ it('records an expense, an income and a transfer and reads them back in every vi
   });
 
   // Daily: the month's boxes and today's card with its three lines.
-  const daily = await homeText(page);
+  const daily = await screenText(page, 'HomeScreen');
   expect(daily).toContain(month(today));
   expect(daily).toContain('1,234,567');
   expect(daily).toContain('12,500');
@@ -137,27 +107,27 @@ it('records an expense, an income and a transfer and reads them back in every vi
 
   // Calendar: today's cell holds the day's three amounts.
   await openTab(page, 'Calendar');
-  await expect.poll(() => homeText(page)).toContain('1,234,567.00');
-  const calendar = await homeText(page);
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('1,234,567.00');
+  const calendar = await screenText(page, 'HomeScreen');
   expect(calendar).toContain('12,500.00');
   expect(calendar).toContain('1,222,067.00');
   await noSeriousFindings(page);
 
   // Weekly: the week holding today carries the day's income and expense.
   await openTab(page, 'Weekly');
-  await expect.poll(() => homeText(page)).toContain('1,234,567K');
-  expect(await homeText(page)).toContain('12,500K');
-  expect(await homeText(page)).toContain(dayMonthFormat.format(today).slice(3));
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('1,234,567K');
+  expect(await screenText(page, 'HomeScreen')).toContain('12,500K');
+  expect(await screenText(page, 'HomeScreen')).toContain(dayMonthFormat.format(today).slice(3));
   await noSeriousFindings(page);
 
   // Monthly and Summary: the year's figures; the header steps by years there.
   await openTab(page, 'Monthly');
-  await expect.poll(() => homeText(page)).toContain('1,222,067');
-  expect(await homeText(page)).toContain(yearFormat.format(today));
-  expect(await homeText(page)).toContain(`${month(today).slice(0, 3)}1,234,567K`);
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('1,222,067');
+  expect(await screenText(page, 'HomeScreen')).toContain(yearFormat.format(today));
+  expect(await screenText(page, 'HomeScreen')).toContain(`${month(today).slice(0, 3)}1,234,567K`);
   await noSeriousFindings(page);
   await openTab(page, 'Summary');
-  await expect.poll(() => homeText(page)).toContain('1,222,067');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('1,222,067');
   await noSeriousFindings(page);
   expect(errors).toEqual([]);
 });
@@ -193,8 +163,8 @@ it('changes an entry to a day of the month before, and deletes another', async (
   await noSeriousFindings(page);
   await form.getByRole('button', { name: 'Save', exact: true }).click();
   await shows(page, 'HomeScreen');
-  await expect.poll(() => homeText(page)).toContain('bonus');
-  expect(await homeText(page)).not.toContain('bus fare');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('bonus');
+  expect(await screenText(page, 'HomeScreen')).not.toContain('bus fare');
 
   const moved = await query(
     page,
@@ -218,8 +188,8 @@ it('changes an entry to a day of the month before, and deletes another', async (
   });
 
   await screenOf(page, 'HomeScreen').getByRole('button', { name: 'Previous month' }).click();
-  await expect.poll(() => homeText(page)).toContain('bus fare');
-  expect(await homeText(page)).toContain(month(previous));
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('bus fare');
+  expect(await screenText(page, 'HomeScreen')).toContain(month(previous));
   // Opened again, its date sheet shows the entry's own month with its day chosen.
   await entryLine(page, 'bus fare').click();
   await shows(page, 'TransactionScreen');
@@ -232,7 +202,7 @@ it('changes an entry to a day of the month before, and deletes another', async (
   // Back opens the home screen on today's month again.
   await form.getByRole('button', { name: 'Back' }).click();
   await shows(page, 'HomeScreen');
-  await expect.poll(() => homeText(page)).toContain('bonus');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('bonus');
 
   // Delete: the entry leaves every view and its account.
   await entryLine(page, 'bonus').click();
@@ -240,7 +210,7 @@ it('changes an entry to a day of the month before, and deletes another', async (
   await expect.poll(() => form.getByLabel('Amount', { exact: true }).inputValue()).toBe('90000');
   await form.getByRole('button', { name: 'Delete', exact: true }).click();
   await shows(page, 'HomeScreen');
-  await expect.poll(() => homeText(page)).not.toContain('bonus');
+  await expect.poll(() => screenText(page, 'HomeScreen')).not.toContain('bonus');
   await expect.poll(() => balances(page)).toEqual({ 'KBZ Bank': '0', Wallet: '-3000' });
   const deleted = await query(page, "SELECT isActive FROM TBL_DailyDetail WHERE note = 'bonus'");
   expect(deleted).toEqual([{ isActive: '0' }]);
@@ -267,19 +237,21 @@ it('steps months and years, finds entries by category and account, and keeps the
   const home = screenOf(page, 'HomeScreen');
   const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
   await home.getByRole('button', { name: 'Next month' }).click();
-  await expect.poll(() => homeText(page)).toContain(month(next));
-  await expect.poll(() => homeText(page)).not.toContain('prawns');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain(month(next));
+  await expect.poll(() => screenText(page, 'HomeScreen')).not.toContain('prawns');
   await home.getByRole('button', { name: 'Previous month' }).click();
-  await expect.poll(() => homeText(page)).toContain('prawns');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('prawns');
 
   await openTab(page, 'Monthly');
-  await expect.poll(() => homeText(page)).toContain(yearFormat.format(today));
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain(yearFormat.format(today));
   await home.getByRole('button', { name: 'Next year' }).click();
-  await expect.poll(() => homeText(page)).toContain(String(today.getFullYear() + 1));
+  await expect
+    .poll(() => screenText(page, 'HomeScreen'))
+    .toContain(String(today.getFullYear() + 1));
   await home.getByRole('button', { name: 'Previous year' }).click();
-  await expect.poll(() => homeText(page)).toContain(String(today.getFullYear()));
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain(String(today.getFullYear()));
   await openTab(page, 'Daily');
-  await expect.poll(() => homeText(page)).toContain(month(today));
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain(month(today));
 
   await home.getByRole('button', { name: 'Search' }).click();
   await shows(page, 'SearchPage');
@@ -301,8 +273,8 @@ it('steps months and years, finds entries by category and account, and keeps the
 
   await page.reload();
   await shows(page, 'HomeScreen');
-  await expect.poll(() => homeText(page)).toContain('prawns');
-  expect(await homeText(page)).toContain('top up');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('prawns');
+  expect(await screenText(page, 'HomeScreen')).toContain('top up');
 });
 
 it('keeps an entry made offline and sends it once the phone is online again', async () => {

@@ -1,30 +1,22 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { watchErrors } from './harness';
 import { appForTests } from './app_session';
-import { noSeriousFindings, screenOf, shows } from './page_kit';
+import { actAsProfile, noSeriousFindings, screenOf, shoot, shows } from './page_kit';
 
 const app = appForTests({ testRoutes: true });
-const shots = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
 
 /** A phone signed in as `profileId` unless it is empty. */
 async function openPhone(profileId: string) {
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
   const log: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'debug') log.push(message.text());
+  const { phone, page, errors } = await app.open({
+    beforeLoad: (page) => {
+      page.on('console', (message) => {
+        if (message.type() === 'debug') log.push(message.text());
+      });
+    },
   });
-  await page.goto(`${app.url}/?e2e`);
   await page.waitForFunction(() => window.pelmoraShell !== undefined);
-  await page.evaluate(async (id) => {
-    await window.pelmoraShell?.setString('mProfileId', id);
-    await window.pelmoraShell?.setBool('isUserGuideWork', false);
-    window.pelmoraShell?.changeLocale('English');
-  }, profileId);
+  await actAsProfile(page, profileId);
   return { phone, page, errors, log };
 }
 
@@ -45,9 +37,9 @@ it('a screen that fails while drawing shows a plain message, logs the fault, and
   expect(await notice(page).textContent()).toContain('Nothing in your book was changed.');
   expect(log).toContain('Drawing FaultyTestScreen failed: Error: no rows to draw');
   await noSeriousFindings(page);
-  await page.screenshot({ path: join(shots, 'fault_boundary_route.png') });
+  await shoot(page, 'fault_boundary_route');
   await page.evaluate(() => window.pelmoraShell?.setDarkMode(true));
-  await page.screenshot({ path: join(shots, 'fault_boundary_route_dark.png') });
+  await shoot(page, 'fault_boundary_route_dark');
   await page.evaluate(() => window.pelmoraShell?.setDarkMode(false));
 
   await page.getByRole('button', { name: 'Back to home' }).click();

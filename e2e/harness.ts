@@ -66,7 +66,10 @@ export interface PhoneBrowser {
   context: BrowserContext;
   profileDir: string;
   newPage(): Promise<Page>;
-  /** Closes the browser; the profile stays, so a relaunch on it is a browser restart. */
+  /**
+   * Closes the browser; the profile stays, so a relaunch on it is a browser restart. A second
+   * call does nothing, so a browser a test killed and closed is not closed again.
+   */
   close(): Promise<void>;
 }
 
@@ -121,11 +124,16 @@ export async function launchPhone(
       '--disable-sync',
     ],
   });
+  let closed = false;
   return {
     context,
     profileDir,
     newPage: () => context.newPage(),
-    close: () => context.close(),
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await context.close();
+    },
   };
 }
 

@@ -3,9 +3,15 @@ import { expect, it } from 'vitest';
 import { tblDailyDetailTable, tblDailyTable, tblMonthlySummaryTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
 import { Color, contrastRatio } from '../src/helper/color';
-import { watchErrors } from './harness';
 import { appForTests } from './app_session';
-import { insert, runStatements, noSeriousFindings, type Statement } from './page_kit';
+import {
+  hooksReady,
+  insert,
+  noSeriousFindings,
+  replaceWith,
+  runStatements,
+  type Statement,
+} from './page_kit';
 
 const app = appForTests({ testRoutes: true });
 
@@ -86,11 +92,8 @@ function book(year: number, month: number): Statement[] {
 
 /** A signed-in phone on the home screen; `guideOn` leaves the first-run guide as on a fresh phone. */
 async function openHome(options: { guideOn?: boolean; withBook?: boolean } = {}) {
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await page.waitForFunction(() => window.pelmoraShell !== undefined && window.pelmoraTest);
+  const { page, errors } = await app.open();
+  await hooksReady(page);
   await page.evaluate(async (guideOn) => {
     await window.pelmoraShell?.setString('mProfileId', 'p1');
     if (!guideOn) await window.pelmoraShell?.setBool('isUserGuideWork', false);
@@ -102,12 +105,7 @@ async function openHome(options: { guideOn?: boolean; withBook?: boolean } = {})
     ]);
     await runStatements(page, book(year ?? 0, month ?? 0));
   }
-  await page.evaluate(() =>
-    window.pelmoraShell?.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false }),
-  );
-  await expect
-    .poll(() => page.locator('[data-screen="HomeScreen"]').isVisible(), { timeout: 20_000 })
-    .toBe(true);
+  await replaceWith(page, 'HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
   return { page, errors };
 }
 

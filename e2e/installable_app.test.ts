@@ -1,16 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  builtApp,
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
+import { appForTests } from './app_session';
+import { builtApp, watchErrors, type PhoneBrowser } from './harness';
 
 interface ManifestIcon {
   src: string;
@@ -31,22 +24,15 @@ interface WebManifest {
   icons: ManifestIcon[];
 }
 
-let app: RunningApp;
+const app = appForTests();
 let phone: PhoneBrowser;
 let page: Page;
 
 // One phone for the whole file, and in this order: the first visit installs the service worker,
 // which the later tests rely on. The profile (and the worker in it) is removed at the end.
 beforeAll(async () => {
-  app = await startApp();
-  phone = await launchPhone();
+  phone = await app.phone();
   page = await phone.newPage();
-});
-
-afterAll(async () => {
-  await phone.close();
-  removeProfile(phone.profileDir);
-  await app.close();
 });
 
 /** The first screen once start-up routes a fresh phone there; the splash page until then. */

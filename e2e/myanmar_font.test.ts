@@ -1,13 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { silentSmsSink } from '../server/sms_sink';
 import { translationsMm } from '../src/services/translations_mm';
 import { appForTests } from './app_session';
-import { inYangon, watchErrors } from './harness';
+import { inYangon } from './harness';
 import { misdrawnMyanmar, myanmarFamily } from './myanmar_glyphs';
-import { shows } from './page_kit';
-import { logInAs, seedUser } from './seeded_user';
+import { shoot, shows } from './page_kit';
+import { loggedInPhone } from './seeded_user';
 
 // CI's machine has no Myanmar system font, as many phones do not: every Myanmar glyph must come
 // from the bundled face, and the first time it is drawn, since the browser does not always draw
@@ -48,13 +47,15 @@ async function expectAllBundled(page: Page, where: string): Promise<void> {
 }
 
 it('fetches no Myanmar font file for a page in English', async () => {
-  const phone = await app.phone(undefined, inYangon);
-  const page = await phone.newPage();
   const fontRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'font') fontRequests.push(request.url());
+  const { page } = await app.open({
+    place: inYangon,
+    beforeLoad: (page) => {
+      page.on('request', (request) => {
+        if (request.resourceType() === 'font') fontRequests.push(request.url());
+      });
+    },
   });
-  await page.goto(`${app.url}/?e2e`);
   await shows(page, 'ChooseFormScreen');
   await expect.poll(() => page.getByRole('switch').isVisible()).toBe(true);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -67,18 +68,14 @@ it('fetches no Myanmar font file for a page in English', async () => {
 });
 
 it('draws the first and login screens in the bundled face right after a switch and on a cold start', async () => {
-  const phone = await app.phone(undefined, inYangon);
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
+  const { page, errors } = await app.open({ place: inYangon });
   await shows(page, 'ChooseFormScreen');
 
   await page.getByRole('switch').click();
   await expect.poll(() => page.getByRole('button', { name: mm.signUp }).isVisible()).toBe(true);
   await expect.poll(() => page.getByText(mm.english).isVisible()).toBe(true);
   await expectAllBundled(page, 'the first screen after the switch');
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: 'test-results/myanmar_first_screen.png' });
+  await shoot(page, 'myanmar_first_screen');
 
   await page.getByRole('button', { name: mm.login, exact: true }).click();
   await shows(page, 'LoginScreen');
@@ -92,12 +89,7 @@ it('draws the first and login screens in the bundled face right after a switch a
 });
 
 it('draws the settings and home screens in the bundled face right after a switch and on a cold start', async () => {
-  const user = await seedUser(app);
-  const phone = await app.phone(undefined, inYangon);
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await logInAs(page, user);
+  const { page, errors } = await loggedInPhone(app, inYangon);
   await page.getByRole('button', { name: 'Settings' }).click();
   await shows(page, 'SettingPage');
 
@@ -114,7 +106,7 @@ it('draws the settings and home screens in the bundled face right after a switch
   await shows(page, 'HomeScreen');
   await expect.poll(() => page.getByRole('tab').first().isVisible()).toBe(true);
   await expectAllBundled(page, 'the home screen on a cold start');
-  await page.screenshot({ path: 'test-results/myanmar_home_screen.png' });
+  await shoot(page, 'myanmar_home_screen');
 
   await page.evaluate(() => window.pelmoraShell?.showAlert('Sign Up'));
   await expect

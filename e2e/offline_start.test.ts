@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForTests } from './app_session';
-import { logInAs, seedUser, type SeededUser } from './seeded_user';
-import { screenOf, shows } from './page_kit';
+import { loggedInPhone, type SeededUser } from './seeded_user';
+import { saveEntry, screenOf, screenText, shows } from './page_kit';
 
 // A signed-in user's own book opens with no network: the phone's book is theirs, and what they
 // save while offline reaches the server once the phone is online again.
@@ -10,21 +10,9 @@ import { screenOf, shows } from './page_kit';
 const app = appForTests({ testRoutes: true });
 
 async function expense(page: Page, category: string, amount: string, note: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  const form = screenOf(page, 'TransactionScreen');
-  await form.getByRole('button', { name: 'Expense', exact: true }).click();
-  // A new form opens the account sheet by itself.
-  await form.getByRole('button', { name: 'Wallet', exact: true }).click();
-  await form.getByLabel('Category', { exact: true }).click();
-  await form.getByRole('button', { name: category, exact: true }).click();
-  await form.getByLabel('Amount', { exact: true }).fill(amount);
-  await form.getByLabel('Note', { exact: true }).fill(note);
-  await form.getByRole('button', { name: 'Save', exact: true }).click();
+  await saveEntry(page, { tab: 'Expense', account: 'Wallet', category, amount, note });
   await shows(page, 'HomeScreen');
 }
-
-const homeText = async (page: Page) => (await screenOf(page, 'HomeScreen').textContent()) ?? '';
 
 async function serverNotes(user: SeededUser): Promise<string[]> {
   const reply = await fetch(
@@ -36,11 +24,7 @@ async function serverNotes(user: SeededUser): Promise<string[]> {
 }
 
 it('opens the home screen with the book when started offline, and sends what was saved then once online', async () => {
-  const user = await seedUser(app);
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  await page.goto(`${app.url}/?e2e`);
-  await logInAs(page, user);
+  const { phone, page, user } = await loggedInPhone(app);
   await expense(page, 'Seafood', '12500', 'crab');
   await expense(page, 'Transport', '3000', 'bus');
   await expect.poll(() => serverNotes(user), { timeout: 20_000 }).toEqual(['bus', 'crab']);
@@ -54,13 +38,13 @@ it('opens the home screen with the book when started offline, and sends what was
   await phone.context.setOffline(true);
   await page.reload();
   await shows(page, 'HomeScreen');
-  await expect.poll(() => homeText(page)).toContain('crab');
-  expect(await homeText(page)).toContain('bus');
-  expect(await homeText(page)).toContain('15,500');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('crab');
+  expect(await screenText(page, 'HomeScreen')).toContain('bus');
+  expect(await screenText(page, 'HomeScreen')).toContain('15,500');
 
   await expense(page, 'Transport', '1500', 'taxi offline');
-  await expect.poll(() => homeText(page)).toContain('taxi offline');
-  expect(await homeText(page)).toContain('17,000');
+  await expect.poll(() => screenText(page, 'HomeScreen')).toContain('taxi offline');
+  expect(await screenText(page, 'HomeScreen')).toContain('17,000');
   expect(await serverNotes(user)).toEqual(['bus', 'crab']);
 
   await phone.context.setOffline(false);

@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForTests } from './app_session';
-import { logInAs, seedUser } from './seeded_user';
-import { screenOf, shows } from './page_kit';
+import { loggedInPhone } from './seeded_user';
+import { groupSheet, screenOf, shows } from './page_kit';
 
 // The phone's Back (the browser's back, the edge swipe) acts inside the app, as the back key
 // does on a phone: it never leaves the app for the page before it from an inner screen.
@@ -15,7 +15,6 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 const home = (page: Page) => screenOf(page, 'HomeScreen');
-const groupSheet = (page: Page) => page.getByRole('dialog', { name: 'Account Group' });
 
 /** The account form opens its group sheet by itself: Back closes the sheet first. */
 async function backFromAccountForm(page: Page): Promise<void> {
@@ -27,32 +26,42 @@ async function backFromAccountForm(page: Page): Promise<void> {
   await pressBack(page);
 }
 
+/** A screen opened by a button on the one under it, and where the phone's Back leads from it. */
+interface Road {
+  from: string;
+  button: string;
+  opens: string;
+  backTo: string;
+}
+
+const toEntryForm: Road = {
+  from: 'HomeScreen',
+  button: 'Add entry',
+  opens: 'TransactionScreen',
+  backTo: 'HomeScreen',
+};
+
+async function goAndComeBack(page: Page, road: Road): Promise<void> {
+  await screenOf(page, road.from).getByRole('button', { name: road.button }).click();
+  await shows(page, road.opens);
+  await pressBack(page);
+  await shows(page, road.backTo);
+}
+
 it('goes back to the home screen from the entry form, the search page, the settings page and the account form', async () => {
-  const user = await seedUser(app);
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  await page.goto(`${app.url}/?e2e`);
-  await logInAs(page, user);
+  const { page } = await loggedInPhone(app);
   // The overscroll of a sideways swipe never turns into the browser's own back swipe.
   expect(
     await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX),
   ).toBe('none');
 
-  await home(page).getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  await pressBack(page);
-  await shows(page, 'HomeScreen');
-
-  await home(page).getByRole('button', { name: 'Search' }).click();
-  await shows(page, 'SearchPage');
-  await pressBack(page);
-  // The search page's own arrow opens the home page under its other name.
-  await shows(page, 'HomePageScreen');
-
-  await screenOf(page, 'HomePageScreen').getByRole('button', { name: 'Settings' }).click();
-  await shows(page, 'SettingPage');
-  await pressBack(page);
-  await shows(page, 'HomeScreen');
+  const roads: Road[] = [
+    toEntryForm,
+    // The search page's own arrow opens the home page under its other name.
+    { from: 'HomeScreen', button: 'Search', opens: 'SearchPage', backTo: 'HomePageScreen' },
+    { from: 'HomePageScreen', button: 'Settings', opens: 'SettingPage', backTo: 'HomeScreen' },
+  ];
+  for (const road of roads) await goAndComeBack(page, road);
 
   await home(page).getByRole('button', { name: 'Accounts' }).click();
   await home(page).getByRole('button', { name: 'Add', exact: true }).click();
@@ -64,11 +73,7 @@ it('goes back to the home screen from the entry form, the search page, the setti
 });
 
 it('follows the account form’s own arrow back to the entry form it was opened from', async () => {
-  const user = await seedUser(app);
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  await page.goto(`${app.url}/?e2e`);
-  await logInAs(page, user);
+  const { page } = await loggedInPhone(app);
 
   await home(page).getByRole('button', { name: 'Add entry' }).click();
   await shows(page, 'TransactionScreen');
@@ -84,15 +89,8 @@ it('follows the account form’s own arrow back to the entry form it was opened 
 });
 
 it('leaves the app from the home screen, its first screen, as a phone does', async () => {
-  const user = await seedUser(app);
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  await page.goto(`${app.url}/?e2e`);
-  await logInAs(page, user);
-  await home(page).getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  await pressBack(page);
-  await shows(page, 'HomeScreen');
+  const { page } = await loggedInPhone(app);
+  await goAndComeBack(page, toEntryForm);
   await pressBack(page);
   await expect.poll(() => page.url()).toBe('about:blank');
 });

@@ -1,19 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
 import type { TBL_DailyDetail } from '../src/database/model/tbl_daily_detail';
 import { tblDailyDetailTable, tblDailyTable } from '../src/database/schema';
 import { rowOf } from '../src/database/test_rows';
 import type {} from '../src/test_hooks/store_test_hooks';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
-import { insert, runStatements, type Statement } from './page_kit';
+import { appForTests } from './app_session';
+import { insert, keepBook, runStatements, type Statement } from './page_kit';
 
 const owned = { isActive: '1', isUpload: 'true', createdBy: 'p1', updatedBy: 'p1' } as const;
 
@@ -96,32 +89,15 @@ const book: Statement[] = [
   }),
 ];
 
-let app: RunningApp;
-let phone: PhoneBrowser;
+const app = appForTests({ testRoutes: true });
 let page: Page;
 let errors: string[];
 
+// One page for the file: each test opens the search page again on the book written once.
 beforeAll(async () => {
-  app = await startApp({ testRoutes: true });
-  phone = await launchPhone();
-  page = await phone.newPage();
-  errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
+  ({ page, errors } = await app.open());
   // The app's own start-up first, so that it has chosen its screen before the user is set.
-  await page
-    .locator('[data-screen="ChooseFormScreen"]')
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  await runStatements(page, book);
-  await page.evaluate(async () => {
-    await window.pelmoraShell!.setString('mProfileId', 'p1');
-    window.pelmoraShell!.changeLocale('English');
-  });
-});
-
-afterAll(async () => {
-  await phone.close();
-  removeProfile(phone.profileDir);
-  await app.close();
+  await keepBook(page, book);
 });
 
 beforeEach(async () => {

@@ -7,7 +7,8 @@ import { monthYearFormat, stampText } from '../src/helper/date_text';
 import { overrideApiSettings } from '../src/pelmora_api/api_settings';
 import { RequestResponseApi } from '../src/pelmora_api/request_response_api';
 import { countries, signedUpUser } from '../src/pelmora_api/test_sign_in';
-import type { AppAddress } from './harness';
+import type { AppSession, OpenedPhone } from './app_session';
+import type { AppAddress, PhonePlace } from './harness';
 import { shows } from './page_kit';
 
 // A user whose book already lives on the server, as after using the app on another phone: the
@@ -156,4 +157,15 @@ export async function logInAs(
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await logInOnPhone(page, user.digits, user.password);
   await shows(page, 'HomeScreen');
+}
+
+/** A user seeded on the stand-in and logged in on a new phone of the test, on the home screen. */
+export async function loggedInPhone(
+  app: AppSession,
+  place?: PhonePlace,
+): Promise<OpenedPhone & { user: SeededUser }> {
+  const user = await seedUser(app);
+  const opened = await app.open({ place });
+  await logInAs(opened.page, user);
+  return { ...opened, user };
 }

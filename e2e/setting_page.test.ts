@@ -1,34 +1,19 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { silentSmsSink } from '../server/sms_sink';
-import { inYangon, watchErrors } from './harness';
+import { inYangon } from './harness';
 import { appForTests } from './app_session';
 import { noSeriousFindings, shows } from './page_kit';
-import { logInAs, seedUser } from './seeded_user';
+import { loggedInPhone } from './seeded_user';
 
 const app = appForTests({ testRoutes: true, smsSink: silentSmsSink });
 
 /** A signed-in user on a phone in Yangon, on the settings page. */
 async function onSettings(): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
-  const user = await seedUser(app);
-  const phone = await app.phone(undefined, inYangon);
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await logInAs(page, user);
+  const { phone, page, errors } = await loggedInPhone(app, inYangon);
   await page.getByRole('button', { name: 'Settings' }).click();
   await shows(page, 'SettingPage');
   return { page, errors, context: phone.context };
-}
-
-async function sentPaths(): Promise<string[]> {
-  const reply = (await (await fetch(`${app.url}/__test/requests`)).json()) as {
-    requests: { path: string }[];
-  };
-  // The server's own routes only: the browser fetches files of the app (pictures) as it draws.
-  return reply.requests
-    .map((request) => request.path.replace(/\?.*$/, ''))
-    .filter((path) => path.endsWith('.php'));
 }
 
 it('switches to Myanmar and to the dark style, which stays after a reload', async () => {
@@ -95,7 +80,7 @@ it('saves the profile to the server, then logs out to the login screen', async (
   await page.getByRole('radio', { name: 'Female' }).check();
   await page.getByRole('button', { name: 'Save' }).click();
   await shows(page, 'HomeScreen');
-  expect(await sentPaths()).toContain('/Profile/index.php');
+  expect(await app.sentPaths()).toContain('POST /Profile/index.php');
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await shows(page, 'SettingPage');
@@ -112,10 +97,6 @@ it('saves the profile to the server, then logs out to the login screen', async (
   expect(errors).toEqual([]);
 });
 
-async function armFault(fault: Record<string, unknown>): Promise<void> {
-  await fetch(`${app.url}/__test/fault`, { method: 'POST', body: JSON.stringify(fault) });
-}
-
 async function alertSays(page: Page, text: string): Promise<void> {
   const alert = page.getByRole('alertdialog');
   await expect.poll(() => alert.textContent()).toContain(text);
@@ -127,7 +108,7 @@ const syncQuestion = 'Are you sure you want to sync data?';
 
 it('"Sync Data" offline, before or after its question, says so and sends nothing', async () => {
   const { page, errors, context } = await onSettings();
-  const before = (await sentPaths()).length;
+  const before = (await app.sentPaths()).length;
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Sync Data' }).click();
@@ -141,28 +122,28 @@ it('"Sync Data" offline, before or after its question, says so and sends nothing
   await alertSays(page, 'Please check your internet connection');
 
   await shows(page, 'SettingPage');
-  expect((await sentPaths()).slice(before)).toEqual([]);
+  expect((await app.sentPaths()).slice(before)).toEqual([]);
   expect(errors).toEqual([]);
 });
 
 it('"Sync Data" whose download never answers ends with the alert, and syncs on the next tap', async () => {
   const { page, errors } = await onSettings();
   await page.evaluate(() => window.pelmoraShell?.setTimeLimit(1_000));
-  await armFault({ method: 'GET', path: '/Daily/generate_api.php', hang: true, times: 1 });
+  await app.fault({ method: 'GET', path: '/Daily/generate_api.php', hang: true, times: 1 });
 
   await page.getByRole('button', { name: 'Sync Data' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await alertSays(page, 'Please check your internet connection');
   // The sync went on past the hung download to the last one.
-  expect(await sentPaths()).toContain('/gold/generate_api.php');
+  expect(await app.sentPaths()).toContain('GET /gold/generate_api.php');
 
-  const before = (await sentPaths()).length;
+  const before = (await app.sentPaths()).length;
   await page.getByRole('button', { name: 'Sync Data' }).click();
   await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain(syncQuestion);
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect
-    .poll(async () => (await sentPaths()).slice(before))
-    .toContain('/gold/generate_api.php');
+    .poll(async () => (await app.sentPaths()).slice(before))
+    .toContain('GET /gold/generate_api.php');
   await expect.poll(() => page.getByRole('button', { name: 'Logout' }).isVisible()).toBe(true);
   expect(await page.getByRole('alertdialog').count()).toBe(0);
   expect(errors).toEqual([]);

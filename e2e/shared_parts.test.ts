@@ -1,38 +1,17 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  launchPhone,
-  removeProfile,
-  startApp,
-  watchErrors,
-  type PhoneBrowser,
-  type RunningApp,
-} from './harness';
-import { noSeriousFindings } from './page_kit';
+import { appForTests } from './app_session';
+import { watchErrors } from './harness';
+import { noSeriousFindings, shoot } from './page_kit';
 
-const shotDir = '/tmp/pelmora-shared-parts';
 const guidePicture = 'assets/icon/transaction/transactionClick.svg';
 
-let app: RunningApp;
-let phone: PhoneBrowser;
+const app = appForTests();
 
-beforeAll(async () => {
-  mkdirSync(shotDir, { recursive: true });
-  app = await startApp();
-  phone = await launchPhone();
-});
-
-// The store allows one tab per profile: a page a failed test left open must not lock out the next.
-afterEach(async () => {
-  for (const page of phone.context.pages()) await page.close();
-});
-
-afterAll(async () => {
-  await phone.close();
-  removeProfile(phone.profileDir);
-  await app.close();
-});
+/** A page on a phone of the test's own (the store allows one tab per profile). */
+async function newPage(): Promise<Page> {
+  return (await app.phone()).newPage();
+}
 
 /** The shell in a language, once start-up has made its requests and chosen its screen. */
 async function openShell(page: Page, locale: 'English' | 'Myanmar'): Promise<void> {
@@ -47,10 +26,6 @@ async function setTexts(page: Page, values: Record<string, string>): Promise<voi
   await page.evaluate(async (entries) => {
     for (const [key, value] of entries) await window.pelmoraShell?.setString(key, value);
   }, Object.entries(values));
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shotDir}/${name}.png` });
 }
 
 async function box(locator: Locator) {
@@ -80,7 +55,7 @@ describe.each([
   },
 ])('the $part dialog', ({ part, open, english, myanmar, title, button }) => {
   it('shows only its header and button when no text was stored', async () => {
-    const page = await phone.newPage();
+    const page = await newPage();
     await openShell(page, 'English');
     // The about-us texts come only with a sign-in; the terms may have come with start-up.
     if (part === 'terms') await setTexts(page, { [english]: '', [myanmar]: '' });
@@ -89,7 +64,6 @@ describe.each([
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.getByRole('region').textContent()).toBe('');
     expect(await dialog.getByRole('button', { name: button.English }).isVisible()).toBe(true);
-    await page.close();
   });
 
   it.each([
@@ -97,19 +71,18 @@ describe.each([
     ['Myanmar', 'Myanmar text'],
     ['', 'Myanmar text'],
   ])('with "lang" %j shows the %s', async (lang, expected) => {
-    const page = await phone.newPage();
+    const page = await newPage();
     await openShell(page, 'English');
     await setTexts(page, { [english]: 'English text', [myanmar]: 'Myanmar text', lang });
     await open(page);
     const dialog = page.getByRole('dialog', { name: title.English });
     await expect.poll(() => dialog.getByRole('region').textContent()).toBe(expected);
-    await page.close();
   });
 
   it.each(['English', 'Myanmar'] as const)(
     'in %s: markup reads literally, a long text scrolls under a fixed header and button, the button closes it',
     async (locale) => {
-      const page = await phone.newPage();
+      const page = await newPage();
       const errors = watchErrors(page);
       await openShell(page, locale);
       const stored = `${locale === 'English' ? '' : 'မြန်မာ '}<b>x</b> ${longText}`;
@@ -150,13 +123,12 @@ describe.each([
       await page.mouse.click(12, 422);
       await expect.poll(() => dialog.count()).toBe(0);
       expect(errors).toEqual([]);
-      await page.close();
     },
   );
 });
 
 it('opens the terms over a clear veil when asked, in the dark style when it is on', async () => {
-  const page = await phone.newPage();
+  const page = await newPage();
   await openShell(page, 'English');
   await setTexts(page, { lang: 'English', termsAndCondition_eng: longText });
   await page.evaluate(() => {
@@ -171,7 +143,6 @@ it('opens the terms over a clear veil when asked, in the dark style when it is o
   await shoot(page, 'terms-dark-clear');
   await noSeriousFindings(page, '.modal-veil');
   await page.evaluate(() => window.pelmoraShell?.setDarkMode(false));
-  await page.close();
 });
 
 describe('the guide overlay', () => {
@@ -188,7 +159,7 @@ describe('the guide overlay', () => {
   };
 
   it('picture, Close and Skip each close it and hand the screen what they give', async () => {
-    const page = await phone.newPage();
+    const page = await newPage();
     const errors = watchErrors(page);
     await openShell(page, 'English');
     const routes = await routeCount(page);
@@ -224,11 +195,10 @@ describe('the guide overlay', () => {
     ]);
     expect(await routeCount(page)).toBe(routes);
     expect(errors).toEqual([]);
-    await page.close();
   });
 
   it('acts once on a double tap, or on taps on two controls, and removes only itself', async () => {
-    const page = await phone.newPage();
+    const page = await newPage();
     await openShell(page, 'Myanmar');
     const routes = await routeCount(page);
     const stored = await page.evaluate(
@@ -246,14 +216,13 @@ describe('the guide overlay', () => {
     await expect.poll(() => overlay.count()).toBe(0);
     expect(await calls(page)).toEqual([`next ${stored}`]);
     expect(await routeCount(page)).toBe(routes);
-    await page.close();
   });
 });
 
 it.each(['English', 'Myanmar'] as const)(
   'in %s, a push banner shows its count, title and body at the top, then goes by itself',
   async (locale) => {
-    const page = await phone.newPage();
+    const page = await newPage();
     await openShell(page, locale);
     const shownAt = Date.now();
     await page.evaluate(() =>
@@ -275,7 +244,6 @@ it.each(['English', 'Myanmar'] as const)(
     const gone = Date.now() - shownAt;
     expect(gone).toBeGreaterThanOrEqual(1900);
     expect(gone).toBeLessThan(4000);
-    await page.close();
   },
 );
 
@@ -285,7 +253,7 @@ describe('the ad slot', () => {
   it.each(['English', 'Myanmar'] as const)(
     'in %s, a banner slot shows its labelled 320 x 50 stand-in',
     async (locale) => {
-      const page = await phone.newPage();
+      const page = await newPage();
       await openShell(page, locale);
       await page.evaluate(() => window.pelmoraShell?.showAdSlots([50]));
       const ad = slotScreen(page).getByText('Advertisement');
@@ -294,12 +262,11 @@ describe('the ad slot', () => {
       expect([drawn.width, drawn.height]).toEqual([320, 50]);
       await shoot(page, `ad-banner-${locale}`);
       await noSeriousFindings(page, '[data-screen="AdSlotTestScreen"]');
-      await page.close();
     },
   );
 
   it('a native slot shows its stand-in on a faint dark box 250 high; a slot of another height shows none', async () => {
-    const page = await phone.newPage();
+    const page = await newPage();
     await openShell(page, 'English');
     await page.evaluate(() => window.pelmoraShell?.showAdSlots([250]));
     const ad = slotScreen(page).getByText('Advertisement');
@@ -322,6 +289,5 @@ describe('the ad slot', () => {
     await expect.poll(() => slots.nth(1).getByText('Advertisement').isVisible()).toBe(true);
     expect(await slots.nth(0).getByText('Advertisement').count()).toBe(0);
     expect(await slotScreen(page).getByText('Advertisement').count()).toBe(1);
-    await page.close();
   });
 });

@@ -1,39 +1,21 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import {
-  inYangon,
-  removeProfile,
-  watchErrors,
-  type PhoneBrowser,
-  type PhonePlace,
-} from './harness';
-import { appForTests } from './app_session';
-import { noSeriousFindings, screenOf, shows } from './page_kit';
+import { inYangon, type PhoneBrowser, type PhonePlace } from './harness';
+import { appForTests, type OpenedPhone } from './app_session';
+import { alertText, closeAlert, noSeriousFindings, screenOf, shows } from './page_kit';
 import { lastCode, logInOnPhone, signUpOnPhone, typeCode } from './seeded_user';
 
 const app = appForTests({ testRoutes: true });
 let phone: PhoneBrowser | undefined;
 
-async function openApp(place: PhonePlace = {}): Promise<Page> {
-  phone = await app.phone(undefined, place);
-  const page = await phone.newPage();
-  await page.goto(app.url);
-  return page;
-}
-
-async function alertText(page: Page): Promise<string> {
-  const alert = page.getByRole('alertdialog');
-  await expect.poll(() => alert.isVisible()).toBe(true);
-  return (await alert.locator('p').textContent()) ?? '';
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+/** The app's own address on a new phone; `phone` is the phone. */
+async function openApp(place: PhonePlace = {}): Promise<OpenedPhone> {
+  const opened = await app.open({ path: '/', place });
+  phone = opened.phone;
+  return opened;
 }
 
 it('signs up with a one-time code, sets a password, logs in, and stays signed in on reload', async () => {
-  const page = await openApp();
-  const errors = watchErrors(page);
+  const { page, errors } = await openApp();
   await shows(page, 'ChooseFormScreen');
   await noSeriousFindings(page);
 
@@ -48,7 +30,7 @@ it('signs up with a one-time code, sets a password, logs in, and stays signed in
 });
 
 it('answers a wrong password, an unknown phone and an offline press at login', async () => {
-  const page = await openApp();
+  const { page } = await openApp();
   await signUpOnPhone(app, page, '9420002222', 'right-one');
 
   await logInOnPhone(page, '9420002222', 'wrong-one');
@@ -68,7 +50,7 @@ it('answers a wrong password, an unknown phone and an offline press at login', a
 });
 
 it('refuses a wrong code and says so when the server refuses to send one', async () => {
-  const page = await openApp();
+  const { page } = await openApp();
   await shows(page, 'ChooseFormScreen');
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await page.getByPlaceholder('945XXXXXX').fill('9420003333');
@@ -84,10 +66,7 @@ it('refuses a wrong code and says so when the server refuses to send one', async
 
   await page.getByRole('button', { name: 'Resend Now' }).click();
   await shows(page, 'SignupScreen');
-  await fetch(`${app.url}/__test/fault`, {
-    method: 'POST',
-    body: JSON.stringify({ method: 'POST', path: '/sms_otp/index.php', status: 429 }),
-  });
+  await app.fault({ method: 'POST', path: '/sms_otp/index.php', status: 429 });
   await page.getByPlaceholder('945XXXXXX').fill('9420003333');
   await page.getByRole('button', { name: 'Sign Up' }).click();
   expect(await alertText(page)).toBe('Fail Request');
@@ -95,9 +74,7 @@ it('refuses a wrong code and says so when the server refuses to send one', async
 });
 
 it('a sign-up password the server never answers ends in "Fail Request", and the next press signs up', async () => {
-  phone = await app.phone();
-  const page = await phone.newPage();
-  await page.goto(`${app.url}/?e2e`);
+  const { page } = await app.open();
   await shows(page, 'ChooseFormScreen');
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await page.getByPlaceholder('945XXXXXX').fill('9420005555');
@@ -107,10 +84,7 @@ it('a sign-up password the server never answers ends in "Fail Request", and the 
   await page.getByRole('button', { name: 'Login' }).click();
   await shows(page, 'SignUpPasswordCreate');
   await page.evaluate(() => window.pelmoraShell?.setTimeLimit(1_000));
-  await fetch(`${app.url}/__test/fault`, {
-    method: 'POST',
-    body: JSON.stringify({ method: 'POST', path: '/sms_otp/login.php', hang: true, times: 1 }),
-  });
+  await app.fault({ method: 'POST', path: '/sms_otp/login.php', hang: true, times: 1 });
 
   await page.getByPlaceholder('New Password').fill('secret-5');
   await page.getByPlaceholder('Confirm Password').fill('secret-5');
@@ -126,7 +100,7 @@ it('a sign-up password the server never answers ends in "Fail Request", and the 
 });
 
 it('resets a forgotten password with a code and logs in with the new one', async () => {
-  const page = await openApp();
+  const { page } = await openApp();
   await signUpOnPhone(app, page, '9420004444', 'old-password');
 
   await page.getByRole('button', { name: 'Forgot password' }).click();
@@ -150,14 +124,13 @@ it('resets a forgotten password with a code and logs in with the new one', async
 });
 
 it('offers the language switch only on a phone located in Myanmar, drawn in the Myanmar font', async () => {
-  const elsewhere = await openApp();
+  const { page: elsewhere } = await openApp();
   await shows(elsewhere, 'ChooseFormScreen');
   await expect.poll(() => elsewhere.getByRole('button', { name: 'Login' }).isVisible()).toBe(true);
   expect(await elsewhere.getByRole('switch').count()).toBe(0);
   await phone?.close();
-  if (phone) removeProfile(phone.profileDir);
 
-  const page = await openApp(inYangon);
+  const { page } = await openApp(inYangon);
   await shows(page, 'ChooseFormScreen');
   const toggle = page.getByRole('switch', { name: 'Myanmar' });
   await expect.poll(() => toggle.isVisible(), { timeout: 15_000 }).toBe(true);
@@ -184,7 +157,7 @@ it('offers the language switch only on a phone located in Myanmar, drawn in the 
 });
 
 it('shows a clear notice in a second tab instead of opening the book twice', async () => {
-  const page = await openApp();
+  const { page } = await openApp();
   await shows(page, 'ChooseFormScreen');
   const second = await phone!.newPage();
   await second.goto(app.url);

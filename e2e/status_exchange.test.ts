@@ -7,9 +7,17 @@ import {
   tblGoldTable,
 } from '../src/database/schema';
 import { dayMonthYearFormat, monthYearFormat } from '../src/helper/date_text';
-import { watchErrors } from './harness';
+import type { Fault } from '../server/faults';
 import { appForTests } from './app_session';
-import { insert, noSeriousFindings, runStatements, shows, type Statement } from './page_kit';
+import {
+  actAsProfile,
+  insert,
+  noSeriousFindings,
+  replaceWith,
+  runStatements,
+  shows,
+  type Statement,
+} from './page_kit';
 
 const app = appForTests({ testRoutes: true });
 
@@ -67,24 +75,11 @@ async function openHome(
   menu: string,
   prepare: (page: Page) => Promise<void> = () => Promise.resolve(),
 ): Promise<{ page: Page; errors: string[] }> {
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
+  const { page, errors } = await app.open();
   await shows(page, 'ChooseFormScreen');
-  await page.evaluate(async () => {
-    const shell = window.pelmoraShell;
-    await shell?.setString('mProfileId', 'p1');
-    await shell?.setBool('isUserGuideWork', false);
-    shell?.changeLocale('English');
-  });
+  await actAsProfile(page);
   await prepare(page);
-  await page.evaluate(
-    (selectedMenu) =>
-      window.pelmoraShell?.replace('HomeScreen', { selectedMenu, isFromLogin: false }),
-    menu,
-  );
-  await shows(page, 'HomeScreen');
+  await replaceWith(page, 'HomeScreen', { selectedMenu: menu, isFromLogin: false });
   return { page, errors };
 }
 
@@ -125,16 +120,8 @@ it('shows the month’s shares per category, a pie only of those above zero, and
 it('steps through days, keeps the chosen rate for a day without rates, and says when a day cannot be fetched', async () => {
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
   const dayBefore = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
-  const fault = (day: Date, extra: Record<string, unknown>) =>
-    fetch(`${app.url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        method: 'GET',
-        path: `/api/history/${dayMonthYearFormat.format(day)}`,
-        ...extra,
-      }),
-    });
+  const fault = (day: Date, extra: Partial<Fault>) =>
+    app.fault({ method: 'GET', path: `/api/history/${dayMonthYearFormat.format(day)}`, ...extra });
   await fault(yesterday, { status: 500 });
   await fault(dayBefore, { drop: true });
   const { page } = await openHome('exchange', (p) =>

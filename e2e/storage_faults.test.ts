@@ -1,5 +1,3 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -9,12 +7,19 @@ import {
   tblDailyDetailTable,
 } from '../src/database/schema';
 import { storageFullText } from '../src/helper/storage_messages';
-import { watchErrors } from './harness';
 import { appForTests } from './app_session';
-import { insert, noSeriousFindings, runStatements, screenOf, shows } from './page_kit';
+import {
+  actAsProfile,
+  hooksReady,
+  insert,
+  noSeriousFindings,
+  runStatements,
+  screenOf,
+  shoot,
+  shows,
+} from './page_kit';
 
 const app = appForTests({ testRoutes: true });
-const shots = process.env.PELMORA_SHOTS ?? join(tmpdir(), 'pelmora-shots');
 
 it('says so in plain words where the browser gives the app no file system, and offers no sign-in', async () => {
   const phone = await app.phone();
@@ -33,7 +38,7 @@ it('says so in plain words where the browser gives the app no file system, and o
   expect(await page.getByRole('button', { name: 'Login', exact: true }).count()).toBe(0);
   expect(await screenOf(page, 'HomeScreen').count()).toBe(0);
   await noSeriousFindings(page);
-  await page.screenshot({ path: join(shots, 'no_storage_notice.png') });
+  await shoot(page, 'no_storage_notice');
 });
 
 const stamp = '2024-01-01 00:00:00.000';
@@ -78,16 +83,9 @@ async function leaveRoom(page: Page, room: number | undefined): Promise<void> {
 }
 
 it('tells a full storage in plain words, keeps nothing of the entry, and saves it once there is room', async () => {
-  const phone = await app.phone();
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  await page.waitForFunction(() => window.pelmoraShell !== undefined && window.pelmoraTest);
-  await page.evaluate(async () => {
-    await window.pelmoraShell?.setString('mProfileId', 'p1');
-    await window.pelmoraShell?.setBool('isUserGuideWork', false);
-    window.pelmoraShell?.changeLocale('English');
-  });
+  const { phone, page, errors } = await app.open();
+  await hooksReady(page);
+  await actAsProfile(page);
   await runStatements(page, seed);
   // Through home, as a person comes: the screens' code is fetched there, before the phone
   // goes offline.
@@ -126,7 +124,7 @@ it('tells a full storage in plain words, keeps nothing of the entry, and saves i
   await expect.poll(() => alert.textContent(), { timeout: 20_000 }).toContain(storageFullText);
   expect(await alert.textContent()).not.toContain('Fail Request');
   await noSeriousFindings(page);
-  await page.screenshot({ path: join(shots, 'storage_full_alert.png') });
+  await shoot(page, 'storage_full_alert');
   const count = (table: string) =>
     page.evaluate(
       async (name) =>

@@ -1,10 +1,10 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { monthYearFormat } from '../src/helper/date_text';
-import { inYangon, watchErrors, type PhoneBrowser } from './harness';
+import { inYangon } from './harness';
 import { appForTests } from './app_session';
 import { logInAs, seedUser } from './seeded_user';
-import { screenOf, shows } from './page_kit';
+import { bottomItem, query, saveEntry, screenOf, shows } from './page_kit';
 
 // A book kept offline on one phone and read on another: an entry and an account with an
 // opening amount, saved with no network, reach a fresh browser profile after "Sync Data" or a
@@ -12,20 +12,7 @@ import { screenOf, shows } from './page_kit';
 
 const app = appForTests({ testRoutes: true });
 
-async function newPhone(): Promise<{ phone: PhoneBrowser; page: Page; errors: string[] }> {
-  const phone = await app.phone(undefined, inYangon);
-  const page = await phone.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${app.url}/?e2e`);
-  return { phone, page, errors };
-}
-
-async function query(page: Page, sql: string, params: string[] = []) {
-  return page.evaluate(({ sql, params }) => window.pelmoraTest?.query(sql, params) ?? [], {
-    sql,
-    params,
-  });
-}
+const newPhone = () => app.open({ place: inYangon });
 
 /** What a person reads of the book: notes, balances, this month's figures. */
 async function book(page: Page) {
@@ -45,10 +32,6 @@ async function book(page: Page) {
       [month],
     ),
   };
-}
-
-async function bottomItem(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).click();
 }
 
 /** The calendar page's tabs are back: the save chain that replaces the screen has ended. */
@@ -78,34 +61,16 @@ async function addAccount(page: Page, group: string, name: string, amount: strin
 }
 
 async function addExpense(page: Page, account: string, category: string, amount: string) {
-  await page.getByRole('button', { name: 'Add entry' }).click();
-  await shows(page, 'TransactionScreen');
-  const form = screenOf(page, 'TransactionScreen');
-  await form.getByRole('button', { name: 'Expense', exact: true }).click();
-  await form.getByRole('button', { name: account, exact: true }).click();
-  await form.getByLabel('Category', { exact: true }).click();
-  await form.getByRole('button', { name: category, exact: true }).click();
-  await form.getByLabel('Amount', { exact: true }).fill(amount);
-  await form.getByLabel('Note', { exact: true }).fill('taxi offline');
-  await form.getByRole('button', { name: 'Save', exact: true }).click();
+  await saveEntry(page, { tab: 'Expense', account, category, amount, note: 'taxi offline' });
   await backOnCalendar(page);
-}
-
-async function sentPaths(): Promise<string[]> {
-  const reply = (await (await fetch(`${app.url}/__test/requests`)).json()) as {
-    requests: { method: string; path: string }[];
-  };
-  return reply.requests.map((request) => `${request.method} ${request.path.replace(/\?.*$/, '')}`);
 }
 
 async function syncData(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sync Data' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  // The sync's last step is the gold prices (the browser may still fetch files of the app).
+  // The sync's last step is the gold prices.
   await expect
-    .poll(async () => (await sentPaths()).filter((path) => path.endsWith('.php')).at(-1), {
-      timeout: 20_000,
-    })
+    .poll(async () => (await app.sentPaths()).at(-1), { timeout: 20_000 })
     .toBe('GET /gold/generate_api.php');
   await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
 }
@@ -164,11 +129,7 @@ it('a login whose day download fails says so, and Sync Data brings the days and 
   await shows(first.page, 'SettingPage');
   await syncData(first.page);
 
-  await fetch(`${app.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method: 'GET', path: '/Daily/generate_api.php', status: 500, times: 1 }),
-  });
+  await app.fault({ method: 'GET', path: '/Daily/generate_api.php', status: 500, times: 1 });
   const second = await newPhone();
   await logInAs(second.page, user);
   const alert = second.page.getByRole('alertdialog');
