@@ -29,6 +29,27 @@ interface SignInFrameProps {
 }
 
 /**
+ * The app's mark over the sign-in screens: the logo, and "PelMora" on a dark chip. On the first
+ * screen it is larger and the name is the screen's heading.
+ */
+export function SignInMark({ large = false }: { large?: boolean }) {
+  const t = useTr();
+  const Name = large ? 'h1' : 'p';
+  return (
+    <>
+      <img
+        className={styles.logo}
+        src={requiredAsset('assets/icon/splash_icon.png')}
+        alt=""
+        width={100}
+        height={100}
+      />
+      <Name className={large ? styles.largeName : styles.name}>{t('PelMora')}</Name>
+    </>
+  );
+}
+
+/**
  * The scaffold of the sign-in forms: the curved background over the theme colour, the logo and
  * "PelMora" in the upper third, and in the lower part the heading, the fields, the button and the
  * closing links. The content scrolls when the keyboard covers it.
@@ -45,7 +66,6 @@ export function SignInFrame({
   closing,
   children,
 }: SignInFrameProps) {
-  const t = useTr();
   if (busy) return <Spinner />;
   return (
     <main
@@ -54,14 +74,7 @@ export function SignInFrame({
       style={{ backgroundImage: `url("${requiredAsset('assets/images/background_curve.png')}")` }}
     >
       <header className={styles.upper}>
-        <img
-          className={styles.logo}
-          src={requiredAsset('assets/icon/splash_icon.png')}
-          alt=""
-          width={100}
-          height={100}
-        />
-        <p className={styles.name}>{t('PelMora')}</p>
+        <SignInMark />
       </header>
       <section className={styles.lower} style={{ minHeight: `${lowerShare * 100}vh` }}>
         <div
