@@ -98,6 +98,43 @@ it('records an expense: the account sheet opens by itself, the amount keeps 18 d
   expect(errors).toEqual([]);
 });
 
+// The sheets' shared looks are copied into the style sheet of every area that uses them, so an
+// area loaded later must still leave each sheet the colours its own screen gives it.
+it('keeps each sheet its own colours after another area has loaded, in light and dark', async () => {
+  const { page, errors } = await openForm();
+  const background = (title: string) =>
+    sheet(page, title).evaluate((panel) => getComputedStyle(panel).backgroundColor);
+  const darkBackground = () =>
+    page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.backgroundColor = 'var(--dark_background_color)';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return colour;
+    });
+  await expect.poll(() => sheet(page, 'Account').isVisible()).toBe(true);
+
+  await page.evaluate(() =>
+    window.pelmoraShell?.replace('AccountScreen', { accountList: [], from: '' }),
+  );
+  const groups = page.getByRole('dialog', { name: 'Account Group' });
+  await expect.poll(() => groups.isVisible(), { timeout: 20_000 }).toBe(true);
+  await groups.getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => groups.count()).toBe(0);
+  await page.evaluate(() =>
+    window.pelmoraShell?.replace('TransactionScreen', { id: '', dailyId: '' }),
+  );
+
+  await expect.poll(() => sheet(page, 'Account').isVisible(), { timeout: 20_000 }).toBe(true);
+  expect(await background('Account')).toBe('rgba(224, 224, 224, 0.9)');
+  await page.getByRole('button', { name: /^Date/ }).click();
+  await expect.poll(() => background('Date')).toBe('rgb(255, 255, 255)');
+  await page.evaluate(() => window.pelmoraShell?.setDarkMode(true));
+  await expect.poll(() => background('Date')).toBe(await darkBackground());
+  expect(errors).toEqual([]);
+});
+
 it('never takes "1500.75" for 150,075: the field says why, Save writes nothing until it is whole', async () => {
   const { page, errors } = await openForm();
   await sheet(page, 'Account').getByRole('button', { name: 'Wallet' }).click();

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './bottom_sheet.module.css';
 import { CloseIcon, EditIcon } from './line_icons';
+import faces from './sheet_face.module.css';
 
 interface BottomSheetProps {
   /** The title in the middle of the header row; without one the sheet has no header row. */
@@ -13,7 +14,7 @@ interface BottomSheetProps {
   onClose?: () => void;
   /** The panel's height in CSS pixels. */
   height?: number;
-  /** Extra class for the panel: its colours. */
+  /** Extra class for the panel: its colours; without one, white (dark in the dark style). */
   className?: string;
   children: ReactNode;
 }
@@ -36,7 +37,7 @@ export function BottomSheet({
   const style: CSSProperties = { height };
   return (
     <section
-      className={[styles.sheet, className].filter(Boolean).join(' ')}
+      className={`${styles.sheet} ${className ?? faces.face}`}
       style={style}
       aria-label={title ?? label}
     >

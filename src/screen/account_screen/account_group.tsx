@@ -7,10 +7,9 @@ import { useController } from '../../get/react_binding';
 import type { ScreenProps } from '../../get/screen_registry';
 import { spawn } from '../../get/spawn';
 import { fieldErrorLook } from '../../components/field_row';
-import styles from './account_form_look.module.css';
+import { AccountFormFrame } from './account_form_frame';
 import { AccountGroupFormState, groupNameEmptyText } from './account_group_form_state';
 import look from './account_group_look.module.css';
-import { TitleBar } from '../../components/title_bar';
 
 /** The account-group form: a new group, or a new name for one. */
 export function AccountGroup({ args }: ScreenProps<'AccountGroup'>) {
@@ -28,34 +27,29 @@ export function AccountGroup({ args }: ScreenProps<'AccountGroup'>) {
   const field = useId();
 
   return (
-    <div data-screen="AccountGroup" className={styles.screen}>
-      <TitleBar title={tr('Add Account Group')} onBack={() => form.back()} />
-      <div className={styles.body}>
-        <label className={look.caption} htmlFor={field}>
-          {tr('Account Group Name')}
-        </label>
-        <input
-          id={field}
-          className={look.filled}
-          autoComplete="off"
-          value={name}
-          aria-invalid={form.isNameEmpty}
-          aria-describedby={form.isNameEmpty ? `${field}-error` : undefined}
-          onChange={(event) => form.nameChanged(event.target.value)}
-        />
-        {form.isNameEmpty && (
-          <p id={`${field}-error`} className={fieldErrorLook}>
-            {groupNameEmptyText}
-          </p>
-        )}
-        <button
-          type="button"
-          className={styles.save}
-          onClick={() => spawn('Account group save failed: ', () => form.save())}
-        >
-          {tr('Save')}
-        </button>
-      </div>
-    </div>
+    <AccountFormFrame
+      screen="AccountGroup"
+      title={tr('Add Account Group')}
+      onBack={() => form.back()}
+      onSave={() => spawn('Account group save failed: ', () => form.save())}
+    >
+      <label className={look.caption} htmlFor={field}>
+        {tr('Account Group Name')}
+      </label>
+      <input
+        id={field}
+        className={look.filled}
+        autoComplete="off"
+        value={name}
+        aria-invalid={form.isNameEmpty}
+        aria-describedby={form.isNameEmpty ? `${field}-error` : undefined}
+        onChange={(event) => form.nameChanged(event.target.value)}
+      />
+      {form.isNameEmpty && (
+        <p id={`${field}-error`} className={fieldErrorLook}>
+          {groupNameEmptyText}
+        </p>
+      )}
+    </AccountFormFrame>
   );
 }

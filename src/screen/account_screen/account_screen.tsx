@@ -11,7 +11,7 @@ import { useController, useRoute } from '../../get/react_binding';
 import type { ScreenProps } from '../../get/screen_registry';
 import { spawn } from '../../get/spawn';
 import { FieldRow, fieldLooks } from '../../components/field_row';
-import styles from './account_form_look.module.css';
+import { AccountFormFrame } from './account_form_frame';
 import {
   AccountFormState,
   amountEmptyText,
@@ -19,7 +19,6 @@ import {
   nameEmptyText,
 } from './account_form_state';
 import { openGroupSheet } from './group_sheet';
-import { TitleBar } from '../../components/title_bar';
 
 /**
  * The account form: a new account or a change to one, its group picked from a sheet. Its state
@@ -70,77 +69,72 @@ export function AccountScreen({ args }: ScreenProps<'AccountScreen'>) {
         : undefined;
 
   return (
-    <div data-screen="AccountScreen" className={styles.screen}>
-      <TitleBar title={tr('Account')} onBack={() => form.back()} />
-      <div className={styles.body}>
-        <FieldRow
-          labelWidth={96}
+    <AccountFormFrame
+      screen="AccountScreen"
+      title={tr('Account')}
+      onBack={() => form.back()}
+      onSave={() => spawn('Account save failed: ', () => form.save())}
+    >
+      <FieldRow
+        labelWidth={96}
+        id={`${ids}-group`}
+        label={tr('Group')}
+        error={form.isGroupEmpty ? groupEmptyText : undefined}
+      >
+        <input
           id={`${ids}-group`}
-          label={tr('Group')}
-          error={form.isGroupEmpty ? groupEmptyText : undefined}
-        >
-          <input
-            id={`${ids}-group`}
-            className={fieldLooks.picker}
-            readOnly
-            value={groupName}
-            aria-haspopup="dialog"
-            aria-invalid={form.isGroupEmpty}
-            aria-describedby={form.isGroupEmpty ? `${ids}-group-error` : undefined}
-            onClick={() => form.openGroupSheetSoon()}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                form.openGroupSheetSoon();
-              }
-            }}
-          />
-        </FieldRow>
-        <FieldRow
-          labelWidth={96}
+          className={fieldLooks.picker}
+          readOnly
+          value={groupName}
+          aria-haspopup="dialog"
+          aria-invalid={form.isGroupEmpty}
+          aria-describedby={form.isGroupEmpty ? `${ids}-group-error` : undefined}
+          onClick={() => form.openGroupSheetSoon()}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              form.openGroupSheetSoon();
+            }
+          }}
+        />
+      </FieldRow>
+      <FieldRow
+        labelWidth={96}
+        id={`${ids}-name`}
+        label={tr('Name')}
+        error={form.isNameEmpty ? nameEmptyText : undefined}
+      >
+        <input
           id={`${ids}-name`}
-          label={tr('Name')}
-          error={form.isNameEmpty ? nameEmptyText : undefined}
-        >
-          <input
-            id={`${ids}-name`}
-            className={fieldLooks.input}
-            autoComplete="off"
-            value={name}
-            aria-invalid={form.isNameEmpty}
-            aria-describedby={form.isNameEmpty ? `${ids}-name-error` : undefined}
-            onChange={(event) => form.nameChanged(event.target.value)}
-          />
-        </FieldRow>
-        <FieldRow labelWidth={96} id={`${ids}-amount`} label={tr('Amount')} error={amountError}>
-          <input
-            id={`${ids}-amount`}
-            className={fieldLooks.input}
-            inputMode="numeric"
-            autoComplete="off"
-            value={amount}
-            aria-invalid={amountError !== undefined}
-            aria-describedby={amountError !== undefined ? `${ids}-amount-error` : undefined}
-            onChange={(event) => form.amountChanged(event.target.value)}
-          />
-        </FieldRow>
-        <FieldRow labelWidth={96} id={`${ids}-note`} label={tr('Note')}>
-          <input
-            id={`${ids}-note`}
-            className={fieldLooks.input}
-            autoComplete="off"
-            value={note}
-            onChange={(event) => form.noteChanged(event.target.value)}
-          />
-        </FieldRow>
-        <button
-          type="button"
-          className={styles.save}
-          onClick={() => spawn('Account save failed: ', () => form.save())}
-        >
-          {tr('Save')}
-        </button>
-      </div>
-    </div>
+          className={fieldLooks.input}
+          autoComplete="off"
+          value={name}
+          aria-invalid={form.isNameEmpty}
+          aria-describedby={form.isNameEmpty ? `${ids}-name-error` : undefined}
+          onChange={(event) => form.nameChanged(event.target.value)}
+        />
+      </FieldRow>
+      <FieldRow labelWidth={96} id={`${ids}-amount`} label={tr('Amount')} error={amountError}>
+        <input
+          id={`${ids}-amount`}
+          className={fieldLooks.input}
+          inputMode="numeric"
+          autoComplete="off"
+          value={amount}
+          aria-invalid={amountError !== undefined}
+          aria-describedby={amountError !== undefined ? `${ids}-amount-error` : undefined}
+          onChange={(event) => form.amountChanged(event.target.value)}
+        />
+      </FieldRow>
+      <FieldRow labelWidth={96} id={`${ids}-note`} label={tr('Note')}>
+        <input
+          id={`${ids}-note`}
+          className={fieldLooks.input}
+          autoComplete="off"
+          value={note}
+          onChange={(event) => form.noteChanged(event.target.value)}
+        />
+      </FieldRow>
+    </AccountFormFrame>
   );
 }

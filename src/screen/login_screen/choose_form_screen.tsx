@@ -3,6 +3,7 @@ import { LoginController } from '../../controller/login_controller';
 import { requiredAsset } from '../../components/assets';
 import { openTermsDialog } from '../../components/custom_alert_dialog';
 import { PillButton } from '../../components/pill_button';
+import { SignInMark } from '../../components/sign_in_frame';
 import { Switch } from '../../components/switch';
 import { useTr } from '../../components/use_tr';
 import { appNavigator } from '../../get/facility';
@@ -77,14 +78,7 @@ export function ChooseFormScreen() {
     >
       <div className={styles.gap} />
       <div className={styles.gap} />
-      <img
-        className={styles.logo}
-        src={requiredAsset('assets/icon/splash_icon.png')}
-        alt=""
-        width={100}
-        height={100}
-      />
-      <h1 className={styles.name}>{t('PelMora')}</h1>
+      <SignInMark large />
       <div className={styles.gap} />
       <PillButton
         look="filled"

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Countdown } from '../../components/countdown';
 import { OtpCodeField } from '../../components/otp_code_field';
-import { PillButton } from '../../components/pill_button';
 import { SignInFrame } from '../../components/sign_in_frame';
-import { Spinner } from '../../components/spinner';
 import { useTr } from '../../components/use_tr';
 import { LoginController } from '../../controller/login_controller';
 import { appNavigator } from '../../get/facility';
@@ -32,15 +30,31 @@ export function CodeScreenForm({ kind }: { kind: CodeScreenKind }) {
     return () => state.dispose();
   }, [state]);
 
-  if (!loginController.isReady) return <Spinner />;
-
-  const spaced = kind.screen === 'ForgotOTPScreen';
   return (
-    <SignInFrame screen={kind.screen}>
-      <div className={spaced ? styles.headingSpaced : styles.heading}>
-        <h1 className={styles.title}>{t('Verification Code')}</h1>
-        <p className={styles.note}>{t(explanationKey)}</p>
-      </div>
+    <SignInFrame
+      screen={kind.screen}
+      busy={!loginController.isReady}
+      title={t('Verification Code')}
+      note={t(explanationKey)}
+      smallNote
+      noteGap={kind.screen === 'ForgotOTPScreen' ? 15 : 0}
+      submit={{
+        caption: t('Login'),
+        onPress: () => spawn(`${kind.screen} code check failed: `, () => state.press()),
+      }}
+      closing={
+        <div className={styles.resendBlock}>
+          <p className={styles.hint}>{t("Didn't receive code")}</p>
+          <button
+            type="button"
+            className={styles.resend}
+            onClick={() => appNavigator.replace('SignupScreen')}
+          >
+            {t('Resend Now')}
+          </button>
+        </div>
+      }
+    >
       <OtpCodeField
         initialCode={state.otpNumber}
         onChange={(code) => {
@@ -48,23 +62,6 @@ export function CodeScreenForm({ kind }: { kind: CodeScreenKind }) {
         }}
       />
       <Countdown timer={state.countdown ?? null} endTime={state.endTime} />
-      <PillButton
-        look="outline"
-        width="half"
-        onClick={() => spawn(`${kind.screen} code check failed: `, () => state.press())}
-      >
-        {t('Login')}
-      </PillButton>
-      <div className={styles.resendBlock}>
-        <p className={styles.hint}>{t("Didn't receive code")}</p>
-        <button
-          type="button"
-          className={styles.resend}
-          onClick={() => appNavigator.replace('SignupScreen')}
-        >
-          {t('Resend Now')}
-        </button>
-      </div>
     </SignInFrame>
   );
 }

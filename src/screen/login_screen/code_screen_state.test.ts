@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { standInForTests } from '../../../server/test_stand_in_hooks';
+import { describe, expect, it } from 'vitest';
 import { countdownExpiredText, type CountdownClock } from '../../components/countdown_timer';
 import {
   alerts,
   captureLog,
-  freshPhone,
   shownScreen,
   signUpThroughController,
-  type Phone,
 } from '../../controller/test_controllers';
 import { LoginController } from '../../controller/login_controller';
 import { appNavigator, controllers } from '../../get/facility';
@@ -22,19 +19,11 @@ import {
   signUpCodeScreen,
   type CodeScreenKind,
 } from './code_screen_state';
+import { myanmar, signInBench } from './test_sign_in_bench';
 
-let phone: Phone;
+const bench = signInBench();
+const { stand, events } = bench;
 
-const stand = standInForTests();
-beforeEach(async () => {
-  await stand.reset();
-  phone = freshPhone();
-});
-afterEach(async () => {
-  await settleSpawned();
-});
-
-const myanmar = { dialCode: '+95', phone: '9123456789' };
 const cambodia = { dialCode: '+855', phone: '12345678' };
 
 /** A clock for the countdown that moves only when the test moves it. */
@@ -95,7 +84,7 @@ async function requestResetCode(country = myanmar): Promise<string> {
     country.phone,
     'first password',
   );
-  phone = freshPhone();
+  bench.freshPhone();
   const login = controllers.put(LoginController);
   await login.requestForgetPasswordSMS(country.phone, null, country.dialCode);
   expect(shownScreen().screen).toBe('ForgotOTPScreen');
@@ -113,8 +102,6 @@ async function until(done: () => boolean): Promise<void> {
 async function codeChecks(path: string): Promise<number> {
   return (await stand.requests()).filter((request) => request.path === path).length;
 }
-
-const events = () => phone.device.analytics.events.map((event) => event.name);
 
 describe('the sign-up code screen', () => {
   it('starts on its form with a new countdown in the sign-in controller and its event', async () => {
@@ -153,7 +140,7 @@ describe('the sign-up code screen', () => {
   it('offline: the connection alert, the form ready again, the press event, no check', async () => {
     const code = await requestSignUpCode();
     const { state, login, redraws } = openCodeScreen(signUpCodeScreen('+95'));
-    phone.device.connectivity.type = 'none';
+    bench.phone.device.connectivity.type = 'none';
     login.isReady = false;
     state.otpNumber = code;
     expect(await state.press()).toBe('offline');
@@ -308,7 +295,7 @@ describe('the forgotten-password code screen', () => {
   it('offline: only the alert', async () => {
     await requestResetCode();
     const { state, login, redraws } = openCodeScreen(forgotCodeScreen('+959123456789', '+95'));
-    phone.device.connectivity.type = 'none';
+    bench.phone.device.connectivity.type = 'none';
     login.isReady = false;
     state.otpNumber = '123456';
     expect(await state.press()).toBe('offline');

@@ -2,10 +2,7 @@ import { useEffect, useState } from 'react';
 import { deviceIdFailedText } from '../../controller/device_identifier';
 import { LoginController } from '../../controller/login_controller';
 import { PasswordField } from '../../components/password_field';
-import { PhoneBox } from '../../components/phone_frame';
-import { PillButton } from '../../components/pill_button';
 import { SignInFrame } from '../../components/sign_in_frame';
-import { Spinner } from '../../components/spinner';
 import { useTr } from '../../components/use_tr';
 import { appNavigator } from '../../get/facility';
 import { useBuildContext, useController } from '../../get/react_binding';
@@ -15,6 +12,7 @@ import { sendScreenEvent } from '../../helper/screen_events';
 import { ConstantUtils } from '../../helper/utils';
 import { debugLog } from '../../platform/logger';
 import { platform } from '../../platform/platform';
+import { LoginPhoneBox } from './login_phone_box';
 import { SignInLink } from './sign_in_link';
 import styles from './sign_in_form.module.css';
 
@@ -48,8 +46,6 @@ export function LoginScreen() {
     };
   }, [loginController]);
 
-  if (!loginController.isReady) return <Spinner />;
-
   const login = async () => {
     const phone = loginController.phoneController.text;
     const typed = loginController.passwordController.text;
@@ -74,15 +70,22 @@ export function LoginScreen() {
   };
 
   return (
-    <SignInFrame screen="LoginScreen" lowerShare={1 / 1.8}>
-      <h1 className={styles.title}>{t('Login')}</h1>
-      <PhoneBox
-        selectedCountry={loginController.selectedCountry}
-        onCountry={(country) => {
-          loginController.selectedCountry = country;
-          redraw((n) => n + 1);
-        }}
-        phone={loginController.phoneController}
+    <SignInFrame
+      screen="LoginScreen"
+      lowerShare={1 / 1.8}
+      busy={!loginController.isReady}
+      title={t('Login')}
+      submit={{ caption: t('Login'), onPress: () => spawn('Login press failed: ', login) }}
+      closing={
+        <SignInLink
+          ask="Don't have an account?"
+          link="Sign up"
+          onPress={() => appNavigator.replace('SignupScreen')}
+        />
+      }
+    >
+      <LoginPhoneBox
+        login={loginController}
         keypad="tel"
         error={phoneValid ? undefined : 'Please fill your phone no'}
         onPhoneChange={(text) => setPhoneValid(text !== '')}
@@ -103,14 +106,6 @@ export function LoginScreen() {
       >
         {t('Forgot password')}
       </button>
-      <PillButton look="outline" width="half" onClick={() => spawn('Login press failed: ', login)}>
-        {t('Login')}
-      </PillButton>
-      <SignInLink
-        ask="Don't have an account?"
-        link="Sign up"
-        onPress={() => appNavigator.replace('SignupScreen')}
-      />
     </SignInFrame>
   );
 }

@@ -1,16 +1,14 @@
 import { useEffect, useState } from 'react';
 import { PasswordField } from '../../components/password_field';
-import { PillButton } from '../../components/pill_button';
 import { SignInFrame } from '../../components/sign_in_frame';
-import { Spinner } from '../../components/spinner';
 import { useTr } from '../../components/use_tr';
 import { LoginController } from '../../controller/login_controller';
 import { appNavigator } from '../../get/facility';
 import { useBuildContext, useController } from '../../get/react_binding';
 import { spawn } from '../../get/spawn';
-import styles from './password_form.module.css';
 import { PasswordScreenState, type PasswordScreenKind } from './password_screen_state';
 import { passwordErrorTexts } from './password_submit';
+import { SignInLink } from './sign_in_link';
 
 /** The form both password screens draw: a new password, its confirmation and the submit. */
 export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
@@ -24,16 +22,32 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
 
   useEffect(() => state.start(), [state]);
 
-  if (!loginController.isReady) return <Spinner />;
-
   return (
-    <SignInFrame screen={kind.screen}>
-      <h1 className={styles.title}>{t('Create New Password')}</h1>
-      <p className={styles.note}>
-        {t('Your new password must be different')}
-        <br />
-        {t('from previous used password')}
-      </p>
+    <SignInFrame
+      screen={kind.screen}
+      busy={!loginController.isReady}
+      title={t('Create New Password')}
+      note={
+        <>
+          {t('Your new password must be different')}
+          <br />
+          {t('from previous used password')}
+        </>
+      }
+      smallNote
+      submit={{
+        caption: t('Login'),
+        onPress: () => spawn(`${kind.screen} submit failed: `, () => state.submit()),
+      }}
+      closing={
+        <SignInLink
+          ask="Don't have an account?"
+          link="Sign up"
+          smallAsk
+          onPress={() => appNavigator.replace('SignupScreen')}
+        />
+      }
+    >
       <PasswordField
         field={loginController.passwordController}
         hint={t('New Password')}
@@ -46,23 +60,6 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
         error={state.isConfirmPasswordError ? passwordErrorTexts.confirmPassword : undefined}
         onTextChange={(text) => state.typedConfirmPassword(text)}
       />
-      <PillButton
-        look="outline"
-        width="half"
-        onClick={() => spawn(`${kind.screen} submit failed: `, () => state.submit())}
-      >
-        {t('Login')}
-      </PillButton>
-      <p className={styles.line}>
-        <span className={styles.ask}>{t("Don't have an account?")}</span>
-        <button
-          type="button"
-          className={styles.signUp}
-          onClick={() => appNavigator.replace('SignupScreen')}
-        >
-          {t('Sign up')}
-        </button>
-      </p>
     </SignInFrame>
   );
 }

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { standInForTests } from '../../../server/test_stand_in_hooks';
+import { describe, expect, it } from 'vitest';
 import {
   alerts,
   captureLog,
-  freshPhone,
   shownScreen,
   signUpThroughController,
-  type Phone,
 } from '../../controller/test_controllers';
 import { LoginController } from '../../controller/login_controller';
 import { appNavigator, controllers } from '../../get/facility';
@@ -20,19 +17,11 @@ import {
   signUpPasswordScreen,
   type PasswordScreenKind,
 } from './password_screen_state';
+import { myanmar, signInBench } from './test_sign_in_bench';
 
-let phone: Phone;
+const bench = signInBench();
+const { stand, events } = bench;
 
-const stand = standInForTests();
-beforeEach(async () => {
-  await stand.reset();
-  phone = freshPhone();
-});
-afterEach(async () => {
-  await settleSpawned();
-});
-
-const myanmar = { dialCode: '+95', phone: '9123456789' };
 const fullPhone = `${myanmar.dialCode}${myanmar.phone}`;
 
 function openPasswordScreen(kind: PasswordScreenKind) {
@@ -56,7 +45,7 @@ async function codeConfirmed(): Promise<void> {
 /** The reset road up to its password screen, for a number that has signed up. */
 async function resetCodeConfirmed(): Promise<void> {
   await signUpThroughController((full) => stand.lastOtp(full), '+95', myanmar.phone, 'old');
-  phone = freshPhone();
+  bench.freshPhone();
   const login = controllers.put(LoginController);
   await login.requestForgetPasswordSMS(myanmar.phone, null, '+95');
   await login.forgetPasswordverifyOTP(await stand.lastOtp(fullPhone), fullPhone, null, '+95');
@@ -66,8 +55,6 @@ async function resetCodeConfirmed(): Promise<void> {
 async function posts(path: string): Promise<number> {
   return (await stand.requests()).filter((request) => request.path === path).length;
 }
-
-const events = () => phone.device.analytics.events.map((event) => event.name);
 
 function type(login: LoginController, newPassword: string, confirmPassword: string): void {
   login.passwordController.text = newPassword;
@@ -108,7 +95,7 @@ describe('both password screens', () => {
     expect(await state.submit()).toBe('errors');
     expect([state.isNewPasswordError, state.isConfirmPasswordError]).toEqual([false, true]);
     expect(redraws()).toBe(3);
-    expect(phone.device.connectivity.checks).toBe(0);
+    expect(bench.phone.device.connectivity.checks).toBe(0);
     expect(await stand.requests()).toEqual([]);
   });
 
@@ -130,7 +117,7 @@ describe('both password screens', () => {
 describe('the sign-up password screen', () => {
   it('offline: ready again, the connection alert, a redraw, no request', async () => {
     const { state, login, redraws } = openPasswordScreen(signUpPasswordScreen(fullPhone, '+95'));
-    phone.device.connectivity.type = 'none';
+    bench.phone.device.connectivity.type = 'none';
     login.isReady = false;
     type(login, 'secret', 'secret');
     expect(await state.submit()).toBe('offline');
@@ -152,7 +139,7 @@ describe('the sign-up password screen', () => {
     expect(await sent).toBe('sent');
     expect(login.isReady).toBe(true);
     expect(shownScreen().screen).toBe('LoginScreen');
-    expect(phone.device.preferences.getString('mProfileId')).toBeDefined();
+    expect(bench.phone.device.preferences.getString('mProfileId')).toBeDefined();
     await settleSpawned();
     log.stop();
     expect(log.lines).toContain('Event Name: SignUpPasswordCreateScreen');
@@ -172,7 +159,7 @@ describe('the sign-up password screen', () => {
 describe('the reset password screen', () => {
   it('offline: only the alert', async () => {
     const { state, login, redraws } = openPasswordScreen(resetPasswordScreen(fullPhone, '+95'));
-    phone.device.connectivity.type = 'none';
+    bench.phone.device.connectivity.type = 'none';
     login.isReady = false;
     type(login, 'secret', 'secret');
     expect(await state.submit()).toBe('offline');

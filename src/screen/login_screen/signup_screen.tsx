@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LoginController } from '../../controller/login_controller';
 import { openTermsDialog } from '../../components/custom_alert_dialog';
-import { PhoneBox } from '../../components/phone_frame';
-import { PillButton } from '../../components/pill_button';
 import { SignInFrame } from '../../components/sign_in_frame';
-import { Spinner } from '../../components/spinner';
 import { useTr } from '../../components/use_tr';
 import { appNavigator } from '../../get/facility';
 import { useBuildContext, useController } from '../../get/react_binding';
@@ -12,6 +9,7 @@ import { spawn } from '../../get/spawn';
 import { sendScreenEvent } from '../../helper/screen_events';
 import { debugLog } from '../../platform/logger';
 import { pressCodeRequest } from './code_request_press';
+import { LoginPhoneBox } from './login_phone_box';
 import { SignInLink } from './sign_in_link';
 import styles from './sign_in_form.module.css';
 
@@ -28,8 +26,6 @@ export function SignupScreen() {
     sendScreenEvent('RegisterScreen');
   }, [loginController]);
 
-  if (!loginController.isReady) return <Spinner />;
-
   const signUp = async () => {
     await pressCodeRequest(
       loginController,
@@ -44,42 +40,38 @@ export function SignupScreen() {
   };
 
   return (
-    <SignInFrame screen="SignupScreen">
-      <h1 className={styles.title}>{t('Sign Up')}</h1>
-      <PhoneBox
-        selectedCountry={loginController.selectedCountry}
-        onCountry={(country) => {
-          loginController.selectedCountry = country;
-          redraw((n) => n + 1);
-        }}
-        phone={loginController.phoneController}
+    <SignInFrame
+      screen="SignupScreen"
+      busy={!loginController.isReady}
+      title={t('Sign Up')}
+      submit={{ caption: t('Sign Up'), onPress: () => spawn('Sign-up press failed: ', signUp) }}
+      closing={
+        <>
+          <p className={styles.line}>
+            <span>{t('By Signing up you accept the')}</span>
+            <button
+              type="button"
+              className={styles.linkTerms}
+              onClick={() => openTermsDialog({ barrierColor: 'transparent' })}
+            >
+              {t('Terms and condition')}
+            </button>
+          </p>
+          <SignInLink
+            ask="Already have an account?"
+            link="Login"
+            onPress={() => appNavigator.replace('LoginScreen')}
+          />
+        </>
+      }
+    >
+      <LoginPhoneBox
+        login={loginController}
         keypad="decimal"
         onPhoneChange={(text) => {
           redraw((n) => n + 1);
           debugLog('PhoneNoWith Country: ', text !== '');
         }}
-      />
-      <PillButton
-        look="outline"
-        width="half"
-        onClick={() => spawn('Sign-up press failed: ', signUp)}
-      >
-        {t('Sign Up')}
-      </PillButton>
-      <p className={styles.line}>
-        <span>{t('By Signing up you accept the')}</span>
-        <button
-          type="button"
-          className={styles.linkTerms}
-          onClick={() => openTermsDialog({ barrierColor: 'transparent' })}
-        >
-          {t('Terms and condition')}
-        </button>
-      </p>
-      <SignInLink
-        ask="Already have an account?"
-        link="Login"
-        onPress={() => appNavigator.replace('LoginScreen')}
       />
     </SignInFrame>
   );

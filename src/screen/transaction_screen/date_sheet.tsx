@@ -21,7 +21,7 @@ export function DateSheet({ dateText, onPick }: DateSheetProps) {
   const [month, setMonth] = useState(() => firstOfMonth(selected));
   const days = mondayGridDays(month);
   return (
-    <BottomSheet label="Date" className={styles.panel}>
+    <BottomSheet label="Date">
       <div className={styles.head}>
         <button
           type="button"
