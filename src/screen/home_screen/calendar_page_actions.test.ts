@@ -9,6 +9,7 @@ import { appNavigator, controllers, resetFacility } from '../../get/facility';
 import { settleSpawned } from '../../get/spawn';
 import { dayText } from '../../helper/date_text';
 import { setLogSink } from '../../platform/logger';
+import { StatusService } from '../../services/status_service';
 import { TransactionService } from '../../services/transaction_service';
 import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
 import {
@@ -130,6 +131,8 @@ describe('a home open', () => {
 describe('the month header moves every tab', () => {
   it('a month step from 31 January loads 29 February everywhere, the status on the side chosen', async () => {
     startHeader(page, new Date(2024, 0, 31, 15));
+    page.status.shown.show();
+    openWeeklyTab(page.weekly, page.transactions);
     await settleSpawned();
     page.status.isExpense = true;
     page.status.isIncome = false;
@@ -141,6 +144,26 @@ describe('the month header moves every tab', () => {
     expect(page.status.monthYear).toBe('Feb 2024');
     expect([page.status.isIncome, page.status.isExpense]).toEqual([false, true]);
     expect(page.status.statusList.map((row) => row.categoryName)).toEqual(['food']);
+    expect(page.weekly.selectedMonthYear).toBe('Feb 2024');
+    expect(page.weekly.weeklyList).toHaveLength(6);
+  });
+
+  it('a month step leaves the status rows and the weeks alone while neither is in view', async () => {
+    startHeader(page, new Date(2024, 0, 31, 15));
+    const hideWeeks = openWeeklyTab(page.weekly, page.transactions);
+    await settleSpawned();
+    hideWeeks();
+    const statusLoads = vi.spyOn(StatusService, 'insertData');
+    stepHeaderMonth(page, 1);
+    await settleSpawned();
+    expect(page.transactions.selectedMonthYear).toBe('Feb 2024');
+    expect(statusLoads).not.toHaveBeenCalled();
+    expect(page.weekly.selectedMonthYear).toBe('Jan 2024');
+    statusLoads.mockRestore();
+
+    // The tab opened afterwards computes the month the header shows.
+    openWeeklyTab(page.weekly, page.transactions);
+    await settleSpawned();
     expect(page.weekly.selectedMonthYear).toBe('Feb 2024');
     expect(page.weekly.weeklyList).toHaveLength(6);
   });

@@ -31,9 +31,7 @@ export function StatusScreenPage() {
   const [transactions] = useState(() => controllers.put(TransactionController, { owner: route }));
   const tr = useTr();
   useDarkMode();
-  useEffect(() => {
-    startStatusPage(status, transactions);
-  }, [status, transactions]);
+  useEffect(() => startStatusPage(status, transactions), [status, transactions]);
 
   const barHeight = getProportionateScreenHeight(50);
   const mark = amountMark(tr);
