@@ -16,6 +16,7 @@ import {
   openWeeklyTab,
   openYearTab,
   startHeader,
+  startStatusHeader,
   startTabBar,
   stepHeaderMonth,
   stepHeaderYear,
@@ -166,6 +167,21 @@ describe('the month header moves every tab', () => {
     await settleSpawned();
     expect(page.weekly.selectedMonthYear).toBe('Feb 2024');
     expect(page.weekly.weeklyList).toHaveLength(6);
+  });
+
+  it("the status page's header reads no days: its start and its steps move only the rows", async () => {
+    const dayLoads = vi.spyOn(TransactionService, 'selectDailyWithEntries');
+    startStatusHeader(page.transactions, new Date(2024, 0, 31, 15));
+    const hide = page.status.shown.show();
+    page.status.isExpense = true;
+    stepHeaderMonth(page, 1, 'status');
+    await settleSpawned();
+    expect(shownDay()).toBe('2024-02-29');
+    expect(page.status.monthYear).toBe('Feb 2024');
+    expect(page.status.statusList.map((row) => row.categoryName)).toEqual(['food']);
+    expect(dayLoads).not.toHaveBeenCalled();
+    hide();
+    dayLoads.mockRestore();
   });
 
   it('a year step on 29 February 2024 loads February 2025 and keeps the grid date in step', async () => {

@@ -18,6 +18,12 @@ export interface HeaderControllers {
   weekly: WeeklyController;
 }
 
+/**
+ * The page the header heads: the calendar page, whose tabs show the month's days, or the status
+ * page, which shows only its own rows and so reads no month's days for the header.
+ */
+export type HeaderPage = 'calendar' | 'status';
+
 /** The date whose month (or year) the header shows; today until a month is chosen. */
 export function headerDate(
   transactions: TransactionController,
@@ -45,6 +51,18 @@ export function startHeader(
 }
 
 /**
+ * The status page's header: today's month, in month mode. The page loads its own rows as it
+ * opens and shows no days; the calendar page loads the days of the month it shows when it opens
+ * again.
+ */
+export function startStatusHeader(
+  transactions: TransactionController,
+  now = platform().clock.now(),
+): void {
+  transactions.setDate(localMidnight(now));
+}
+
+/**
  * An arrow in month mode: the month before or after, into every controller the tabs read. The
  * status rows and the weeks follow only where they are in view: the page or tab that opens
  * later loads the header's month itself, so a month step on the Daily tab reads no more.
@@ -52,11 +70,14 @@ export function startHeader(
 export function stepHeaderMonth(
   { transactions, status, weekly }: HeaderControllers,
   direction: StepDirection,
+  page: HeaderPage = 'calendar',
 ): Date {
   const date = monthStep(headerDate(transactions), direction);
   transactions.setDate(date);
   const monthKey = monthText(date);
-  spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
+  if (page === 'calendar') {
+    spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
+  }
   // The status page keeps the side the user chose: its buttons and its chart name the same
   // type for the new month as for the old.
   const type = status.isExpense ? expenseType : incomeType;

@@ -44,7 +44,7 @@ export function StatusScreenPage() {
       <h1 className={styles.title} style={{ height: barHeight }}>
         {tr('Status')}
       </h1>
-      <DateSelection />
+      <DateSelection page="status" />
       <div className={styles.scroll}>
         <div className={styles.buttons}>
           <TotalButton
