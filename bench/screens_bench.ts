@@ -10,6 +10,7 @@ import { silentSmsSink } from '../server/sms_sink';
 import { launchPhone, removeProfile, type PhoneBrowser } from '../e2e/harness';
 import { seedUser } from '../e2e/seeded_user';
 import { monthText } from '../src/helper/date_text';
+import { gridWeeks, weekLabel } from '../src/helper/month_grid';
 import { overrideApiSettings } from '../src/pelmora_api/api_settings';
 import { uploadBook, yearOfBook } from '../src/pelmora_api/test_book';
 import { setLogSink } from '../src/platform/logger';
@@ -58,7 +59,6 @@ export interface ScreensFigures {
   entries: number;
   accounts: number;
   runs: number;
-  steps: { name: string; targetMs: number; figures: StepFigures }[];
   /** Steps timed at each book size and CPU speed, set beside their targets. */
   table: TableRow[];
 }
@@ -107,6 +107,25 @@ const stepTimer = `
     const renderMs = shownAt - clock.lastAnswerBetween(start, shownAt);
     return { totalMs, storeMs, statements, renderMs, controllerMs: Math.max(0, totalMs - storeMs - renderMs) };
   };
+`;
+
+/**
+ * Runs in the page before its own scripts: starts the statement clock the moment the store's
+ * hooks are put on the page, so a cold start's statements are counted from the store's open on.
+ * Kept as text, as the step timer is.
+ */
+const coldStartClock = `
+  (() => {
+    let hooks;
+    Object.defineProperty(window, 'pelmoraTest', {
+      configurable: true,
+      get: () => hooks,
+      set: (value) => {
+        hooks = value;
+        void value.statementClock();
+      },
+    });
+  })();
 `;
 
 /** JS that taps the first button whose accessible name (aria-label or text) is `name`. */
@@ -296,21 +315,193 @@ async function searchStep(page: Page): Promise<StepFigures> {
   return figures;
 }
 
-/** The search step `count` times at each CPU speed. */
-async function searchCells(
+/** The steps of the table, in the order it prints them, each with its targets. */
+const stepRows = {
+  save: { name: 'Save → home with the entry', targetMs: { full: 100, slow: 300 } },
+  search: { name: 'Search → first results', targetMs: { full: 100, slow: 300 } },
+  nextMonth: { name: 'next month → Daily drawn', targetMs: { full: 100, slow: 300 } },
+  calendar: { name: 'Calendar tab → its amounts drawn', targetMs: { full: 100, slow: 300 } },
+  weekly: { name: 'Weekly tab right after a month change', targetMs: { full: 100, slow: 300 } },
+  status: {
+    name: 'Status page right after the home screen opens',
+    targetMs: { full: 100, slow: 300 },
+  },
+  coldStart: {
+    name: "cold start → home with this month's entries",
+    targetMs: { full: 1_200, slow: 1_200 },
+  },
+} as const;
+
+type StepKey = keyof typeof stepRows;
+const stepKeys = Object.keys(stepRows) as StepKey[];
+
+type StepSamples = Record<StepKey, StepFigures[]>;
+
+/** JS that is true once the Weekly tab lists the weeks of the date's month. */
+function weeksShown(date: Date): string {
+  // The grid's first and last weeks are never both in another month's grid.
+  const labels = gridWeeks(date).map(weekLabel);
+  return `
+    const text = document.querySelector('[data-screen="HomeScreen"]')?.textContent ?? '';
+    return text.includes(${JSON.stringify(labels[0])}) && text.includes(${JSON.stringify(labels[labels.length - 1])});
+  `;
+}
+
+/** JS that is true once the status page of the open screen named `screen` lists its rows. */
+const statusShown = (screen: string) => `
+  const root = document.querySelector('[data-screen=${JSON.stringify(screen)}]');
+  if (root === null) return false;
+  const titled = [...root.querySelectorAll('h1')].some((h) => (h.textContent ?? '').trim() === 'Status');
+  return titled && [...root.querySelectorAll('li')].some((li) => (li.textContent ?? '').includes('Category '));
+`;
+
+const amountsShown = `
+  const root = document.querySelector('[data-screen="HomeScreen"]');
+  return root !== null && /\\d,\\d{3}\\.00/.test(root.textContent ?? '');
+`;
+
+/** Opens the home screen under `name` (the navigator skips a replacement by the name on top). */
+async function openHome(page: Page, name: 'HomeScreen' | 'HomePageScreen'): Promise<void> {
+  await page.evaluate(
+    (screen) =>
+      window.pelmoraShell?.replace(screen, { selectedMenu: 'calendar', isFromLogin: false }),
+    name,
+  );
+}
+
+/**
+ * From a reload to the first frame of the home screen with this month's entries, timed from the
+ * navigation's start; its statements from the store's open on (`coldStartClock`).
+ */
+async function coldStartStep(page: Page, note: string): Promise<StepFigures> {
+  await page.reload({ waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (text) => {
+      const root = document.querySelector('[data-screen="HomeScreen"]');
+      const shown =
+        root !== null && root.checkVisibility() && (root.textContent ?? '').includes(text);
+      return shown ? performance.now() : false;
+    },
+    note,
+    { polling: 'raf', timeout: 300_000 },
+  );
+  const shownAt = Number(await handle.jsonValue());
+  const split = await page.evaluate(async (to) => {
+    const clock = await window.pelmoraTest?.statementClock();
+    if (!clock) throw new Error('The statement clock is not in the page.');
+    return {
+      storeMs: clock.busyBetween(0, to),
+      statements: clock.statementsBetween(0, to),
+      lastAnswer: clock.lastAnswerBetween(0, to),
+    };
+  }, shownAt);
+  await page.addScriptTag({ content: stepTimer });
+  const renderMs = shownAt - split.lastAnswer;
+  return {
+    totalMs: shownAt,
+    storeMs: split.storeMs,
+    statements: split.statements,
+    renderMs,
+    controllerMs: Math.max(0, shownAt - split.storeMs - renderMs),
+  };
+}
+
+/**
+ * Every step `count` times on the book, at the CPU speed set: from the home screen's Daily tab
+ * on this month, back to it.
+ */
+async function bookSamples(page: Page, count: number, today: Date): Promise<StepSamples> {
+  const monthOf = (back: number) => new Date(today.getFullYear(), today.getMonth() - back, 1);
+  const noteOf = (back: number) => monthNote(monthText(monthOf(back)));
+  const taken = Object.fromEntries(stepKeys.map((key) => [key, []])) as unknown as StepSamples;
+
+  // Back far enough that every timed step forward lands on a month full of entries.
+  for (let back = 1; back <= count; back += 1) {
+    await step(page, tap('Previous month'), shows('HomeScreen', noteOf(back)));
+  }
+  for (let back = count - 1; back >= 0; back -= 1) {
+    taken.nextMonth.push(await step(page, tap('Next month'), shows('HomeScreen', noteOf(back))));
+  }
+
+  for (let n = 0; n < count; n += 1) {
+    await step(page, tap('Daily'), shows('HomeScreen', noteOf(0)));
+    taken.calendar.push(await step(page, tap('Calendar'), amountsShown));
+  }
+  await step(page, tap('Daily'), shows('HomeScreen', noteOf(0)));
+
+  // A month step drawn on the Daily tab, and the Weekly tab tapped at once: whatever the step
+  // left running still runs.
+  for (let n = 0; n < count; n += 1) {
+    const back = n % 2 === 0 ? 1 : 0;
+    await step(
+      page,
+      tap(back === 1 ? 'Previous month' : 'Next month'),
+      shows('HomeScreen', noteOf(back)),
+    );
+    taken.weekly.push(await step(page, tap('Weekly'), weeksShown(monthOf(back))));
+    await step(page, tap('Daily'), shows('HomeScreen', noteOf(back)));
+  }
+  if (count % 2 === 1) await step(page, tap('Next month'), shows('HomeScreen', noteOf(0)));
+
+  for (let n = 0; n < count; n += 1) {
+    const note = `bench save ${n} ${Date.now()}`;
+    await page.getByRole('button', { name: 'Add entry' }).click();
+    await visible(page, 'TransactionScreen');
+    await page.getByRole('button', { name: 'Account 3', exact: true }).click();
+    await page.getByLabel('Category').click();
+    await page.getByRole('button', { name: 'Category 1', exact: true }).click();
+    await page.getByLabel('Amount').fill('12500');
+    await page.getByLabel('Note').fill(note);
+    taken.save.push(await step(page, tap('Save'), shows('HomeScreen', note)));
+  }
+
+  for (let n = 0; n < count; n += 1) taken.search.push(await searchStep(page));
+
+  // The home screen drawn with this month's entries, and Status tapped at once: the work the
+  // home screen started still runs.
+  let home: 'HomeScreen' | 'HomePageScreen' = 'HomeScreen';
+  for (let n = 0; n < count; n += 1) {
+    home = home === 'HomeScreen' ? 'HomePageScreen' : 'HomeScreen';
+    await openHome(page, home);
+    await visible(page, home);
+    await page.waitForFunction(
+      ({ screen, text }) =>
+        document.querySelector(`[data-screen="${screen}"]`)?.textContent?.includes(text),
+      { screen: home, text: noteOf(0) },
+      { polling: 'raf', timeout: 300_000 },
+    );
+    taken.status.push(await step(page, tap('Status'), statusShown(home)));
+  }
+  if (home === 'HomePageScreen') {
+    await openHome(page, 'HomeScreen');
+    await visible(page, 'HomeScreen');
+  }
+
+  await quiet(page);
+  for (let n = 0; n < count; n += 1) {
+    taken.coldStart.push(await coldStartStep(page, noteOf(0)));
+    await quiet(page);
+  }
+  return taken;
+}
+
+/** Every step `count` times at each CPU speed, on the book open on the page. */
+async function bookCells(
   phone: PhoneBrowser,
   page: Page,
   entries: number,
   count: number,
-): Promise<TableCell[]> {
-  const cells: TableCell[] = [];
+  today: Date,
+): Promise<Record<StepKey, TableCell[]>> {
+  const cells = Object.fromEntries(stepKeys.map((key) => [key, []])) as unknown as Record<
+    StepKey,
+    TableCell[]
+  >;
   for (const cpuRate of [1, slowRate]) {
-    const samples = await atCpuRate(phone, page, cpuRate, async () => {
-      const taken: StepFigures[] = [];
-      for (let n = 0; n < count; n += 1) taken.push(await searchStep(page));
-      return taken;
-    });
-    cells.push({ entries, cpuRate, runs: count, figures: medianFigures(samples) });
+    const samples = await atCpuRate(phone, page, cpuRate, () => bookSamples(page, count, today));
+    for (const key of stepKeys) {
+      cells[key].push({ entries, cpuRate, runs: count, figures: medianFigures(samples[key]) });
+    }
   }
   return cells;
 }
@@ -318,6 +509,7 @@ async function searchCells(
 /** Opens the app on the phone with the step timer in place and the statement clock running. */
 async function openApp(phone: PhoneBrowser, url: string): Promise<Page> {
   const page = await phone.newPage();
+  await page.addInitScript({ content: coldStartClock });
   await page.goto(url);
   await page.waitForFunction(
     () => window.pelmoraTest !== undefined && window.pelmoraShell !== undefined,
@@ -327,23 +519,54 @@ async function openApp(phone: PhoneBrowser, url: string): Promise<Page> {
   return page;
 }
 
-/** The large book on a phone of its own, offline, and the search timed on it. */
-async function largeSearchCells(url: string): Promise<TableCell[]> {
+/**
+ * A book of `entries` over the days up to today on the phone, the phone offline and the home
+ * screen drawn with this month's entries.
+ */
+async function openBook(phone: PhoneBrowser, url: string, entries: number, days: number) {
+  const page = await openApp(phone, url);
+  const today = new Date();
+  await seedBook(page, today, entries, days);
+  await page.evaluate(async (profile) => {
+    await window.pelmoraShell?.setString('mProfileId', profile);
+    await window.pelmoraShell?.setBool('isUserGuideWork', false);
+    // Signed in on this phone: a start without the network opens the home screen from its book.
+    const device = await window.pelmoraShell?.deviceId();
+    if (device !== undefined) await window.pelmoraShell?.setString('mDeviceId', device);
+  }, benchProfile);
+  // The screens' code comes from the service worker's copy once the phone is offline: the
+  // later screens' chunks load on demand, and a cold start loads the whole app.
+  await page.waitForFunction(
+    async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: 120_000 },
+  );
+  // Offline: the month loads would otherwise send every day they read to the stand-in.
+  await phone.context.setOffline(true);
+  await openHome(page, 'HomeScreen');
+  await visible(page, 'HomeScreen');
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-screen="HomeScreen"]')?.textContent?.includes(text),
+    monthNote(monthText(today)),
+    { timeout: 300_000 },
+  );
+  return { page, today };
+}
+
+/** The large book on a phone of its own, and every step timed on it. */
+async function largeBookCells(url: string): Promise<Record<StepKey, TableCell[]>> {
   const phone = await launchPhone(undefined, { bypassCSP: true });
   try {
-    const page = await openApp(phone, url);
-    const today = new Date();
-    await seedBook(page, today, largeEntries, Math.ceil(largeEntries / perDay));
-    await page.evaluate(async (profile) => {
-      await window.pelmoraShell?.setString('mProfileId', profile);
-      await window.pelmoraShell?.setBool('isUserGuideWork', false);
-    }, benchProfile);
-    await phone.context.setOffline(true);
-    await page.evaluate(() =>
-      window.pelmoraShell?.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false }),
+    const { page, today } = await openBook(
+      phone,
+      url,
+      largeEntries,
+      Math.ceil(largeEntries / perDay),
     );
-    await visible(page, 'HomeScreen');
-    return await searchCells(phone, page, largeEntries, largeRuns);
+    return await bookCells(phone, page, largeEntries, largeRuns, today);
   } finally {
     await phone.close();
     removeProfile(phone.profileDir);
@@ -446,78 +669,14 @@ export async function screensFigures(): Promise<ScreensFigures> {
     removeProfile(phone.profileDir);
   };
   try {
-    const page = await openApp(phone, url);
-    const today = new Date();
-    await seedBook(page, today);
-    await page.evaluate(async (profile) => {
-      await window.pelmoraShell?.setString('mProfileId', profile);
-      await window.pelmoraShell?.setBool('isUserGuideWork', false);
-    }, benchProfile);
-    // Offline: the month loads would otherwise send every day they read to the stand-in.
-    await phone.context.setOffline(true);
-    await page.evaluate(() =>
-      window.pelmoraShell?.replace('HomeScreen', { selectedMenu: 'calendar', isFromLogin: false }),
-    );
-    await visible(page, 'HomeScreen');
-    const thisMonth = monthText(today);
-    await page.waitForFunction(
-      (text) => document.querySelector('[data-screen="HomeScreen"]')?.textContent?.includes(text),
-      monthNote(thisMonth),
-      { timeout: 30_000 },
-    );
-
-    // Back far enough that every timed step forward lands on a month full of entries.
-    for (let n = 0; n < runs + 1; n += 1) {
-      const key = monthText(new Date(today.getFullYear(), today.getMonth() - n - 1, 1));
-      await step(page, tap('Previous month'), shows('HomeScreen', monthNote(key)));
-    }
-    const nextMonth: StepFigures[] = [];
-    for (let n = runs; n >= 1; n -= 1) {
-      const key = monthText(new Date(today.getFullYear(), today.getMonth() - n + 1 - 1, 1));
-      nextMonth.push(await step(page, tap('Next month'), shows('HomeScreen', monthNote(key))));
-    }
-
-    // The header now shows the month before this one.
-    const shownMonth = monthText(new Date(today.getFullYear(), today.getMonth() - 1, 1));
-    const calendar: StepFigures[] = [];
-    for (let n = 0; n < runs; n += 1) {
-      await step(page, tap('Daily'), shows('HomeScreen', monthNote(shownMonth)));
-      calendar.push(
-        await step(
-          page,
-          tap('Calendar'),
-          `
-        const root = document.querySelector('[data-screen="HomeScreen"]');
-        return root !== null && /\\d,\\d{3}\\.00/.test(root.textContent ?? '');
-      `,
-        ),
-      );
-    }
-    await step(page, tap('Daily'), shows('HomeScreen', monthNote(shownMonth)));
-
-    const save: StepFigures[] = [];
-    for (let n = 0; n < runs; n += 1) {
-      const note = `bench save ${n}`;
-      await page.getByRole('button', { name: 'Add entry' }).click();
-      await visible(page, 'TransactionScreen');
-      await page.getByRole('button', { name: 'Account 3', exact: true }).click();
-      await page.getByLabel('Category').click();
-      await page.getByRole('button', { name: 'Category 1', exact: true }).click();
-      await page.getByLabel('Amount').fill('12500');
-      await page.getByLabel('Note').fill(note);
-      save.push(await step(page, tap('Save'), shows('HomeScreen', note)));
-    }
-
-    const searchAtFull = await searchCells(phone, page, entryCount, runs);
-    const search = searchAtFull.find((cell) => cell.cpuRate === 1)?.figures;
-    if (!search) throw new Error('The search was not timed at full speed.');
+    const { page, today } = await openBook(phone, url, entryCount, dayCount);
+    const small = await bookCells(phone, page, entryCount, runs, today);
     await closePhone();
-    const searchRow: TableRow = {
-      name: 'Search → first results',
-      targetMs: { full: 100, slow: 300 },
-      cells: [...searchAtFull, ...(largeEntries > 0 ? await largeSearchCells(url) : [])],
-    };
-    const table: TableRow[] = [searchRow];
+    const large = largeEntries > 0 ? await largeBookCells(url) : undefined;
+    const table: TableRow[] = stepKeys.map((key) => ({
+      ...stepRows[key],
+      cells: [...small[key], ...(large?.[key] ?? [])],
+    }));
     if (downloadEntries > 0) {
       table.push({
         name: 'download and merge at login',
@@ -525,27 +684,7 @@ export async function screensFigures(): Promise<ScreensFigures> {
         cells: await downloadCells(origin, url),
       });
     }
-
-    return {
-      entries: entryCount,
-      accounts: accountCount,
-      runs,
-      steps: [
-        {
-          name: 'next-month chevron to the Daily tab drawn',
-          targetMs: 100,
-          figures: medianFigures(nextMonth),
-        },
-        {
-          name: 'Save to the home screen drawn with the new entry',
-          targetMs: 300,
-          figures: medianFigures(save),
-        },
-        { name: 'the Calendar tab drawn', targetMs: 100, figures: medianFigures(calendar) },
-        { name: "the search page's first results", targetMs: 100, figures: search },
-      ],
-      table,
-    };
+    return { entries: entryCount, accounts: accountCount, runs, table };
   } finally {
     await closePhone();
     server.close();
@@ -574,13 +713,6 @@ export function reportScreens(f: ScreensFigures): void {
   console.log(
     `\nChromium screens: ${f.entries.toLocaleString('en-US')} entries over a year, ${f.accounts} accounts (median of ${f.runs})`,
   );
-  for (const { name, targetMs, figures } of f.steps) {
-    const met = figures.totalMs <= targetMs ? 'met' : 'missed';
-    console.log(`  ${name}: ${ms(figures.totalMs)}  [target: at most ${targetMs} ms: ${met}]`);
-    console.log(
-      `      store ${ms(figures.storeMs)} over ${figures.statements} statements, controller work ${ms(figures.controllerMs)}, render ${ms(figures.renderMs)}`,
-    );
-  }
   for (const row of f.table) {
     console.log(`\n  ${row.name} (from the tap to the first frame with the result):`);
     for (const cell of row.cells) reportCell(row, cell);

@@ -2,6 +2,7 @@ import type { MonthText } from '../helper/date_text';
 import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import type { TBLStatus } from '../database/model/tbl_status';
 import { Controller } from '../get/controller';
+import { spawn } from '../get/spawn';
 import { Color } from '../helper/color';
 import { parseAmount } from '../helper/money';
 import { parseRealNumber, wholeNumberFormat, type NumberFormat } from '../helper/number_format';
@@ -9,6 +10,7 @@ import { debugLog } from '../platform/logger';
 import { StatusService } from '../services/status_service';
 import { TransactionService } from '../services/transaction_service';
 import { LoadTickets } from './latest_load';
+import { ShownCount } from './shown_count';
 
 /**
  * The status page's state: each category's share of a month's income or expense as rows, as
@@ -32,6 +34,8 @@ export class StatusController extends Controller {
   isExpense = false;
 
   private readonly loads = new LoadTickets();
+  /** The status page, while it is the page in view. */
+  readonly shown = new ShownCount();
 
   /** The month key of the last load; only read once a load has been asked for. */
   get monthYear(): MonthText {
@@ -46,6 +50,14 @@ export class StatusController extends Controller {
 
   init(): void {
     this.numberFormat = wholeNumberFormat;
+  }
+
+  /**
+   * The header moved to another month: the rows follow while the page shows them. Hidden,
+   * nothing runs; the page loads its own month as it opens.
+   */
+  followHeader(monthKey: MonthText, type: string): void {
+    if (this.shown.isShown) spawn('Status load failed: ', () => this.sendMonthYear(monthKey, type));
   }
 
   /**

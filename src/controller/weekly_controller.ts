@@ -11,6 +11,7 @@ import { debugLog } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { WeeklyService } from '../services/weekly_service';
 import { SerialLoads } from './latest_load';
+import { ShownCount } from './shown_count';
 import { inGridOrder, writeMonthWeeks } from './week_tables';
 
 /**
@@ -30,6 +31,8 @@ export class WeeklyController extends Controller {
   numberFormat: NumberFormat | undefined;
 
   private readonly runs = new SerialLoads();
+  /** The Weekly tab, while it is the tab in view. */
+  readonly shown = new ShownCount();
 
   /** The month key of the month asked for last; only read once a run has been asked for. */
   get selectedMonthYear(): string {
@@ -46,6 +49,14 @@ export class WeeklyController extends Controller {
     this.selectedDate = date;
     spawn('Week computation failed: ', () => this.getInit(date));
     this.refresh();
+  }
+
+  /**
+   * The header moved to the date's month: the weeks follow while the tab shows them. Hidden,
+   * nothing runs; the tab computes the header's month as it opens.
+   */
+  followHeader(date: Date): void {
+    if (this.shown.isShown) spawn('Week computation failed: ', () => this.getInit(date));
   }
 
   /**

@@ -87,6 +87,17 @@ const CASES: readonly IndexedCase[] = [0, 1, 2].flatMap((k) => [
       ),
   },
   {
+    name: `a month's category lines, month ${k}`,
+    index: 'index_TBL_DailyDetail_monthYear',
+    sql: "SELECT id, categoryId, type, amount FROM TBL_DailyDetail WHERE createdBy='p1' and isActive='1' and monthYear='May 2024'",
+    run: (db) =>
+      db.tblDailyDetailDao.selectCategoryLinesByMonthYear(
+        P,
+        '1',
+        k === 1 ? 'Jun 2024' : 'May 2024',
+      ),
+  },
+  {
     name: `a month's day rows, month ${k}`,
     index: 'index_TBL_Daily_monthYear',
     sql: "SELECT * FROM TBL_Daily WHERE monthYear='May 2024' and createdBy='p1' and isActive='1' order by updatedAt desc",

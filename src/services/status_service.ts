@@ -1,5 +1,7 @@
 import { databaseBuilder } from '../database/database';
+import type { CategoryLine } from '../database/dao/tbl_daily_detail_dao';
 import type { TBLStatus } from '../database/model/tbl_status';
+import { settleInOrder } from '../database/write_burst';
 import { stampText, type MonthText } from '../helper/date_text';
 import { amountText, isWholeNumber, parseAmount, sumAmounts } from '../helper/money';
 import { debugLog } from '../platform/logger';
@@ -30,59 +32,77 @@ export class StatusService {
     const db = await databaseBuilder().build();
     const categories = await db.tblCategoryDao.selectCategoryByCreatedBy(profileId, '1');
     const month = (await TransactionService.selectSummaryByMonth(monthText))[0];
+    const lines = linesByCategory(
+      await db.tblDailyDetailDao.selectCategoryLinesByMonthYear(profileId, '1', monthText),
+    );
 
-    for (const category of categories) {
-      const entries = await db.tblDailyDetailDao.selectDailyDetailByCategoryMonthYear(
-        profileId,
-        category.id,
-        '1',
-        monthText,
-      );
-      debugLog('StatusList db dailyDetail: ', entries.length);
-      if (entries.length === 0) {
-        await db.tblStatusDao.deleteById(category.id);
-        continue;
+    // The writes go as one burst; a figure that cannot be read stops the rows after it, and
+    // those before it are still written.
+    const writes: Promise<void>[] = [];
+    try {
+      for (const category of categories) {
+        const entries = lines.get(category.id) ?? [];
+        debugLog('StatusList db dailyDetail: ', entries.length);
+        if (entries.length === 0) {
+          writes.push(db.tblStatusDao.deleteById(category.id));
+          continue;
+        }
+        const amount = sumAmounts(
+          entries,
+          (entry) => entry.amount,
+          (entry) => `Amount of entry ${entry.id}`,
+        );
+        let percent = 0.0;
+        if (month) {
+          const income = parseAmount(month.incomeAmount, `Income of month ${month.id}`);
+          const expense = parseAmount(month.expenseAmount, `Expense of month ${month.id}`);
+          // Only when the month's entries of this category are of the category's own type.
+          const total =
+            entries[0]?.type !== category.type
+              ? 0n
+              : category.type === incomeType
+                ? income
+                : category.type === expenseType
+                  ? expense
+                  : 0n;
+          // Divided first, then multiplied: the figure the status page has always shown.
+          if (total !== 0n) percent = (Number(amount) / Number(total)) * 100;
+        }
+        debugLog('StatusList categoryName: ', category.name);
+        debugLog('StatusList amount: ', amountText(amount));
+        writes.push(
+          db.tblStatusDao.insert({
+            id: category.id,
+            categoryName: category.name,
+            type: category.type,
+            amount: amountText(amount),
+            percent: percentText(percent),
+            color: category.color,
+            monthYear: monthText,
+            createdAt: category.createdAt,
+            createdBy: profileId,
+            updatedAt: now,
+            updatedBy: profileId,
+          }),
+        );
       }
-      const amount = sumAmounts(
-        entries,
-        (entry) => entry.amount,
-        (entry) => `Amount of entry ${entry.id}`,
-      );
-      let percent = 0.0;
-      if (month) {
-        const income = parseAmount(month.incomeAmount, `Income of month ${month.id}`);
-        const expense = parseAmount(month.expenseAmount, `Expense of month ${month.id}`);
-        // Only when the month's entries of this category are of the category's own type.
-        const total =
-          entries[0]?.type !== category.type
-            ? 0n
-            : category.type === incomeType
-              ? income
-              : category.type === expenseType
-                ? expense
-                : 0n;
-        // Divided first, then multiplied: the figure the status page has always shown.
-        if (total !== 0n) percent = (Number(amount) / Number(total)) * 100;
-      }
-      debugLog('StatusList categoryName: ', category.name);
-      debugLog('StatusList amount: ', amountText(amount));
-      await db.tblStatusDao.insert({
-        id: category.id,
-        categoryName: category.name,
-        type: category.type,
-        amount: amountText(amount),
-        percent: percentText(percent),
-        color: category.color,
-        monthYear: monthText,
-        createdAt: category.createdAt,
-        createdBy: profileId,
-        updatedAt: now,
-        updatedBy: profileId,
-      });
+    } finally {
+      await settleInOrder(writes);
     }
 
     const rows = await db.tblStatusDao.selectByType(type, profileId, monthText);
     debugLog('StatusList db insert: ', rows.length);
     return rows;
   }
+}
+
+/** The month's lines of each category, each category's in the order they were stored. */
+function linesByCategory(lines: readonly CategoryLine[]): ReadonlyMap<string, CategoryLine[]> {
+  const byCategory = new Map<string, CategoryLine[]>();
+  for (const line of lines) {
+    const own = byCategory.get(line.categoryId);
+    if (own) own.push(line);
+    else byCategory.set(line.categoryId, [line]);
+  }
+  return byCategory;
 }

@@ -19,6 +19,12 @@ export interface TBLDailyDao {
   selectById(id: string, isActive: ActiveFlag): Promise<TBL_Daily[]>;
   /** The day rows of a date, matched as exact midnight text. */
   selectDailyByDate(date: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_Daily[]>;
+  /** The rows of several dates at once, in the order they were stored. */
+  selectDailyByDates(
+    dates: readonly string[],
+    createdBy: string,
+    isActive: ActiveFlag,
+  ): Promise<TBL_Daily[]>;
   /** The days of one month, greatest `updatedAt` text first. */
   selectDailyByMonthYear(
     monthYear: string,
@@ -62,6 +68,19 @@ export class _$TBLDailyDao implements TBLDailyDao {
     return this.queryRunner.query(
       'SELECT * FROM TBL_Daily WHERE date=?1 and createdBy=?2 and isActive=?3',
       [date, createdBy, isActive],
+      mapRow,
+    );
+  }
+
+  selectDailyByDates(
+    dates: readonly string[],
+    createdBy: string,
+    isActive: ActiveFlag,
+  ): Promise<TBL_Daily[]> {
+    // Storage order, so the first row of a date is the one a read of that date alone finds first.
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_Daily WHERE date IN (SELECT value FROM json_each(?1)) and createdBy=?2 and isActive=?3 order by rowid',
+      [JSON.stringify(dates), createdBy, isActive],
       mapRow,
     );
   }

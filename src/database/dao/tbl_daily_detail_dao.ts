@@ -40,6 +40,12 @@ export interface TBLDailyDetailDao {
     createdBy: string,
     isActive: ActiveFlag,
   ): Promise<TBL_DailyDetail[]>;
+  /** What the month's entries give their categories, in the order they were stored. */
+  selectCategoryLinesByMonthYear(
+    createdBy: string,
+    isActive: ActiveFlag,
+    monthYear: string,
+  ): Promise<CategoryLine[]>;
   /** A category's entries in one month. Note the profile id comes first here. */
   selectDailyDetailByCategoryMonthYear(
     createdBy: string,
@@ -77,6 +83,11 @@ const balanceColumns = ['id', 'type', 'accountId', 'toAccountId', 'amount'] as c
 /** What an entry adds to or takes from its accounts' balances. */
 export type BalanceLine = Pick<TBL_DailyDetail, (typeof balanceColumns)[number]>;
 
+const categoryColumns = ['id', 'categoryId', 'type', 'amount'] as const;
+
+/** What an entry adds to its category's figure of the month. */
+export type CategoryLine = Pick<TBL_DailyDetail, (typeof categoryColumns)[number]>;
+
 const mapRow = rowMapper(tblDailyDetailTable);
 
 /**
@@ -96,6 +107,7 @@ export const SAME_FOLD_RANGES: readonly (readonly [number, number])[] = [
 const caseFoldedElsewhere = `*[^${SAME_FOLD_RANGES.map(
   ([first, last]) => `${String.fromCodePoint(first)}-${String.fromCodePoint(last)}`,
 ).join('')}]*`;
+const mapCategoryLine = columnsMapper(tblDailyDetailTable, categoryColumns);
 const mapBalanceLine = columnsMapper(tblDailyDetailTable, balanceColumns);
 
 export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
@@ -168,6 +180,21 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
       'SELECT * FROM TBL_DailyDetail WHERE toAccountId=?1 and createdBy=?2 and isActive=?3',
       [toAccountId, createdBy, isActive],
       mapRow,
+    );
+  }
+
+  selectCategoryLinesByMonthYear(
+    createdBy: string,
+    isActive: ActiveFlag,
+    monthYear: string,
+  ): Promise<CategoryLine[]> {
+    // The month index hands one key's rows over in storage order, as a scan finds them: a
+    // category's lines come in the order a read of that category alone gives. No "order by
+    // rowid": it would tempt the engine to scan the whole table to skip a sort.
+    return this.queryRunner.query(
+      `SELECT ${categoryColumns.join(', ')} FROM TBL_DailyDetail WHERE createdBy=?1 and isActive=?2 and monthYear=?3`,
+      [createdBy, isActive, monthYear],
+      mapCategoryLine,
     );
   }
 

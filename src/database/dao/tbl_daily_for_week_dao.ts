@@ -13,6 +13,15 @@ export interface TBLDailyForWeekDao {
   selectByDay(day: string, createdBy: string): Promise<TBL_DailyForWeek[]>;
   /** The days of one week: `weeklyId` holds a TBL_Weekly id, whatever the name says. */
   selectByWeeklySummaryId(weeklyId: string, createdBy: string): Promise<TBL_DailyForWeek[]>;
+  /**
+   * In the order they were stored, every row of the days, and every row that names a week row
+   * of one of the labels: all a month's week run reads or sums.
+   */
+  selectByDaysOrWeekLabels(
+    days: readonly string[],
+    weekLabels: readonly string[],
+    createdBy: string,
+  ): Promise<TBL_DailyForWeek[]>;
 }
 
 const mapRow = rowMapper(tblDailyForWeekTable);
@@ -42,6 +51,18 @@ export class _$TBLDailyForWeekDao implements TBLDailyForWeekDao {
     return this.queryRunner.query(
       'SELECT * FROM TBL_DailyForWeek WHERE weeklyId=?1 and createdBy=?2',
       [weeklyId, createdBy],
+      mapRow,
+    );
+  }
+
+  selectByDaysOrWeekLabels(
+    days: readonly string[],
+    weekLabels: readonly string[],
+    createdBy: string,
+  ): Promise<TBL_DailyForWeek[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_DailyForWeek WHERE createdBy=?3 and (day IN (SELECT value FROM json_each(?1)) or weeklyId IN (SELECT id FROM TBL_Weekly WHERE createdBy=?3 and weekly IN (SELECT value FROM json_each(?2)))) order by rowid',
+      [JSON.stringify(days), JSON.stringify(weekLabels), createdBy],
       mapRow,
     );
   }

@@ -13,6 +13,12 @@ export interface TBLWeeklyDao {
   selectByWeekDay(weekly: string, createdBy: string): Promise<TBL_Weekly[]>;
   /** The week rows of one month. */
   selectByMonthYear(monthYear: string, createdBy: string): Promise<TBL_Weekly[]>;
+  /** In the order they were stored, the rows of the labels and the rows of the month. */
+  selectByWeekDaysOrMonth(
+    weekLabels: readonly string[],
+    monthYear: string,
+    createdBy: string,
+  ): Promise<TBL_Weekly[]>;
 }
 
 const mapRow = rowMapper(tblWeeklyTable);
@@ -42,6 +48,18 @@ export class _$TBLWeeklyDao implements TBLWeeklyDao {
     return this.queryRunner.query(
       'SELECT * FROM TBL_Weekly WHERE monthYear=?1 and createdBy=?2',
       [monthYear, createdBy],
+      mapRow,
+    );
+  }
+
+  selectByWeekDaysOrMonth(
+    weekLabels: readonly string[],
+    monthYear: string,
+    createdBy: string,
+  ): Promise<TBL_Weekly[]> {
+    return this.queryRunner.query(
+      'SELECT * FROM TBL_Weekly WHERE createdBy=?3 and (weekly IN (SELECT value FROM json_each(?1)) or monthYear=?2) order by rowid',
+      [JSON.stringify(weekLabels), monthYear, createdBy],
       mapRow,
     );
   }

@@ -9,12 +9,14 @@ import { appNavigator, controllers, resetFacility } from '../../get/facility';
 import { settleSpawned } from '../../get/spawn';
 import { dayText } from '../../helper/date_text';
 import { setLogSink } from '../../platform/logger';
+import { StatusService } from '../../services/status_service';
 import { TransactionService } from '../../services/transaction_service';
 import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
 import {
   openWeeklyTab,
   openYearTab,
   startHeader,
+  startStatusHeader,
   startTabBar,
   stepHeaderMonth,
   stepHeaderYear,
@@ -130,6 +132,8 @@ describe('a home open', () => {
 describe('the month header moves every tab', () => {
   it('a month step from 31 January loads 29 February everywhere, the status on the side chosen', async () => {
     startHeader(page, new Date(2024, 0, 31, 15));
+    page.status.shown.show();
+    openWeeklyTab(page.weekly, page.transactions);
     await settleSpawned();
     page.status.isExpense = true;
     page.status.isIncome = false;
@@ -143,6 +147,41 @@ describe('the month header moves every tab', () => {
     expect(page.status.statusList.map((row) => row.categoryName)).toEqual(['food']);
     expect(page.weekly.selectedMonthYear).toBe('Feb 2024');
     expect(page.weekly.weeklyList).toHaveLength(6);
+  });
+
+  it('a month step leaves the status rows and the weeks alone while neither is in view', async () => {
+    startHeader(page, new Date(2024, 0, 31, 15));
+    const hideWeeks = openWeeklyTab(page.weekly, page.transactions);
+    await settleSpawned();
+    hideWeeks();
+    const statusLoads = vi.spyOn(StatusService, 'insertData');
+    stepHeaderMonth(page, 1);
+    await settleSpawned();
+    expect(page.transactions.selectedMonthYear).toBe('Feb 2024');
+    expect(statusLoads).not.toHaveBeenCalled();
+    expect(page.weekly.selectedMonthYear).toBe('Jan 2024');
+    statusLoads.mockRestore();
+
+    // The tab opened afterwards computes the month the header shows.
+    openWeeklyTab(page.weekly, page.transactions);
+    await settleSpawned();
+    expect(page.weekly.selectedMonthYear).toBe('Feb 2024');
+    expect(page.weekly.weeklyList).toHaveLength(6);
+  });
+
+  it("the status page's header reads no days: its start and its steps move only the rows", async () => {
+    const dayLoads = vi.spyOn(TransactionService, 'selectDailyWithEntries');
+    startStatusHeader(page.transactions, new Date(2024, 0, 31, 15));
+    const hide = page.status.shown.show();
+    page.status.isExpense = true;
+    stepHeaderMonth(page, 1, 'status');
+    await settleSpawned();
+    expect(shownDay()).toBe('2024-02-29');
+    expect(page.status.monthYear).toBe('Feb 2024');
+    expect(page.status.statusList.map((row) => row.categoryName)).toEqual(['food']);
+    expect(dayLoads).not.toHaveBeenCalled();
+    hide();
+    dayLoads.mockRestore();
   });
 
   it('a year step on 29 February 2024 loads February 2025 and keeps the grid date in step', async () => {

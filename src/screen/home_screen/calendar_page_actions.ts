@@ -18,6 +18,12 @@ export interface HeaderControllers {
   weekly: WeeklyController;
 }
 
+/**
+ * The page the header heads: the calendar page, whose tabs show the month's days, or the status
+ * page, which shows only its own rows and so reads no month's days for the header.
+ */
+export type HeaderPage = 'calendar' | 'status';
+
 /** The date whose month (or year) the header shows; today until a month is chosen. */
 export function headerDate(
   transactions: TransactionController,
@@ -26,7 +32,10 @@ export function headerDate(
   return transactions.selectedDate ?? localMidnight(now);
 }
 
-/** The header's start: today's month into the transaction and status controllers, and its year. */
+/**
+ * The header's start: today's month and its year. The status rows and the weeks are not loaded
+ * here: the status page and the Weekly tab load their own as they open.
+ */
 export function startHeader(
   { transactions, status, weekly }: HeaderControllers,
   now = platform().clock.now(),
@@ -39,23 +48,41 @@ export function startHeader(
   spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
   transactions.setDate(today);
   spawn('Year load failed: ', () => transactions.setYear(yearFormat.format(today)));
-  spawn('Status load failed: ', () => status.sendMonthYear(monthKey, 'IncomeType'));
 }
 
-/** An arrow in month mode: the month before or after, into every controller the tabs read. */
+/**
+ * The status page's header: today's month, in month mode. The page loads its own rows as it
+ * opens and shows no days; the calendar page loads the days of the month it shows when it opens
+ * again.
+ */
+export function startStatusHeader(
+  transactions: TransactionController,
+  now = platform().clock.now(),
+): void {
+  transactions.setDate(localMidnight(now));
+}
+
+/**
+ * An arrow in month mode: the month before or after, into every controller the tabs read. The
+ * status rows and the weeks follow only where they are in view: the page or tab that opens
+ * later loads the header's month itself, so a month step on the Daily tab reads no more.
+ */
 export function stepHeaderMonth(
   { transactions, status, weekly }: HeaderControllers,
   direction: StepDirection,
+  page: HeaderPage = 'calendar',
 ): Date {
   const date = monthStep(headerDate(transactions), direction);
   transactions.setDate(date);
   const monthKey = monthText(date);
-  spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
+  if (page === 'calendar') {
+    spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
+  }
   // The status page keeps the side the user chose: its buttons and its chart name the same
   // type for the new month as for the old.
   const type = status.isExpense ? expenseType : incomeType;
-  spawn('Status load failed: ', () => status.sendMonthYear(monthKey, type));
-  spawn('Week computation failed: ', () => weekly.getInit(date));
+  status.followHeader(monthKey, type);
+  weekly.followHeader(date);
   return date;
 }
 
@@ -74,7 +101,7 @@ export function stepHeaderYear(
   spawn('Year load failed: ', () => transactions.setYear(yearFormat.format(date)));
   const monthKey = monthText(date);
   spawn('Month load failed: ', () => transactions.sendMonthYear(monthKey));
-  spawn('Week computation failed: ', () => weekly.getInit(date));
+  weekly.followHeader(date);
   return date;
 }
 
@@ -84,10 +111,18 @@ export function startTabBar(transactions: TransactionController): void {
   transactions.isMonthly = false;
 }
 
-/** The Weekly tab opens on the weeks of the header's month. */
-export function openWeeklyTab(weekly: WeeklyController, transactions: TransactionController): void {
+/**
+ * The Weekly tab opens on the weeks of the header's month, and its weeks follow the header until
+ * the answer is called as the tab closes.
+ */
+export function openWeeklyTab(
+  weekly: WeeklyController,
+  transactions: TransactionController,
+): () => void {
   weekly.onInit();
+  const hide = weekly.shown.show();
   weekly.setDate(headerDate(transactions));
+  return hide;
 }
 
 /** The Monthly and Summary tabs open on the header's year. */

@@ -4,28 +4,36 @@ import { TransactionController } from '../../controller/transaction_controller';
 import { WeeklyController } from '../../controller/weekly_controller';
 import { useController } from '../../get/react_binding';
 import { monthYearFormat, yearFormat } from '../../helper/date_text';
-import { headerDate, startHeader, stepHeaderMonth, stepHeaderYear } from './calendar_page_actions';
+import {
+  headerDate,
+  startHeader,
+  startStatusHeader,
+  stepHeaderMonth,
+  stepHeaderYear,
+  type HeaderPage,
+} from './calendar_page_actions';
 import type { StepDirection } from './month_steps';
 import styles from './date_selection.module.css';
 import { Chevron } from '../../components/line_icons';
 
 /**
  * The month (or, on the Monthly and Summary tabs, the year) every tab shows, with an arrow on
- * each side to step it.
+ * each side to step it; `page` is the page it heads.
  */
-export function DateSelection() {
+export function DateSelection({ page = 'calendar' }: { page?: HeaderPage }) {
   const transactions = useController(TransactionController);
   const status = useController(StatusController);
   const weekly = useController(WeeklyController);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
-    startHeader({ transactions, status, weekly });
-  }, [transactions, status, weekly]);
+    if (page === 'status') startStatusHeader(transactions);
+    else startHeader({ transactions, status, weekly });
+  }, [page, transactions, status, weekly]);
 
   const yearMode = transactions.isMonthly;
   const step = (direction: StepDirection) => {
     if (yearMode) stepHeaderYear({ transactions, status, weekly }, direction);
-    else stepHeaderMonth({ transactions, status, weekly }, direction);
+    else stepHeaderMonth({ transactions, status, weekly }, direction, page);
     redraw();
   };
   const date = headerDate(transactions);

@@ -9,19 +9,21 @@ export type StatusType = typeof incomeType | typeof expenseType;
 
 /**
  * The page's start: today's income shares, and the month header back in month mode (the
- * Monthly and Summary tabs leave it stepping years). The header loads today's income as well,
- * so whichever load is asked for last decides; both ask for the same month and type.
+ * Monthly and Summary tabs leave it stepping years). The rows follow the header's month steps
+ * until the answer is called as the page closes.
  */
 export function startStatusPage(
   status: StatusController,
   transactions: TransactionController,
   now = platform().clock.now(),
-): void {
+): () => void {
   const monthYearText = monthText(localMidnight(now));
   status.onInit();
+  const hide = status.shown.show();
   status.isIncome = true;
   spawn('Status load failed: ', () => status.sendMonthYear(monthYearText, incomeType));
   transactions.isMonthly = false;
+  return hide;
 }
 
 /**

@@ -31,9 +31,7 @@ export function StatusScreenPage() {
   const [transactions] = useState(() => controllers.put(TransactionController, { owner: route }));
   const tr = useTr();
   useDarkMode();
-  useEffect(() => {
-    startStatusPage(status, transactions);
-  }, [status, transactions]);
+  useEffect(() => startStatusPage(status, transactions), [status, transactions]);
 
   const barHeight = getProportionateScreenHeight(50);
   const mark = amountMark(tr);
@@ -46,7 +44,7 @@ export function StatusScreenPage() {
       <h1 className={styles.title} style={{ height: barHeight }}>
         {tr('Status')}
       </h1>
-      <DateSelection />
+      <DateSelection page="status" />
       <div className={styles.scroll}>
         <div className={styles.buttons}>
           <TotalButton
