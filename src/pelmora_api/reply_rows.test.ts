@@ -24,7 +24,7 @@ describe('the size a downloaded row may take beside its photo', () => {
     ['Myanmar text over 1 MB in UTF-8', 'မ'.repeat(MB / 3 + 1), false],
     ['Myanmar text under 1 MB in UTF-8', 'မ'.repeat(MB / 3 - 200), true],
   ])('%s', (_, name, taken) => {
-    const check = () => checkCategories([category(name)], 'p1');
+    const check = () => checkCategories([category(name)]);
     if (taken) expect(check).not.toThrow();
     else expect(check).toThrow(/over 1 MB/);
   });
