@@ -62,8 +62,10 @@ const rowName = (record: string, row: { readonly id: string }) =>
 function checkSize(record: string, row: { readonly id: string }): void {
   // A UTF-16 unit is at most three bytes of UTF-8: a row whose units could not reach the limit
   // even so (every row of a sound download) is not counted byte by byte.
+  const members: Readonly<Record<string, unknown>> = row;
   let units = 0;
-  for (const [key, value] of Object.entries(row)) {
+  for (const key in members) {
+    const value = members[key];
     if (key === 'image' || typeof value !== 'string') continue;
     units += key.length + value.length;
   }

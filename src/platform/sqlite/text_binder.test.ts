@@ -27,7 +27,7 @@ describe('texts written for the engine', () => {
   it('stores and reads back short and long texts of every kind', async () => {
     const db = await new MemorySqlEngine().open('Pelmora.db');
     await db.run('CREATE TABLE t (`k` TEXT NOT NULL, `v` TEXT NOT NULL)');
-    const stored = [
+    const stored: [string, string][] = [
       // A lone half is stored as U+FFFD, as the browser encoder writes it.
       ...texts.filter(([name]) => !name.includes(' hal')),
       ['long Myanmar', 'ငွေ'.repeat(400)],
