@@ -18,6 +18,7 @@ import { standInUploadFigures, type StandInUploadFigures } from './stand_in_uplo
 import { nodeServicesFigures, type ServicesFigures } from './services_bench';
 import type { StoreFigures } from './store_workload';
 import type { LayerCost } from './browser/layer_cost';
+import type { OpenCost } from './browser/open_cost';
 
 type Pair = { app: StoreFigures; raw: StoreFigures; layers?: LayerCost };
 
@@ -108,6 +109,23 @@ function report(
   );
 }
 
+/** The store's two targets against the engine alone in its own worker, on the same file system. */
+function reportEngineTargets(layers: LayerCost | undefined, open: OpenCost): void {
+  const against = (ours: number, bare: number, most: number) =>
+    `ratio ${ratio(ours, bare)}  [target: at most ${most}x: ${ours / bare <= most ? 'met' : 'missed'}]`;
+  console.log(
+    '\nChromium: ours against the bare engine in its own worker (same file system and file settings)',
+  );
+  if (layers) {
+    console.log(
+      `  one awaited write (${count(layers.medianWrites)} each, median of runs of 20): ours ${ms3(layers.daoWriteMedianMs)}, bare engine ${ms3(layers.engineWriteMedianMs)}, ${against(layers.daoWriteMedianMs, layers.engineWriteMedianMs, 1.2)}`,
+    );
+  }
+  console.log(
+    `  the open of a stored book of ${count(open.entries)} entries, from the worker's start to the first answer (median of ${open.rounds} each): ours ${ms(open.oursMs)}, bare engine ${ms(open.bareMs)}, ${against(open.oursMs, open.bareMs, 1.15)}`,
+  );
+}
+
 function reportServices(where: string, f: ServicesFigures, target?: number): void {
   const met =
     target === undefined
@@ -159,11 +177,13 @@ await build({ configFile: 'bench/vite.config.ts' });
 if (suites.includes('store')) {
   report('Node (engine in memory)', await nodeStoreFigures(), {});
   const query = process.env.BENCH_QUERY ?? '';
-  report(
-    'Chromium (opfs-sahpool file in a worker)',
-    await inChromium<Pair>(`suite=store&${query}`),
-    { readMonthMs: 50, writeMs: 1.4, readAllMs: 1300 },
-  );
+  const chromium = await inChromium<Pair>(`suite=store&${query}`);
+  report('Chromium (opfs-sahpool file in a worker)', chromium, {
+    readMonthMs: 50,
+    writeMs: 1.4,
+    readAllMs: 1300,
+  });
+  reportEngineTargets(chromium.layers, await inChromium<OpenCost>('suite=open'));
 }
 if (suites.includes('services')) {
   reportServices('Node', await nodeServicesFigures());

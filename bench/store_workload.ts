@@ -46,6 +46,9 @@ export const CATEGORY_MONTH_SQL =
 
 const ENTRIES_PER_DAY = 27;
 
+/** Inserts timed together for one figure of `insertTimes`. */
+export const WRITE_RUN = 20;
+
 export interface WorkloadSize {
   /** Entries inserted one at a time and timed. */
   timed: number;
@@ -76,6 +79,11 @@ export interface WorkloadSide {
   fillDays(): Promise<void>;
   /** Inserts entries `from` to `from + count - 1` one statement at a time, each awaited. */
   timedInserts(from: number, count: number): Promise<number>;
+  /**
+   * The same in runs of `WRITE_RUN` inserts, answering each run's time per insert (ms): a median
+   * of these is moved neither by one stall nor by the browser's coarse clock (0.1 ms steps).
+   */
+  insertTimes(from: number, count: number): Promise<number[]>;
   /** Set-up, not measured: the entries past the timed ones, in one transaction. */
   fillRest(): Promise<void>;
   readOnce(): Promise<ReadTimes>;
@@ -99,6 +107,16 @@ export function localSide(store: BenchStore, now: () => number, size: WorkloadSi
       const start = now();
       for (let n = from; n < from + count; n++) await store.insertEntry(benchEntryRow(n, dayOf(n)));
       return now() - start;
+    },
+    async insertTimes(from, count) {
+      const times: number[] = [];
+      for (let run = from; run < from + count; run += WRITE_RUN) {
+        const end = Math.min(run + WRITE_RUN, from + count);
+        const start = now();
+        for (let n = run; n < end; n++) await store.insertEntry(benchEntryRow(n, dayOf(n)));
+        times.push((now() - start) / (end - run));
+      }
+      return times;
     },
     async fillRest() {
       await store.setupSql('BEGIN');

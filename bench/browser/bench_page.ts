@@ -8,6 +8,7 @@ import { runServicesBench } from '../services_bench';
 import { appStore } from '../stores';
 import { fullSize, localSide, runAlternating, type WorkloadSize } from '../store_workload';
 import { layerCost } from './layer_cost';
+import { openCost } from './open_cost';
 import { rawSide } from './raw_side';
 
 declare global {
@@ -68,7 +69,9 @@ async function main(): Promise<void> {
   else if (suite === 'download') window.benchResult = await runDownloadBench(jsHeap);
   else if (suite === 'book') window.benchResult = await runBookBench(bookEntries(query), log);
   else if (suite === 'book-download') window.benchResult = await bookDownload(query);
-  else window.benchResult = await storeSuite(query);
+  else if (suite === 'open') {
+    window.benchResult = await openCost(bookEntries(query), Number(query.get('rounds') ?? 15));
+  } else window.benchResult = await storeSuite(query);
 }
 
 main().catch((error: unknown) => {

@@ -4,7 +4,7 @@ import { insertOrReplaceStatement } from '../../src/database/access/inserter';
 import { tblDailyDetailTable } from '../../src/database/schema';
 import { benchDay, benchEntryRow } from '../fixtures';
 import { appStore } from '../stores';
-import type { WorkloadSide } from '../store_workload';
+import { WRITE_RUN, type WorkloadSide } from '../store_workload';
 import { median } from '../median';
 
 /** Where an awaited insert of ours spends the time the engine alone does not (ms per insert). */
@@ -17,10 +17,17 @@ export interface LayerCost {
   readonly roundTripMs: number;
   /** The engine alone, in its own worker. */
   readonly engineMs: number;
+  /** One awaited insert through the data-access object: the median of runs of `WRITE_RUN`. */
+  readonly daoWriteMedianMs: number;
+  /** The same insert by the engine alone in its worker, timed there the same way. */
+  readonly engineWriteMedianMs: number;
+  /** How many inserts each of the two medians is taken over (in runs of `WRITE_RUN`). */
+  readonly medianWrites: number;
 }
 
 const BLOCK = 1000;
 const ROUNDS = 3;
+const WRITE_ROUNDS = 4;
 
 /**
  * Blocks of awaited inserts, each way in turn, on the files the store suite has just filled, so
@@ -42,9 +49,11 @@ export async function layerCost(
     return (performance.now() - started) / BLOCK;
   };
   const figures = { connectionMs: [], daoMs: [], roundTripMs: [], engineMs: [] } as Record<
-    keyof LayerCost,
+    'connectionMs' | 'daoMs' | 'roundTripMs' | 'engineMs',
     number[]
   >;
+  const daoWrites: number[] = [];
+  const engineWrites: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     figures.connectionMs.push(await perInsert(() => connection.run(sql, row(next++))));
     figures.daoMs.push(await perInsert(() => store.insertEntry(row(next++))));
@@ -52,10 +61,34 @@ export async function layerCost(
     figures.engineMs.push((await engine.timedInserts(next, BLOCK)) / BLOCK);
     next += BLOCK;
   }
+  // Runs of a few inserts timed together, in blocks taking turns, the side going first changing each block.
+  for (let round = 0; round < WRITE_ROUNDS; round++) {
+    const oursBlock = async () => {
+      for (let run = 0; run < BLOCK; run += WRITE_RUN) {
+        const started = performance.now();
+        for (let n = 0; n < WRITE_RUN; n++) await store.insertEntry(row(next++));
+        daoWrites.push((performance.now() - started) / WRITE_RUN);
+      }
+    };
+    const engineBlock = async () => {
+      engineWrites.push(...(await engine.insertTimes(next, BLOCK)));
+      next += BLOCK;
+    };
+    if (round % 2 === 0) {
+      await oursBlock();
+      await engineBlock();
+    } else {
+      await engineBlock();
+      await oursBlock();
+    }
+  }
   return {
     connectionMs: median(figures.connectionMs),
     daoMs: median(figures.daoMs),
     roundTripMs: median(figures.roundTripMs),
     engineMs: median(figures.engineMs),
+    daoWriteMedianMs: median(daoWrites),
+    engineWriteMedianMs: median(engineWrites),
+    medianWrites: daoWrites.length * WRITE_RUN,
   };
 }

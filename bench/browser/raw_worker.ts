@@ -44,6 +44,8 @@ async function answer(request: RawRequest): Promise<unknown> {
       return side.fillDays();
     case 'timedInserts':
       return side.timedInserts(request.from, request.count);
+    case 'insertTimes':
+      return side.insertTimes(request.from, request.count);
     case 'fillRest':
       return side.fillRest();
     case 'readOnce':

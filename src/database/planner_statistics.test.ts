@@ -22,28 +22,33 @@ async function plan(): Promise<string> {
   return rows.map((row) => (typeof row['detail'] === 'string' ? row['detail'] : '')).join(' / ');
 }
 
-/** Entries of 8 categories over 20 months, written in one unit of `count` writes. */
-async function book(count: number): Promise<void> {
+type Writing = 'row by row' | 'in a few statements';
+
+/** Entries of 8 categories over 20 months, written in one unit of `count` rows. */
+async function book(count: number, writing: Writing): Promise<void> {
+  const entries = Array.from({ length: count }, (_, n) =>
+    entryOf({ id: `e${n}`, categoryId: `c${n % 8}`, monthYear: `M${n % 20}`, createdBy: 'p1' }),
+  );
   await db.unitOfWork('book of entries', async (unit) => {
-    const writes: Promise<void>[] = [];
-    for (let n = 0; n < count; n += 1) {
-      const entry = { id: `e${n}`, categoryId: `c${n % 8}`, monthYear: `M${n % 20}` };
-      writes.push(unit.tblDailyDetailDao.insert(entryOf({ ...entry, createdBy: 'p1' })));
-    }
-    await Promise.all(writes);
+    const dao = unit.tblDailyDetailDao;
+    if (writing === 'in a few statements') await dao.insertAll(entries);
+    else await Promise.all(entries.map((entry) => dao.insert(entry)));
   });
 }
 
-describe("the planner's statistics", () => {
-  it('are taken after a unit that wrote a large share of the book, and bring the month index', async () => {
-    await book(LARGE_UNIT_WRITES * 2);
-    expect(await plan()).toContain('index_TBL_DailyDetail_monthYear');
-    const stats = await db.connection.query('SELECT tbl FROM sqlite_stat1');
-    expect(stats.map((row) => row['tbl'])).toContain('TBL_DailyDetail');
-  });
+describe.each<Writing>(['row by row', 'in a few statements'])(
+  "the planner's statistics, rows written %s",
+  (writing) => {
+    it('are taken after a unit that wrote a large share of the book, and bring the month index', async () => {
+      await book(LARGE_UNIT_WRITES * 2, writing);
+      expect(await plan()).toContain('index_TBL_DailyDetail_monthYear');
+      const stats = await db.connection.query('SELECT tbl FROM sqlite_stat1');
+      expect(stats.map((row) => row['tbl'])).toContain('TBL_DailyDetail');
+    });
 
-  it('are left alone after a small unit', async () => {
-    await book(LARGE_UNIT_WRITES - 1);
-    expect(await plan()).toContain('index_TBL_DailyDetail_categoryId');
-  });
-});
+    it('are left alone after a small unit', async () => {
+      await book(LARGE_UNIT_WRITES - 1, writing);
+      expect(await plan()).toContain('index_TBL_DailyDetail_categoryId');
+    });
+  },
+);

@@ -1,4 +1,5 @@
 import { databaseBuilder } from '../database/database';
+import type { TBL_Daily } from '../database/model/tbl_daily';
 import type { TBL_DailyDetail } from '../database/model/tbl_daily_detail';
 import { settleInOrder } from '../database/write_burst';
 import { stampText } from '../helper/date_text';
@@ -53,9 +54,11 @@ export async function getDailyResponse(): Promise<boolean> {
       await dao.selectAllTransaction(profileId, '1'),
       await dao.selectAllTransaction(profileId, '0'),
     );
-    // Every row goes out without waiting in between (the store keeps the order): the whole merge
-    // reaches the database as one burst and is committed with one flush, not one per row.
-    const writes: Promise<void>[] = [];
+    // The entries, then the day rows, each in as few statements as the engine takes, issued
+    // without waiting in between (the store keeps the order): the whole merge reaches the
+    // database as one burst, and a row written twice ends as its later copy, as row by row.
+    const entries: TBL_DailyDetail[] = [];
+    const dayRows: TBL_Daily[] = [];
     const merged = new Map(local);
     for (const day of envelope.data) {
       for (const entry of day.dailyDetail) {
@@ -66,7 +69,7 @@ export async function getDailyResponse(): Promise<boolean> {
         }
         // What the server sent is what it holds: nothing of it is still to send.
         const stored: TBL_DailyDetail = { ...entry, isUpload: 'true' };
-        writes.push(dao.insert(stored));
+        entries.push(stored);
         merged.set(entry.id, stored);
       }
     }
@@ -82,25 +85,23 @@ export async function getDailyResponse(): Promise<boolean> {
       debugLog('DailyDate: ', day.date);
       debugLog('DailyIncomeResult: ', amountText(sums.income));
       debugLog('DailyExpenseResult: ', amountText(sums.expense));
-      writes.push(
-        db.tblDailyDao.insert({
-          id: day.id,
-          monthlySummaryID: day.summaryId,
-          date: day.date,
-          monthYear: day.monthYear,
-          incomeAmount: amountText(sums.income),
-          expenseAmount: amountText(sums.expense),
-          totalAmount: amountText(sums.income - sums.expense),
-          isUpload: 'false',
-          isActive: day.isActive,
-          createdAt: day.createdAt,
-          createdBy: day.createdBy,
-          updatedAt: day.updatedAt,
-          updatedBy: day.updatedBy,
-        }),
-      );
+      dayRows.push({
+        id: day.id,
+        monthlySummaryID: day.summaryId,
+        date: day.date,
+        monthYear: day.monthYear,
+        incomeAmount: amountText(sums.income),
+        expenseAmount: amountText(sums.expense),
+        totalAmount: amountText(sums.income - sums.expense),
+        isUpload: 'false',
+        isActive: day.isActive,
+        createdAt: day.createdAt,
+        createdBy: day.createdBy,
+        updatedAt: day.updatedAt,
+        updatedBy: day.updatedBy,
+      });
     }
-    await settleInOrder(writes);
+    await settleInOrder([dao.insertAll(entries), db.tblDailyDao.insertAll(dayRows)]);
     // Every month whose days came down is summed again from them: a month row the month
     // download has not written (or wrote before these days were here) adds up all the same.
     for (const month of months) await resumMonth(month, profileId, db);

@@ -60,6 +60,16 @@ const rowName = (record: string, row: { readonly id: string }) =>
   row.id === '' ? record : `${record} ${row.id}`;
 
 function checkSize(record: string, row: { readonly id: string }): void {
+  // A UTF-16 unit is at most three bytes of UTF-8: a row whose units could not reach the limit
+  // even so (every row of a sound download) is not counted byte by byte.
+  const members: Readonly<Record<string, unknown>> = row;
+  let units = 0;
+  for (const key in members) {
+    const value = members[key];
+    if (key === 'image' || typeof value !== 'string') continue;
+    units += key.length + value.length;
+  }
+  if (units * 3 <= maxRowBytes) return;
   let bytes = 0;
   for (const [key, value] of Object.entries(row)) {
     if (key === 'image' || typeof value !== 'string') continue;
@@ -70,17 +80,28 @@ function checkSize(record: string, row: { readonly id: string }): void {
   }
 }
 
+/**
+ * Texts of a form already found sound in this reply: the days, months and stamps that the
+ * entries of a day repeat are tested once, not once an entry. The cheap forms are not kept.
+ */
+type SoundTexts = Partial<Record<TextForm, Set<string>>>;
+const remembered: ReadonlySet<TextForm> = new Set<TextForm>(['stamp', 'day', 'month']);
+
 function checkRow<Row extends { readonly id: string }>(
   record: string,
   row: Row,
   rowForms: FormsOf<Row>,
+  sound: SoundTexts,
 ): void {
   checkSize(record, row);
   for (const key of Object.keys(rowForms) as (keyof Row & string)[]) {
     const form = rowForms[key];
     const text = row[key];
     if (form === undefined || typeof text !== 'string') continue;
-    if (!forms[form].test(text)) {
+    const known = remembered.has(form) ? (sound[form] ??= new Set()) : undefined;
+    if (known?.has(text)) continue;
+    if (forms[form].test(text)) known?.add(text);
+    else {
       throw new UnreadableJsonError(
         rowName(record, row),
         `${forms[form].problem}: ${shown(text)}.`,
@@ -125,7 +146,8 @@ const monthForms: FormsOf<TBLMonthlySummary> = {
 
 function rowsChecker<Row extends { readonly id: string }>(record: string, rowForms: FormsOf<Row>) {
   return (rows: readonly Row[]): void => {
-    for (const row of rows) checkRow(record, row, rowForms);
+    const sound: SoundTexts = {};
+    for (const row of rows) checkRow(record, row, rowForms, sound);
   };
 }
 
@@ -155,12 +177,13 @@ function checkAgrees<Row extends { readonly id: string }>(
  * profile the download is for, whose day it is counted in; a transfer names its target account.
  */
 export function checkDays(days: readonly Daily[], profileId: string): void {
+  const sound: SoundTexts = {};
   for (const day of days) {
-    checkRow('Daily', day, dayForms);
+    checkRow('Daily', day, dayForms, sound);
     checkAgrees('Daily', day, 'monthYear', monthTextOf(day.date), 'its date');
     checkAgrees('Daily', day, 'updatedBy', profileId, 'the profile downloaded');
     for (const entry of day.dailyDetail) {
-      checkRow('TBL_DailyDetail', entry, entryForms);
+      checkRow('TBL_DailyDetail', entry, entryForms, sound);
       checkAgrees('TBL_DailyDetail', entry, 'dailyId', day.id, 'the day it came in');
       checkAgrees('TBL_DailyDetail', entry, 'date', day.date, 'its day');
       checkAgrees('TBL_DailyDetail', entry, 'monthYear', day.monthYear, 'its day');

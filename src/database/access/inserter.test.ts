@@ -100,11 +100,13 @@ describe('insert', () => {
       return database.connection.query('SELECT rowid, * FROM TBLAccount');
     };
     const account = (id: string, filler: string) => rowOf(tblAccountTable, { id }, filler);
-    // A replaced row moves to the end of the table; one too many rows for a statement.
+    // A replaced row moves to the end of the table, one written twice in the same statement
+    // too; one too many rows for a statement.
     const before = ['a', 'b', 'c'].map((id) => account(id, 'old'));
     const rows = [
       account('b', 'new'),
       ...Array.from({ length: 2400 }, (_, n) => account(`n${n}`, 'x')),
+      account('n5', 'again'),
     ];
 
     const oneByOne = await freshDatabase();

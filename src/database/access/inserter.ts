@@ -11,6 +11,8 @@ export type ValueMapper<R> = (record: R) => R;
  */
 export class Inserter<T extends TableDefinition> {
   private readonly sql: string;
+  /** The statement of a whole chunk of `insertAll`, made on its first use. */
+  private chunkSql: string | undefined;
 
   constructor(
     private readonly connection: SqlConnection,
@@ -42,12 +44,11 @@ export class Inserter<T extends TableDefinition> {
     const runs: Promise<void>[] = [];
     for (let first = 0; first < records.length; first += perStatement) {
       const rows = Math.min(perStatement, records.length - first);
-      runs.push(
-        this.connection.run(
-          insertOrReplaceStatement(this.definition, rows),
-          args.slice(first * width, (first + rows) * width),
-        ),
-      );
+      const sql =
+        rows === perStatement
+          ? (this.chunkSql ??= insertOrReplaceStatement(this.definition, rows))
+          : insertOrReplaceStatement(this.definition, rows);
+      runs.push(this.connection.run(sql, args.slice(first * width, (first + rows) * width)));
     }
     return Promise.all(runs).then(() => undefined);
   }

@@ -10,6 +10,8 @@ import { tblDailyTable } from '../schema';
 export interface TBLDailyDao {
   /** Replaces the row with the same `id` whole. */
   insert(record: TBL_Daily): Promise<void>;
+  /** As many `insert`s in that order, in as few statements as the engine takes. */
+  insertAll(records: readonly TBL_Daily[]): Promise<void>;
   /**
    * Every day of the profile, greatest `updatedAt` text first; days of equal stamps in the order
    * they were stored, whatever plan the engine picks.
@@ -46,6 +48,10 @@ export class _$TBLDailyDao implements TBLDailyDao {
 
   insert(record: TBL_Daily): Promise<void> {
     return this.inserter.insert(record);
+  }
+
+  insertAll(records: readonly TBL_Daily[]): Promise<void> {
+    return this.inserter.insertAll(records);
   }
 
   selectDailyAll(createdBy: string, isActive: ActiveFlag): Promise<TBL_Daily[]> {

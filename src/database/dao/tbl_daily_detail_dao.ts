@@ -10,6 +10,8 @@ import { tblDailyDetailTable } from '../schema';
 export interface TBLDailyDetailDao {
   /** Replaces the row with the same `id` whole. */
   insert(record: TBL_DailyDetail): Promise<void>;
+  /** As many `insert`s in that order, in as few statements as the engine takes. */
+  insertAll(records: readonly TBL_DailyDetail[]): Promise<void>;
   /** The entries of a date, matched as exact midnight text. */
   selectByDate(date: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]>;
   /** The entries of one day row, greatest `updatedAt` text first. */
@@ -121,6 +123,10 @@ export class _$TBLDailyDetailDao implements TBLDailyDetailDao {
 
   insert(record: TBL_DailyDetail): Promise<void> {
     return this.inserter.insert(record);
+  }
+
+  insertAll(records: readonly TBL_DailyDetail[]): Promise<void> {
+    return this.inserter.insertAll(records);
   }
 
   selectByDate(date: string, createdBy: string, isActive: ActiveFlag): Promise<TBL_DailyDetail[]> {

@@ -8,6 +8,14 @@ import { PLANNER_STATISTICS_STATEMENT } from '../schema';
  */
 export const LARGE_UNIT_WRITES = 1000;
 
+/** Rows the connection has inserted, changed or deleted since it opened. */
+const ROWS_WRITTEN_SQL = 'SELECT total_changes() AS rows';
+
+async function rowsWritten(counted: Promise<SqlRow[]>): Promise<number> {
+  const value = (await counted)[0]?.['rows'];
+  return typeof value === 'number' || typeof value === 'bigint' ? Number(value) : 0;
+}
+
 /** A connection that can also run a piece of work as one transaction. */
 export interface UnitConnection extends SqlConnection {
   /**
@@ -169,7 +177,13 @@ export class UnitGate implements UnitConnection {
   ): Promise<T> {
     let committed = false;
     try {
-      await handle.own(this.inner.run('BEGIN IMMEDIATE'));
+      // The engine counts the rows written, whatever number of statements wrote them (one
+      // statement may write a thousand rows). The counts ride with BEGIN and COMMIT: no round
+      // trip of their own.
+      const begun = handle.own(this.inner.run('BEGIN IMMEDIATE'));
+      const before = rowsWritten(handle.own(this.inner.query(ROWS_WRITTEN_SQL)));
+      before.catch(() => undefined);
+      await begun;
       let result: T;
       try {
         result = await work(handle);
@@ -179,6 +193,8 @@ export class UnitGate implements UnitConnection {
         throw error;
       }
       handle.end();
+      const after = rowsWritten(handle.own(this.inner.query(ROWS_WRITTEN_SQL)));
+      after.catch(() => undefined);
       try {
         await handle.own(this.inner.run('COMMIT'));
       } catch (error) {
@@ -187,7 +203,8 @@ export class UnitGate implements UnitConnection {
         throw error;
       }
       committed = true;
-      if (handle.writes >= LARGE_UNIT_WRITES) this.refreshStatistics();
+      const written = (await after.catch(() => 0)) - (await before.catch(() => 0));
+      if (written >= LARGE_UNIT_WRITES) this.refreshStatistics();
       return result;
     } finally {
       this.release();
@@ -223,8 +240,6 @@ export class UnitGate implements UnitConnection {
 /** The connection a unit hands its work: straight to the engine, and only while the unit runs. */
 class UnitHandle implements UnitConnection {
   private ended = false;
-  /** Statements run that are not queries: the unit's writes. */
-  writes = 0;
   /** The unit's own statements sent to the engine and not yet answered. */
   underWay = 0;
   /** Counts each start and each answer of the unit's own statements: it moves while the unit does. */
@@ -271,7 +286,6 @@ class UnitHandle implements UnitConnection {
 
   run(sql: string, params?: readonly string[]): Promise<void> {
     if (this.ended) return Promise.reject(new UnitEndedError());
-    this.writes += 1;
     return this.own(this.inner.run(sql, params));
   }
 

@@ -19,6 +19,49 @@ const SQLITE_STATIC = 0;
 const SQLITE_OK = 0;
 const utf8 = new TextEncoder();
 
+/** Past this many UTF-16 units a text goes through the encoder, whose call then pays for itself. */
+const LONG_TEXT = 256;
+
+/**
+ * Writes `text` as UTF-8 at `at`, byte for byte as `TextEncoder` does (a lone surrogate becomes
+ * U+FFFD), and answers the bytes written. For the short texts a row is made of this is many times
+ * faster than a call of the browser's encoder each, whose own cost was most of a bulk write's.
+ * The room was reserved: at most three bytes a unit.
+ */
+export function writeUtf8(text: string, heap: Uint8Array, at: number): number {
+  let place = at;
+  const length = text.length;
+  for (let i = 0; i < length; i += 1) {
+    let unit = text.charCodeAt(i);
+    if (unit < 0x80) {
+      heap[place++] = unit;
+      continue;
+    }
+    if (unit < 0x800) {
+      heap[place++] = 0xc0 | (unit >> 6);
+      heap[place++] = 0x80 | (unit & 0x3f);
+      continue;
+    }
+    if (unit >= 0xd800 && unit <= 0xdfff) {
+      const next = i + 1 < length ? text.charCodeAt(i + 1) : 0;
+      if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        const point = 0x10000 + ((unit - 0xd800) << 10) + (next - 0xdc00);
+        heap[place++] = 0xf0 | (point >> 18);
+        heap[place++] = 0x80 | ((point >> 12) & 0x3f);
+        heap[place++] = 0x80 | ((point >> 6) & 0x3f);
+        heap[place++] = 0x80 | (point & 0x3f);
+        i += 1;
+        continue;
+      }
+      unit = 0xfffd;
+    }
+    heap[place++] = 0xe0 | (unit >> 12);
+    heap[place++] = 0x80 | ((unit >> 6) & 0x3f);
+    heap[place++] = 0x80 | (unit & 0x3f);
+  }
+  return place - at;
+}
+
 /**
  * Binds a statement's texts (every value this app stores is text) from one buffer in the
  * engine's memory, kept for the connection's life: each text is encoded straight into it and
@@ -50,10 +93,11 @@ export class TextBinder {
     let used = 0;
     for (let place = 0; place < params.length; place += 1) {
       const start = this.buffer + used;
-      const { written } = utf8.encodeInto(
-        params[place] ?? '',
-        heap.subarray(start, this.buffer + this.capacity),
-      );
+      const text = params[place] ?? '';
+      const written =
+        text.length > LONG_TEXT
+          ? utf8.encodeInto(text, heap.subarray(start, this.buffer + this.capacity)).written
+          : writeUtf8(text, heap, start);
       const code = exports.sqlite3_bind_text(pointer, place + 1, start, written, SQLITE_STATIC);
       if (code !== SQLITE_OK) this.sqlite3.oo1.DB.checkRc(this.db, code);
       used += written;
