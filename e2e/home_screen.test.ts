@@ -137,6 +137,90 @@ it('the Daily tab lists a day with every entry kind, fits the phone and opens an
   expect(errors).toEqual([]);
 });
 
+/** `days` days of the current month, each with `perDay` expenses noted "day D entry N". */
+function busyMonth(year: number, month: number, days: number, perDay: number): Statement[] {
+  const monthYear = `${months[month - 1]} ${year}`;
+  return Array.from({ length: days }, (_, d) => {
+    const date = `${year}-${String(month).padStart(2, '0')}-${String(d + 1).padStart(2, '0')} 00:00:00.000`;
+    const stamp = date.replace('00:00:00', '09:00:00');
+    const day = insert(
+      tblDailyTable,
+      rowOf(tblDailyTable, {
+        ...owned,
+        id: `day-${d + 1}`,
+        date,
+        monthYear,
+        expenseAmount: String(perDay * 100),
+        totalAmount: String(-perDay * 100),
+        createdAt: stamp,
+        updatedAt: stamp,
+      }),
+    );
+    const entries = Array.from({ length: perDay }, (_, n) =>
+      insert(
+        tblDailyDetailTable,
+        rowOf(tblDailyDetailTable, {
+          ...owned,
+          id: `e-${d + 1}-${n}`,
+          dailyId: `day-${d + 1}`,
+          date,
+          monthYear,
+          type: 'ExpenseType',
+          categoryName: 'Food',
+          accountName: 'Cash',
+          amount: '100',
+          note: `day ${d + 1} entry ${n}`,
+          createdAt: stamp,
+          updatedAt: stamp.replace(':00.000', `:${String(n).padStart(2, '0')}.000`),
+        }),
+      ),
+    );
+    return [day, ...entries];
+  }).flat();
+}
+
+it('draws a busy month as the Daily tab is scrolled, every day and entry in order', async () => {
+  const { page, errors } = await openHome();
+  const [year, month] = await page.evaluate(() => [
+    new Date().getFullYear(),
+    new Date().getMonth() + 1,
+  ]);
+  // Eight days of 25 entries: more than the first screenfuls hold.
+  await runStatements(page, busyMonth(year ?? 0, month ?? 0, 8, 25));
+  await replaceWith(page, 'LoginScreen');
+  await replaceWith(page, 'HomeScreen', { selectedMenu: 'calendar', isFromLogin: false });
+  const cards = page.getByRole('region', { name: /^\d\d / });
+  await expect
+    .poll(() => cards.first().getAttribute('aria-label'), { timeout: 20_000 })
+    .toMatch(/^08 /);
+  // Only the newest days are drawn at first; the oldest is not yet there.
+  expect(await cards.count()).toBeLessThan(8);
+  expect(await page.getByText('day 1 entry 0', { exact: true }).count()).toBe(0);
+  // Scrolling to the end, as a person does, brings every day, the oldest last.
+  await expect
+    .poll(async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      return cards.count();
+    })
+    .toBe(8);
+  const labels = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
+  expect(labels.map((label) => label?.slice(0, 2))).toEqual([
+    '08',
+    '07',
+    '06',
+    '05',
+    '04',
+    '03',
+    '02',
+    '01',
+  ]);
+  const oldest = page.getByText('day 1 entry 0', { exact: true });
+  await oldest.scrollIntoViewIfNeeded();
+  expect(await oldest.isVisible()).toBe(true);
+  expect(await cards.last().getByRole('button').count()).toBe(26);
+  expect(errors).toEqual([]);
+});
+
 type Box = { x: number; y: number; width: number; height: number };
 const meets = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

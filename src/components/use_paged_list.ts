@@ -16,29 +16,52 @@ export function nearEnd(list: {
   return list.scrollTop + list.clientHeight + AHEAD_PX >= list.scrollHeight;
 }
 
-export interface PagedList {
+export interface PagedList<E extends HTMLElement> {
   /** How many of the items to draw now. */
   readonly count: number;
   /** The scrolling list element. */
-  readonly listRef: RefObject<HTMLUListElement | null>;
+  readonly listRef: RefObject<E | null>;
   /** The list's scroll handler. */
-  readonly onScroll: (event: UIEvent<HTMLUListElement>) => void;
+  readonly onScroll: (event: UIEvent<E>) => void;
+}
+
+/** How many of `items` are drawn for a budget of `rows`: up to and with the one that reaches it. */
+export function itemsWithin<T>(
+  items: readonly T[],
+  rows: number,
+  rowsOf: (item: T) => number,
+): number {
+  let drawn = 0;
+  let count = 0;
+  while (count < items.length && drawn < rows) {
+    drawn += rowsOf(items[count] as T);
+    count += 1;
+  }
+  return count;
 }
 
 /**
  * Draws a long list a page at a time: the first rows at once, the next ones as the user scrolls
  * towards the end, until every item is drawn. A new list of items starts again at the first
  * page. Every item can still be reached by scrolling, in the same order; only rows far below
- * what is in view wait to be drawn.
+ * what is in view wait to be drawn. An item can stand for several rows (a day card and its
+ * entries), counted by `rowsOf`. The first page comes back when `startOver` changes (by
+ * default, with every new list): a list refreshed in place keeps what was drawn, so the view
+ * does not jump back under the reader's finger.
  */
-export function usePagedList(items: readonly unknown[]): PagedList {
-  const [paging, setPaging] = useState({ of: items, count: FIRST_PAGE });
-  const count = paging.of === items ? paging.count : FIRST_PAGE;
-  const listRef = useRef<HTMLUListElement | null>(null);
+export function usePagedList<T, E extends HTMLElement = HTMLUListElement>(
+  items: readonly T[],
+  rowsOf: (item: T) => number = () => 1,
+  startOver: unknown = items,
+): PagedList<E> {
+  const [paging, setPaging] = useState({ of: startOver, rows: FIRST_PAGE });
+  const rows = Object.is(paging.of, startOver) ? paging.rows : FIRST_PAGE;
+  const count = itemsWithin(items, rows, rowsOf);
+  const listRef = useRef<E | null>(null);
 
-  const grow = (list: HTMLUListElement) => {
+  const grow = (list: E) => {
     if (count < items.length && nearEnd(list)) {
-      setPaging({ of: items, count: count + NEXT_PAGE });
+      setPaging({ of: startOver, rows: rows + NEXT_PAGE });
     }
   };
 

@@ -102,6 +102,11 @@ export class TransactionController extends Controller {
     this.year = now.getFullYear();
   }
 
+  /** The month key of the month load started last, if one has started. */
+  get startedMonthKey(): MonthText | undefined {
+    return this.monthKey;
+  }
+
   /** The month key of the month load started last. */
   get selectedMonthYear(): string {
     if (this.monthKey === undefined) throw new Error('No month has been loaded yet.');

@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
 import { amountMark } from '../../components/amount_mark';
 import { Spinner } from '../../components/spinner';
+import { usePagedList } from '../../components/use_paged_list';
 import { useTr } from '../../components/use_tr';
 import { TransactionController } from '../../controller/transaction_controller';
 import type { TBL_DailyDetail } from '../../database/model/tbl_daily_detail';
@@ -10,23 +11,40 @@ import { ConstantUtils } from '../../helper/utils';
 import type { Daily } from '../../pelmora_api/request_response_model';
 import { dayCardTexts, shownAmount } from './amount_texts';
 import styles from './daily_widget.module.css';
+import tabStyles from './tab_views.module.css';
 
-/** The days of the header's month that have entries, one card each, newest as the controller lists them. */
+/** A day card's rows: its header and its entries. */
+const rowsOfDay = (day: Daily) => 1 + day.dailyDetail.length;
+
+/**
+ * The days of the header's month that have entries, one card each, newest as the controller
+ * lists them, in the tab's scrolling view. A month of a busy book holds hundreds of entries:
+ * the first screenful of cards is drawn at once, the rest as the view is scrolled.
+ */
 export function DailyWidget() {
   const transactions = useController(TransactionController);
   const loading = useObservable(transactions.isLoading);
-  if (loading) {
-    return (
-      <div className={styles.loading}>
-        <Spinner />
-      </div>
-    );
-  }
+  const days = transactions.dailyModelList;
+  // Another month starts at its top; the same month refreshed keeps the cards drawn.
+  const paged = usePagedList<Daily, HTMLDivElement>(days, rowsOfDay, transactions.startedMonthKey);
   return (
-    <div className={styles.list}>
-      {transactions.dailyModelList.map((day, index) =>
-        day.dailyDetail.length === 0 ? null : <DayCard key={`${day.date}-${index}`} day={day} />,
+    <div className={tabStyles.scroll} ref={paged.listRef} onScroll={paged.onScroll}>
+      {loading ? (
+        <div className={styles.loading}>
+          <Spinner />
+        </div>
+      ) : (
+        <div className={styles.list}>
+          {days
+            .slice(0, paged.count)
+            .map((day, index) =>
+              day.dailyDetail.length === 0 ? null : (
+                <DayCard key={`${day.date}-${index}`} day={day} />
+              ),
+            )}
+        </div>
       )}
+      <div className={tabStyles.band} />
     </div>
   );
 }

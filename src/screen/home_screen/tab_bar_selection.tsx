@@ -34,10 +34,7 @@ function tabContent(index: number): ReactNode {
       return (
         <TabView ad="daily">
           <DailySummaryWidget />
-          <div className={styles.scroll}>
-            <DailyWidget />
-            <div className={styles.band} />
-          </div>
+          <DailyWidget />
         </TabView>
       );
     case 1:
