@@ -8,11 +8,22 @@ interface LineProps extends IconProps {
   d: string;
   width?: number;
   size?: number;
+  /** Degrees the drawing is turned by: one arrow serves both ways. */
+  turn?: number;
 }
 
-function Line({ d, width = 2, size, className }: LineProps) {
+/** A path of round-ended lines on the 24 x 24 grid, in the text's colour. */
+export function Line({ d, width = 2, size, className, turn }: LineProps) {
+  const style = turn === undefined ? undefined : { transform: `rotate(${turn}deg)` };
   return (
-    <svg className={className} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      style={style}
+      aria-hidden="true"
+    >
       <path
         d={d}
         fill="none"

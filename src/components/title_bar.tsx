@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBackAction } from '../get/react_binding';
+import { Line } from './line_icons';
 import styles from './title_bar.module.css';
 
 export interface TitleBarProps {
@@ -18,16 +19,7 @@ export function TitleBar({ title, onBack, action, titleAtStart = false }: TitleB
   return (
     <header className={styles.bar}>
       <TitleBarButton label="Back" onClick={onBack}>
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <Line d="M15 5l-7 7 7 7" width={2.4} />
       </TitleBarButton>
       <h1 className={`${styles.title} ${titleAtStart ? styles.startTitle : ''}`}>{title}</h1>
       {action ?? <span className={styles.button} />}

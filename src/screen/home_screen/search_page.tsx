@@ -1,6 +1,7 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { requiredAsset } from '../../components/assets';
 import { CustomAds } from '../../components/custom_ads';
+import { Line } from '../../components/line_icons';
 import { useDarkMode } from '../../components/use_dark_mode';
 import { usePagedList } from '../../components/use_paged_list';
 import { useTextField } from '../../components/use_text_field';
@@ -143,16 +144,5 @@ function SearchIcon() {
 }
 
 function ArrowIcon() {
-  return (
-    <svg className={styles.arrowIcon} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 12h15M13 6l6 6-6 6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <Line className={styles.arrowIcon} d="M4 12h15M13 6l6 6-6 6" width={2.4} />;
 }

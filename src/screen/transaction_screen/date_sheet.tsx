@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BottomSheet } from '../../components/bottom_sheet';
+import { Line } from '../../components/line_icons';
 import { firstOfMonth, monthYearFormat, todayAtMidnight } from '../../helper/date_text';
 import { isSameDay, mondayGridDays, openingDay, stepMonth, weekdayNames } from './date_sheet_grid';
 import styles from './date_sheet.module.css';
@@ -85,16 +86,5 @@ export function DateSheet({ dateText, onPick }: DateSheetProps) {
 }
 
 function Chevron({ turn }: { turn: number }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ transform: `rotate(${turn}deg)` }}>
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <Line d="M9 5l7 7-7 7" width={2.4} turn={turn} />;
 }
