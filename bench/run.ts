@@ -120,6 +120,9 @@ function reportEngineTargets(layers: LayerCost | undefined, open: OpenCost): voi
     console.log(
       `  one awaited write (${count(layers.medianWrites)} each, median of runs of 20): ours ${ms3(layers.daoWriteMedianMs)}, bare engine ${ms3(layers.engineWriteMedianMs)}, ${against(layers.daoWriteMedianMs, layers.engineWriteMedianMs, 1.2)}`,
     );
+    console.log(
+      `      the bare engine awaited from the page, a message each way per insert: ${ms3(layers.engineAwaitedMedianMs)}; ours against it ${ratio(layers.daoWriteMedianMs, layers.engineAwaitedMedianMs)}`,
+    );
   }
   console.log(
     `  the open of a stored book of ${count(open.entries)} entries, from the worker's start to the first answer (median of ${open.rounds} each): ours ${ms(open.oursMs)}, bare engine ${ms(open.bareMs)}, ${against(open.oursMs, open.bareMs, 1.15)}`,

@@ -84,6 +84,8 @@ export interface WorkloadSide {
    * of these is moved neither by one stall nor by the browser's coarse clock (0.1 ms steps).
    */
   insertTimes(from: number, count: number): Promise<number[]>;
+  /** Inserts entry `n` alone, untimed: its caller times it from outside. */
+  insertOne(n: number): Promise<void>;
   /** Set-up, not measured: the entries past the timed ones, in one transaction. */
   fillRest(): Promise<void>;
   readOnce(): Promise<ReadTimes>;
@@ -117,6 +119,9 @@ export function localSide(store: BenchStore, now: () => number, size: WorkloadSi
         times.push((now() - start) / (end - run));
       }
       return times;
+    },
+    insertOne(n) {
+      return store.insertEntry(benchEntryRow(n, dayOf(n)));
     },
     async fillRest() {
       await store.setupSql('BEGIN');

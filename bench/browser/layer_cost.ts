@@ -21,6 +21,11 @@ export interface LayerCost {
   readonly daoWriteMedianMs: number;
   /** The same insert by the engine alone in its worker, timed there the same way. */
   readonly engineWriteMedianMs: number;
+  /**
+   * The same insert by the engine alone in its worker, awaited from the page, one message each
+   * way per insert: what a page using the bare engine would wait for.
+   */
+  readonly engineAwaitedMedianMs: number;
   /** How many inserts each of the two medians is taken over (in runs of `WRITE_RUN`). */
   readonly medianWrites: number;
 }
@@ -54,6 +59,7 @@ export async function layerCost(
   >;
   const daoWrites: number[] = [];
   const engineWrites: number[] = [];
+  const engineAwaited: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     figures.connectionMs.push(await perInsert(() => connection.run(sql, row(next++))));
     figures.daoMs.push(await perInsert(() => store.insertEntry(row(next++))));
@@ -74,13 +80,16 @@ export async function layerCost(
       engineWrites.push(...(await engine.insertTimes(next, BLOCK)));
       next += BLOCK;
     };
-    if (round % 2 === 0) {
-      await oursBlock();
-      await engineBlock();
-    } else {
-      await engineBlock();
-      await oursBlock();
-    }
+    const awaitedBlock = async () => {
+      for (let run = 0; run < BLOCK; run += WRITE_RUN) {
+        const started = performance.now();
+        for (let n = 0; n < WRITE_RUN; n++) await engine.insertOne(next++);
+        engineAwaited.push((performance.now() - started) / WRITE_RUN);
+      }
+    };
+    const blocks = [oursBlock, engineBlock, awaitedBlock];
+    // Each side goes first in turn.
+    for (let k = 0; k < blocks.length; k++) await blocks[(round + k) % blocks.length]?.();
   }
   return {
     connectionMs: median(figures.connectionMs),
@@ -89,6 +98,7 @@ export async function layerCost(
     engineMs: median(figures.engineMs),
     daoWriteMedianMs: median(daoWrites),
     engineWriteMedianMs: median(engineWrites),
+    engineAwaitedMedianMs: median(engineAwaited),
     medianWrites: daoWrites.length * WRITE_RUN,
   };
 }

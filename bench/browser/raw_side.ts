@@ -3,7 +3,8 @@ import type { ReadTimes, WorkloadSide, WorkloadSize } from '../store_workload';
 export type RawRequest =
   | { kind: 'open'; size: WorkloadSize }
   | { kind: 'fillDays' | 'fillRest' | 'readOnce' | 'readAll' | 'fileSize' }
-  | { kind: 'timedInserts' | 'insertTimes'; from: number; count: number };
+  | { kind: 'timedInserts' | 'insertTimes'; from: number; count: number }
+  | { kind: 'insertOne'; n: number };
 
 /** The engine's side of the benchmark, in a worker of its own, asked one step at a time. */
 export async function rawSide(size: WorkloadSize): Promise<WorkloadSide & { close(): void }> {
@@ -22,6 +23,7 @@ export async function rawSide(size: WorkloadSize): Promise<WorkloadSide & { clos
     fillDays: () => ask({ kind: 'fillDays' }),
     timedInserts: (from, count) => ask<number>({ kind: 'timedInserts', from, count }),
     insertTimes: (from, count) => ask<number[]>({ kind: 'insertTimes', from, count }),
+    insertOne: (n) => ask<void>({ kind: 'insertOne', n }),
     fillRest: () => ask({ kind: 'fillRest' }),
     readOnce: () => ask<ReadTimes>({ kind: 'readOnce' }),
     readAll: () => ask<{ ms: number; entries: number }>({ kind: 'readAll' }),

@@ -46,6 +46,8 @@ async function answer(request: RawRequest): Promise<unknown> {
       return side.timedInserts(request.from, request.count);
     case 'insertTimes':
       return side.insertTimes(request.from, request.count);
+    case 'insertOne':
+      return side.insertOne(request.n);
     case 'fillRest':
       return side.fillRest();
     case 'readOnce':
