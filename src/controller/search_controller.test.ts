@@ -5,8 +5,7 @@ import { dayOf, entryOf } from '../database/test_rows';
 import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned } from '../get/spawn';
 import { platform } from '../platform/platform';
-import { MemorySqlEngine } from '../platform/sqlite/memory_engine';
-import type { SqlEngine } from '../platform/sqlite/sql_engine';
+import { recordingEngine } from '../platform/sqlite/test_recording_engine';
 import { installTestPlatform } from '../platform/test_platform';
 import { TransactionService } from '../services/transaction_service';
 import { countRefreshes } from './test_controllers';
@@ -92,27 +91,6 @@ describe('loading every day', () => {
 });
 
 describe('loading a book with equal stamps', () => {
-  /** The real in-memory engine, noting every statement issued on it. */
-  function recordingEngine(statements: string[]): SqlEngine {
-    const memory = new MemorySqlEngine();
-    return {
-      open: async (fileName) => {
-        const inner = await memory.open(fileName);
-        return {
-          run: (sql, params) => {
-            statements.push(sql);
-            return inner.run(sql, params);
-          },
-          query: (sql, params) => {
-            statements.push(sql);
-            return inner.query(sql, params);
-          },
-          fileSize: () => inner.fileSize(),
-        };
-      },
-    };
-  }
-
   const SAME = '2024-01-05 10:00:00.000';
 
   it('reads days in one statement for two asks, and a search in one more, as a read per day orders them', async () => {

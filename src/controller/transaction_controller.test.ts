@@ -10,8 +10,7 @@ import type { TBLMonthlySummary } from '../database/model/tbl_monthly_summary';
 import { appNavigator, controllers, resetFacility } from '../get/facility';
 import { settleSpawned, spawn } from '../get/spawn';
 import { platform } from '../platform/platform';
-import { MemorySqlEngine } from '../platform/sqlite/memory_engine';
-import type { SqlEngine } from '../platform/sqlite/sql_engine';
+import { recordingEngine } from '../platform/sqlite/test_recording_engine';
 import { captureLog, countRefreshes } from './test_controllers';
 import { daysWithEntries } from './day_records';
 import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
@@ -296,27 +295,6 @@ describe('month loads asked for together', () => {
 });
 
 describe('the month load on a recording store', () => {
-  /** The real in-memory engine, noting every statement issued on it. */
-  function recordingEngine(statements: string[]): SqlEngine {
-    const memory = new MemorySqlEngine();
-    return {
-      open: async (fileName) => {
-        const inner = await memory.open(fileName);
-        return {
-          run: (sql, params) => {
-            statements.push(sql);
-            return inner.run(sql, params);
-          },
-          query: (sql, params) => {
-            statements.push(sql);
-            return inner.query(sql, params);
-          },
-          fileSize: () => inner.fileSize(),
-        };
-      },
-    };
-  }
-
   it("reads the month's entries in one statement and shows what a day-by-day read gives", async () => {
     const statements: string[] = [];
     device = installTestPlatform({ sqlite: recordingEngine(statements) });
